@@ -1,0 +1,100 @@
+import { Capacitor } from '@capacitor/core';
+import type { Files } from '../ports';
+import { assertDocumentName } from '../web/assertDocumentName';
+
+/** Bytes handed to the bridge per call: big enough to keep calls few, small enough to stay light in memory. */
+const FLUSH_BYTES = 1 << 20;
+
+/**
+ * The app's private data folder (Directory.Data, which the file opener's provider shares) and the
+ * system's file opener, both loaded at first use. Downloads are written as they arrive, never whole.
+ */
+export const capacitorFiles = {
+  async saveDocument(
+    fileName: string,
+    data: ReadableStream<Uint8Array> | Uint8Array,
+    _mimeType: string,
+  ): Promise<string> {
+    assertDocumentName(fileName);
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    // Written under a temporary name so that a broken download never leaves a half document behind.
+    const partial = `.${fileName}.part`;
+    let started = false;
+    const write = async (bytes: Uint8Array): Promise<void> => {
+      const chunk = { path: partial, data: toBase64(bytes), directory: Directory.Data };
+      if (started) await Filesystem.appendFile(chunk);
+      else await Filesystem.writeFile({ ...chunk, recursive: true });
+      started = true;
+    };
+    try {
+      if (data instanceof Uint8Array) {
+        await write(data);
+      } else {
+        const reader = data.getReader();
+        let pending: Uint8Array[] = [];
+        let pendingBytes = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (!done) {
+            pending.push(value);
+            pendingBytes += value.byteLength;
+          }
+          if (pendingBytes >= FLUSH_BYTES || (done && (pendingBytes > 0 || !started))) {
+            await write(concat(pending, pendingBytes));
+            pending = [];
+            pendingBytes = 0;
+          }
+          if (done) break;
+        }
+      }
+      await Filesystem.deleteFile({ path: fileName, directory: Directory.Data }).catch(() => undefined);
+      await Filesystem.rename({ from: partial, to: fileName, directory: Directory.Data, toDirectory: Directory.Data });
+    } catch (e) {
+      await Filesystem.deleteFile({ path: partial, directory: Directory.Data }).catch(() => undefined);
+      throw e;
+    }
+    return (await Filesystem.getUri({ path: fileName, directory: Directory.Data })).uri;
+  },
+
+  async exists(path: string): Promise<boolean> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async read(path: string): Promise<Blob> {
+    // Saved and picked files alike (file:// and content://) are served to the webview by Capacitor.
+    const res = await fetch(Capacitor.convertFileSrc(path));
+    if (!res.ok) throw new Error(`cannot read ${path}`);
+    return res.blob();
+  },
+
+  async open(path: string, mimeType: string): Promise<void> {
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    await FileOpener.open({ filePath: path, contentType: mimeType });
+  },
+} satisfies Files;
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(length);
+  let offset = 0;
+  for (const c of chunks) {
+    all.set(c, offset);
+    offset += c.byteLength;
+  }
+  return all;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // fromCharCode takes a bounded number of arguments: convert in slices.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}

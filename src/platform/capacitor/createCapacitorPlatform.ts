@@ -1,0 +1,66 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../ports';
+import { createWebAppShell } from '../web/webAppShell';
+import { createWebFilePicker } from '../web/webFilePicker';
+import { createWebFiles } from '../web/webFiles';
+import { createWebGeolocation } from '../web/webGeolocation';
+import { createWebOrientation } from '../web/webOrientation';
+import { createWebReview } from '../web/webReview';
+import { createWebSecureStorage } from '../web/webSecureStorage';
+import { createWebShare } from '../web/webShare';
+import { createWebUrlLauncher } from '../web/webUrlLauncher';
+import { capacitorAppShell } from './capacitorAppShell';
+import { capacitorConnectivity } from './capacitorConnectivity';
+import { capacitorDevice } from './capacitorDevice';
+import { capacitorFilePicker } from './capacitorFilePicker';
+import { capacitorFiles } from './capacitorFiles';
+import { capacitorGeolocation } from './capacitorGeolocation';
+import { capacitorOrientation } from './capacitorOrientation';
+import { capacitorPreferences } from './capacitorPreferences';
+import { capacitorReview } from './capacitorReview';
+import { capacitorSecureStorage } from './capacitorSecureStorage';
+import { capacitorShare } from './capacitorShare';
+import { capacitorUrlLauncher } from './capacitorUrlLauncher';
+import { createCardCheckoutAdapter } from './cardCheckout';
+import { createPushAdapter } from './push';
+
+/**
+ * The app's platform: Capacitor plugins on Android and iOS; in a browser the plugins whose web side
+ * is sound (preferences, network, device) and our own adapters for the rest.
+ */
+export function createCapacitorPlatform(): Platform {
+  const shared = {
+    preferences: capacitorPreferences,
+    connectivity: capacitorConnectivity,
+    device: capacitorDevice,
+    push: createPushAdapter(),
+    cardCheckout: createCardCheckoutAdapter(),
+  };
+  if (Capacitor.isNativePlatform()) {
+    return {
+      ...shared,
+      secureStorage: capacitorSecureStorage,
+      urlLauncher: capacitorUrlLauncher,
+      app: capacitorAppShell,
+      review: capacitorReview,
+      share: capacitorShare,
+      files: capacitorFiles,
+      filePicker: capacitorFilePicker,
+      orientation: capacitorOrientation,
+      geolocation: capacitorGeolocation,
+    };
+  }
+  const files = createWebFiles();
+  return {
+    ...shared,
+    secureStorage: createWebSecureStorage(),
+    urlLauncher: createWebUrlLauncher(),
+    app: createWebAppShell(),
+    review: createWebReview(),
+    share: createWebShare(),
+    files,
+    filePicker: createWebFilePicker(files),
+    orientation: createWebOrientation(),
+    geolocation: createWebGeolocation(),
+  };
+}

@@ -1,0 +1,29 @@
+import type { FilePicker, PickedFile } from '../ports';
+import { hasAcceptedExtension, normalizeExtension } from './fileExtensions';
+import type { WebFiles } from './webFiles';
+
+/** A browser's picker: a file input made on the fly, limited to the extensions; the file stays in memory. */
+export function createWebFilePicker(files: Pick<WebFiles, 'keepPicked'>): FilePicker {
+  return {
+    pick(extensions: string[]): Promise<PickedFile | undefined> {
+      const accepted = extensions.map(normalizeExtension).filter((e) => e !== '');
+      // Nothing is accepted yet (the list has not arrived): no picker that could only refuse.
+      if (accepted.length === 0) return Promise.resolve(undefined);
+      return new Promise((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = accepted.map((e) => `.${e}`).join(',');
+        input.hidden = true;
+        const finish = (file: File | undefined): void => {
+          input.remove();
+          // The accept filter is only a hint to the browser's dialog ("All files" stays available).
+          resolve(file && hasAcceptedExtension(file.name, accepted) ? files.keepPicked(file) : undefined);
+        };
+        input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
+        input.addEventListener('cancel', () => finish(undefined), { once: true });
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import type { Review } from '../ports';
+
+/** Browsers have no in-app store rating. */
+export function createWebReview(): Review {
+  return { isAvailable: () => Promise.resolve(false), request: () => Promise.resolve() };
+}
