@@ -1,0 +1,15 @@
+import { lazy, type ReactElement } from 'react';
+
+// Each feature screen loads with its route's first use, so the sign-in screen stays small.
+// Add a route here as `[Routes.x]: () => <XPage />` with XPage lazily imported.
+
+/** Route name to a builder that makes a new screen each time the route is pushed. */
+export const routeTable: Partial<Record<string, () => ReactElement>> = {};
+
+/** Lazily imports the named export of a page module as a component. */
+export function lazyPage<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): React.ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[exportName] as React.ComponentType<P> }));
+}

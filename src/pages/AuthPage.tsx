@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { useEffect, useState } from 'react';
+import { EmailHelper } from '../helpers/EmailHelper';
+import { GENERIC_ERROR } from '../helpers/errors';
+import { SnackBarHelper } from '../helpers/SnackBarHelper';
+import { ConfigurationProvider } from '../providers/ConfigurationProvider';
+import { useStore } from '../providers/useProvider';
+import { AppLogo } from '../widgets/AppLogo';
+import { AuthForgotPassword } from '../widgets/auth/AuthForgotPassword';
+import { AuthSignin } from '../widgets/auth/AuthSignin';
+import { AuthSignup } from '../widgets/auth/AuthSignup';
+
+export type AuthMode = 'signinMode' | 'signupMode' | 'forgotPasswordMode';
+
+/** The screen shown while nobody is signed in: sign-in, sign-up and password recovery. */
+export function AuthPage(): React.JSX.Element {
+  const configuration = useStore(ConfigurationProvider);
+  const [mode, setMode] = useState<AuthMode>('signinMode');
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const _getConfigs = async (): Promise<void> => {
+      setLoading(true);
+      try {
+        await configuration.getDocTypes();
+        await configuration.getPreLoginConfig();
+      } catch (error) {
+        _onError(error);
+      } finally {
+        if (live) setLoading(false);
+      }
+    };
+    void _getConfigs();
+    return () => {
+      live = false;
+    };
+  }, [configuration]);
+
+  const swichMode = (next: string): void => setMode(next as AuthMode);
+
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', pt: '80px', pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <AppLogo />
+      <Box sx={{ height: 35 }} />
+      <Card sx={{ width: '75%', minWidth: 280, maxWidth: 480, minHeight: 300, p: 2, overflow: 'auto' }}>
+        {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
+        {mode === 'signupMode' && (
+          <AuthSignup key="signup" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} pageLoading={loading} />
+        )}
+        {mode === 'forgotPasswordMode' && (
+          <AuthForgotPassword key="forgot" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} />
+        )}
+      </Card>
+    </Box>
+  );
+}
+
+/** A configuration failure: its message in red; the forms stay usable. */
+function _onError(error: unknown): void {
+  SnackBarHelper.showSnackBarState(error instanceof Error && error.message !== '' ? error.message : GENERIC_ERROR);
+}

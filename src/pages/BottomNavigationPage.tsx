@@ -1,0 +1,168 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { GENERIC_ERROR } from '../helpers/errors';
+import { iconFor, tabOptionIconMapper } from '../helpers/IconsHelper';
+import { PushNotificationsHelper } from '../helpers/PushNotificationsHelper';
+import type { InitialConfiguration } from '../models/InitialConfiguration';
+import type { TabOption } from '../models/TabOption';
+import { useNavigator, type Navigator } from '../navigation/Navigator';
+import { platform } from '../platform/platform';
+import { ConfigurationProvider } from '../providers/ConfigurationProvider';
+import { useStoreRegistry } from '../providers/useProvider';
+import type { StoreRegistry } from '../providers/StoreRegistry';
+import { CenteredLoading } from '../widgets/CenteredLoading';
+import { ExceptionMessage } from '../widgets/ExceptionMessage';
+import { HomeTab } from './tabs/HomeTab';
+import { tabIcons, tabPages } from './tabs/tabPages';
+
+export const HOME_TITLE = 'VITRENA MOVIL';
+const TAB_ORDER = ['home', 'links', 'profile', 'messages'] as const;
+
+/** The enabled tab options in the fixed order home, links, profile, messages; one of each code. */
+export function orderTabs(options: TabOption[]): TabOption[] {
+  return TAB_ORDER.map((cod) => options.find((o) => o.cod === cod)).filter((o): o is TabOption => o !== undefined);
+}
+
+/** The main screen of a signed-in member: the tabs of the configuration and the session checks. */
+export function BottomNavigationPage(): React.JSX.Element {
+  const registry = useStoreRegistry();
+  const navigator = useNavigator();
+  const configuration = registry.get(ConfigurationProvider);
+  const [index, setIndex] = useState(0);
+  const [config, setConfig] = useState<InitialConfiguration | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  // The forced password change is cleared on the shared record; this re-renders the tabs.
+  const [, setPasswordChanged] = useState(0);
+
+  const load = useCallback(async () => {
+    setFailed(false);
+    try {
+      await configuration.getInitialConfiguration();
+      setConfig(configuration.initConfig);
+      if (!configuration.initConfig) setFailed(true);
+    } catch (error) {
+      console.error('configuration load failed', error);
+      setFailed(true);
+    }
+  }, [configuration]);
+
+  useEffect(() => {
+    if (config === undefined) void load();
+    // Only the first completed load gives the screen its copy.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => startSessionWatch(registry, navigator), [registry, navigator]);
+
+  if (!config) {
+    if (!failed) return <CenteredLoading />;
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <ExceptionMessage message={GENERIC_ERROR} />
+        <Button variant="outlined" onClick={() => void load()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  }
+
+  const tabs = orderTabs(config.tabOptions);
+  const _getTabPage = (option: TabOption): ReactElement => {
+    if (option.cod === 'home') return <HomeTab title={HOME_TITLE} />;
+    const page = tabPages[option.cod ?? ''];
+    return page ? (
+      page({
+        option,
+        hasToChangePass: config.hasToChangePass === true,
+        onPasswordChanged: () => {
+          config.hasToChangePass = false;
+          setPasswordChanged((n) => n + 1);
+        },
+      })
+    ) : (
+      <Box />
+    );
+  };
+  const selected = Math.min(index, Math.max(tabs.length - 1, 0));
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '64px' }}>
+        {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
+      </Box>
+      {tabs.length > 0 && (
+        <Paper component="nav" aria-label="Secciones" elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 10 }}>
+          <BottomNavigation showLabels value={selected} onChange={(_, value: number) => setIndex(value)} sx={{ bgcolor: '#fff' }}>
+            {tabs.map((tab) => {
+              const icon = iconFor(tabOptionIconMapper, tab.icon);
+              const badged = tabIcons[tab.cod ?? ''];
+              return (
+                <BottomNavigationAction
+                  key={tab.cod}
+                  label={tab.title}
+                  icon={badged ? badged(icon) : icon}
+                  sx={{ color: 'grey.700', '&.Mui-selected': { color: 'secondary.dark' }, minWidth: 64 }}
+                />
+              );
+            })}
+          </BottomNavigation>
+        </Paper>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Re-checks the member's back end when the screen opens and at every return to the foreground,
+ * signing out when it no longer serves the member; starts push once the first check passes; and
+ * handles the app links that arrive while the app runs. Gives the clean-up.
+ */
+function startSessionWatch(registry: StoreRegistry, navigator: Navigator): () => void {
+  const auth = registry.auth;
+  const { app } = platform();
+  let live = true;
+  const removeLinks = initDynamicLinks(registry, navigator);
+  console.log(':::::::::::::::::::: add observer ::::::::::::::::::::::::::');
+  void auth.checkLoggedUserMultiDB().then((ok) => {
+    console.log(`result check init: ${ok}`);
+    if (!live) return;
+    if (ok) void PushNotificationsHelper.instance.init(registry);
+    else void auth.logout();
+  });
+  const removeLifecycle = app.onLifecycle((state) => {
+    console.log(`******************* state = ${state} *********************`);
+    if (state !== 'resumed') return;
+    void auth.checkLoggedUserMultiDB().then((ok) => {
+      console.log(`result check resume: ${ok}`);
+      if (live && !ok) void auth.logout();
+    });
+  });
+  return () => {
+    live = false;
+    removeLinks();
+    removeLifecycle();
+    console.log(':::::::::::::::::::: remove observer ::::::::::::::::::::::::::');
+  };
+}
+
+/** Subscribes to the app links delivered while the app runs. */
+function initDynamicLinks(registry: StoreRegistry, navigator: Navigator): () => void {
+  return platform().app.onAppLink((link) => {
+    try {
+      _processLink(link, registry, navigator);
+    } catch (error) {
+      console.log('onLink error', error instanceof Error ? error.message : error);
+    }
+  });
+}
+
+/** Acts only on the payment return link; every other link is ignored. */
+function _processLink(link: string | undefined, _registry: StoreRegistry, _navigator: Navigator): void {
+  if (!link) return;
+  const path = new URL(link).pathname;
+  if (!path.includes('payment-orvane-dev')) return;
+}

@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
+import { useProvider } from '../../providers/useProvider';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { MenuOptionRow } from '../../widgets/MenuOptionRow';
+import { NoInternet } from '../../widgets/NoInternet';
+
+/** The home menu, built from the configuration's enabled options. */
+export function HomeTab({ title }: { title: string }): React.JSX.Element {
+  const initConfig = useProvider(ConfigurationProvider).initConfig;
+  if (!initConfig) return <NoInternet />;
+  if (initConfig.appIncorrecta === true) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>{initConfig.appIncorrectaMsg}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      <CustomAppBar title={title} fontSize={30} implyLeading={false} />
+      <List aria-label="Menú principal" sx={{ overflow: 'auto' }}>
+        {initConfig.menuOptions.map((option, index) => (
+          <Fragment key={`${option.cod}-${index}`}>
+            <MenuOptionRow option={option} />
+            {index < initConfig.menuOptions.length - 1 && <Divider component="li" />}
+          </Fragment>
+        ))}
+      </List>
+    </>
+  );
+}

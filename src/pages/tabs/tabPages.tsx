@@ -1,0 +1,20 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { TabOption } from '../../models/TabOption';
+
+/** What a tab page receives from the main screen. */
+export interface TabPageContext {
+  option: TabOption;
+  /** Forced password change done: the main screen shows the profile again. */
+  onPasswordChanged: () => void;
+  /** Whether the configuration asks for the forced password change. */
+  hasToChangePass: boolean;
+}
+
+// The pages of the links, profile and messages tabs, and the messages tab's badge icon, are added
+// here by their features. A tab code without an entry shows an empty page.
+
+/** Tab code to its page. */
+export const tabPages: Partial<Record<string, (ctx: TabPageContext) => ReactElement>> = {};
+
+/** Tab code to an icon other than the plain one (the messages badge). */
+export const tabIcons: Partial<Record<string, (icon: ReactNode) => ReactElement>> = {};

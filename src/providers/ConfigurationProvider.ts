@@ -1,0 +1,101 @@
+import { GENERIC_ERROR } from '../helpers/errors';
+import { HttpHelper } from '../helpers/HttpHelper';
+import { affiliateFromJson } from '../models/Affiliate';
+import { docTypeFromJson, type DocType } from '../models/DocType';
+import { initialConfigurationFromJson, type InitialConfiguration } from '../models/InitialConfiguration';
+import { decodeJson, readList, readObject } from '../models/json';
+import { preLoginConfigurationFromJson, type PreLoginConfiguration } from '../models/PreLoginConfiguration';
+import { provinceFromJson, type Province } from '../models/Province';
+import { platform } from '../platform/platform';
+import type { AuthProvider } from './AuthProvider';
+import { PrefKeys } from './AuthProvider';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** Earliest moment of the next store-rating request, in milliseconds since the epoch. */
+export const REVIEW_APP_AT = 'reviewAppAt';
+/** Three months of 31 days. */
+export const REVIEW_WAIT_MS = 93 * 24 * 60 * 60 * 1000;
+
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** What the back end decides about the app: forms before sign-in, menu, tabs, links and switches after. */
+export class ConfigurationProvider extends ChangeNotifier {
+  auth?: AuthProvider;
+  preLoginConfig?: PreLoginConfiguration;
+  private _initConfig?: InitialConfiguration;
+  private _docTypes: DocType[] = [];
+
+  get initConfig(): InitialConfiguration | undefined {
+    return this._initConfig;
+  }
+
+  /** Replaces the configuration without notifying (sign-out sets it to absent). */
+  setInitConfig(config: InitialConfiguration | undefined): void {
+    this._initConfig = config;
+  }
+
+  /** A copy: changing it does not change the store. */
+  get docTypes(): DocType[] {
+    return [...this._docTypes];
+  }
+
+  async getPreLoginConfig(): Promise<void> {
+    const json = await this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/PreLoginConfig`, FORM_HEADERS);
+    if (json !== null) this.preLoginConfig = preLoginConfigurationFromJson(readObject(json).data ?? {});
+    this.notifyListeners();
+  }
+
+  async getDocTypes(): Promise<void> {
+    const json = await this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/TiposDoc`, FORM_HEADERS);
+    if (json === null) return;
+    this._docTypes = readList(readObject(json), 'data', docTypeFromJson);
+    this.notifyListeners();
+  }
+
+  async getInitialConfiguration(): Promise<void> {
+    const json = await this.get(`${this.auth!.url}/api/AppBenefTaxonomy/InitialConfig`, this.authorization());
+    if (json !== null) this._initConfig = initialConfigurationFromJson(readObject(json).data ?? {});
+    this.notifyListeners();
+  }
+
+  /** The provinces with their cities, for the address form; not kept. */
+  async getProvincesCities(): Promise<Province[]> {
+    const headers = this.authorization();
+    const saved = await platform().preferences.get(PrefKeys.currentAffiliate);
+    if (saved === null) throw new Error('no current affiliate');
+    const affiliate = affiliateFromJson(decodeJson(saved));
+    const json = await this.get(`${this.auth!.url}/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${affiliate.id}`, headers);
+    if (json === null) return [];
+    return readList(readObject(json), 'data', provinceFromJson);
+  }
+
+  /** Asks for a store rating at most once every 93 days, never on the first call. */
+  async requestReview(): Promise<void> {
+    const { preferences, review } = platform();
+    const stored = await preferences.get(REVIEW_APP_AT);
+    const next = String(Date.now() + REVIEW_WAIT_MS);
+    if (stored === null) {
+      await preferences.set(REVIEW_APP_AT, next);
+      return;
+    }
+    if (Number(stored) >= Date.now()) return;
+    if (!(await review.isAvailable())) return;
+    await preferences.set(REVIEW_APP_AT, next);
+    await review.request();
+  }
+
+  private firstUrl(): string {
+    return this.auth!.urls[0];
+  }
+
+  private authorization(): Record<string, string> {
+    return { authorization: `Bearer ${this.auth!.token}` };
+  }
+
+  /** GETs and decodes; any status but 200 fails with the generic text. */
+  private async get(url: string, headers: Record<string, string>): Promise<unknown> {
+    const res = await HttpHelper.httpGet(headers, url);
+    if (res.statusCode !== 200) throw new Error(GENERIC_ERROR);
+    return decodeJson(res.body);
+  }
+}

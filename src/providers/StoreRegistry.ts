@@ -1,0 +1,58 @@
+import { AffiliateProvider } from './AffiliateProvider';
+import { AuthProvider } from './AuthProvider';
+import { CartillaProvider } from './CartillaProvider';
+import { ConfigurationProvider } from './ConfigurationProvider';
+import { CurrentAccountProvider } from './CurrentAccountProvider';
+import { MessagesProvider } from './MessagesProvider';
+import { PaperworkProvider } from './PaperworkProvider';
+
+/** A store that depends on the session store. */
+export interface DependentStore {
+  auth?: AuthProvider;
+}
+
+type DependentStoreClass = new () => DependentStore;
+
+/** The dependent stores, in the order the app registers them. */
+export const DEPENDENT_STORES: readonly DependentStoreClass[] = [
+  AffiliateProvider,
+  CurrentAccountProvider,
+  ConfigurationProvider,
+  CartillaProvider,
+  MessagesProvider,
+  PaperworkProvider,
+];
+
+/**
+ * Holds the session store and creates each dependent store at its first lookup. Every dependent store
+ * gets `auth` at creation and again after each notification of the session store; none is re-created,
+ * so loaded data survive sign-in and sign-out.
+ */
+export class StoreRegistry {
+  readonly auth: AuthProvider;
+  private readonly stores = new Map<DependentStoreClass, DependentStore>();
+  private readonly unsubscribe: () => void;
+
+  constructor(auth: AuthProvider = new AuthProvider()) {
+    this.auth = auth;
+    this.unsubscribe = auth.addListener(() => {
+      for (const store of this.stores.values()) store.auth = this.auth;
+    });
+  }
+
+  get<T extends DependentStore>(type: new () => T): T {
+    if ((type as unknown) === AuthProvider) return this.auth as unknown as T;
+    if (!DEPENDENT_STORES.includes(type)) throw new Error(`${type.name} is not a registered store`);
+    let store = this.stores.get(type);
+    if (!store) {
+      store = new type();
+      store.auth = this.auth;
+      this.stores.set(type, store);
+    }
+    return store as T;
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+}

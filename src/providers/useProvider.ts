@@ -1,0 +1,27 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+import type { StoreRegistry } from './StoreRegistry';
+
+export const StoreRegistryContext = createContext<StoreRegistry | undefined>(undefined);
+
+/** The registry of the app root. */
+export function useStoreRegistry(): StoreRegistry {
+  const registry = useContext(StoreRegistryContext);
+  if (!registry) throw new Error('useStoreRegistry outside the app root');
+  return registry;
+}
+
+/** Looks a store up by its type and re-renders the caller whenever it notifies. */
+export function useProvider<T extends ChangeNotifier>(type: new () => T): T {
+  const store = useStoreRegistry().get(type as never) as unknown as T;
+  useSyncExternalStore(
+    (onChange) => store.addListener(onChange),
+    () => store.getRevision(),
+  );
+  return store;
+}
+
+/** Looks a store up without subscribing (for actions only). */
+export function useStore<T>(type: new () => T): T {
+  return useStoreRegistry().get(type as never) as unknown as T;
+}

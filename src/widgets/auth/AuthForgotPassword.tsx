@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { messageOf } from '../../helpers/errors';
+import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
+import { useProvider, useStore } from '../../providers/useProvider';
+import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
+import { FormTextField } from '../FormTextField';
+import { AuthLink } from './AuthLink';
+import { DocTypeSelect } from './DocTypeSelect';
+
+interface AuthForgotPasswordProps {
+  swichMode: (mode: string) => void;
+  validateEmail: (value: string) => string | undefined;
+}
+
+/** The password-recovery form: document type, number and e-mail. */
+export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPasswordProps): React.JSX.Element {
+  const configuration = useProvider(ConfigurationProvider);
+  const auth = useStore(AuthProvider);
+  const [docTypeId, setDocTypeId] = useState<number | undefined>(undefined);
+  const [docNumber, setDocNumber] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<{ docNumber?: string; email?: string }>({});
+  const [loading, setLoading] = useState(false);
+  const docTypes = configuration.docTypes;
+
+  const _submit = async (): Promise<void> => {
+    const found = { docNumber: docNumber === '' ? 'Campo obligatorio' : undefined, email: validateEmail(email) };
+    setErrors(found);
+    if (found.docNumber || found.email) return;
+    setLoading(true);
+    try {
+      await auth.forgotPassword(docTypeId, docNumber, email);
+      setLoading(false);
+      swichMode('signinMode');
+      SnackBarHelper.showSnackBar('Te enviamos un correo con las instrucciones para recuperar tu contraseña');
+    } catch (error) {
+      setLoading(false);
+      SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label="Recuperar contraseña"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void _submit();
+      }}
+    >
+      <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
+      <FormTextField label="Número de documento" kind="digits" value={docNumber} onChange={setDocNumber} error={errors.docNumber} />
+      <FormTextField label="Email" kind="email" value={email} onChange={setEmail} error={errors.email} autoComplete="email" />
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {loading || docTypes.length === 0 ? (
+          <CustomLoadingIndicator />
+        ) : (
+          <Button type="submit" variant="contained" fullWidth>
+            Recuperar contraseña
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ height: 15 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <AuthLink text="Iniciar sesión" onClick={() => swichMode('signinMode')} />
+      </Box>
+    </Box>
+  );
+}

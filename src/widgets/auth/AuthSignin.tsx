@@ -1,0 +1,109 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useState } from 'react';
+import { messageOf } from '../../helpers/errors';
+import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
+import { UrlHelper } from '../../helpers/UrlHelper';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
+import { useProvider, useStore } from '../../providers/useProvider';
+import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
+import { FormTextField } from '../FormTextField';
+import { AuthLink } from './AuthLink';
+import { DocTypeSelect } from './DocTypeSelect';
+import { helpLinkFor } from './helpLink';
+
+const REQUIRED = 'Campo obligatorio';
+
+interface AuthSigninProps {
+  swichMode: (mode: string) => void;
+  pageLoading: boolean;
+}
+
+/** The sign-in form: document type, number and password. */
+export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.JSX.Element {
+  const configuration = useProvider(ConfigurationProvider);
+  const auth = useStore(AuthProvider);
+  const [docTypeId, setDocTypeId] = useState<number | undefined>(undefined);
+  const [docNumber, setDocNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ docNumber?: string; password?: string }>({});
+  const [loading, setLoading] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  const _submit = async (): Promise<void> => {
+    const found = { docNumber: docNumber === '' ? REQUIRED : undefined, password: password === '' ? REQUIRED : undefined };
+    setErrors(found);
+    if (found.docNumber || found.password) return;
+    setLoading(true);
+    try {
+      await auth.login(docTypeId, docNumber, password);
+    } catch (error) {
+      setLoading(false);
+      SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
+    }
+  };
+
+  const _toggle = (): void => setHidden((h) => !h);
+  const busy = loading || pageLoading;
+  const pre = configuration.preLoginConfig;
+  const helpUrl = !busy && pre ? helpLinkFor(pre.linkAyudaLoginAndroid, pre.linkAyudaLoginIOS) : undefined;
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label="Iniciar sesión"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void _submit();
+      }}
+    >
+      <DocTypeSelect docTypes={configuration.docTypes} value={docTypeId} onChange={setDocTypeId} hideLabelWhenEmpty />
+      <FormTextField label="Número de documento" kind="digits" value={docNumber} onChange={setDocNumber} error={errors.docNumber} autoComplete="username" />
+      <FormTextField
+        label="Contraseña"
+        kind={hidden ? 'password' : 'text'}
+        value={password}
+        onChange={setPassword}
+        error={errors.password}
+        autoComplete="current-password"
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              onClick={_toggle}
+              sx={{ color: hidden ? 'grey.600' : 'primary.main' }}
+            >
+              {hidden ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {busy ? (
+          <CustomLoadingIndicator />
+        ) : (
+          <Button type="submit" variant="contained" fullWidth>
+            Iniciar sesión
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ height: 15 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '15px', flexWrap: 'wrap' }}>
+        <AuthLink text="Registrarme" bold onClick={() => swichMode('signupMode')} />
+        <AuthLink text="Olvidé mi contraseña" onClick={() => swichMode('forgotPasswordMode')} />
+      </Box>
+      {helpUrl !== undefined && (
+        <Box sx={{ mt: '15px', display: 'flex', justifyContent: 'center' }}>
+          <AuthLink text={pre?.labelAyudaLogin ?? ''} onClick={() => void UrlHelper.launchExternal(helpUrl)} />
+        </Box>
+      )}
+    </Box>
+  );
+}

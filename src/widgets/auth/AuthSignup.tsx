@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { messageOf } from '../../helpers/errors';
+import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
+import { UrlHelper } from '../../helpers/UrlHelper';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
+import { useProvider, useStore } from '../../providers/useProvider';
+import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
+import { FormTextField } from '../FormTextField';
+import { AuthLink } from './AuthLink';
+import { DocTypeSelect } from './DocTypeSelect';
+import { helpLinkFor } from './helpLink';
+
+const REQUIRED = 'Campo obligatorio';
+
+interface AuthSignupProps {
+  swichMode: (mode: string) => void;
+  validateEmail: (value: string) => string | undefined;
+  pageLoading: boolean;
+}
+
+interface Errors {
+  docNumber?: string;
+  affiliateNumber?: string;
+  email?: string;
+  confirmEmail?: string;
+}
+
+/** The sign-up form; member number and e-mail confirmation only where sign-up without e-mail is allowed. */
+export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignupProps): React.JSX.Element {
+  const configuration = useProvider(ConfigurationProvider);
+  const auth = useStore(AuthProvider);
+  const [docTypeId, setDocTypeId] = useState<number | undefined>(undefined);
+  const [docNumber, setDocNumber] = useState('');
+  const [affiliateNumber, setAffiliateNumber] = useState('');
+  const [email, setEmail] = useState('');
+  const [confirmEmail, setConfirmEmail] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [loading, setLoading] = useState(false);
+
+  // Without a pre-login configuration the plain form (no member number, no confirmation) is shown.
+  const allowed = configuration.preLoginConfig?.permiteRegistroSinEmail === true;
+  const docTypes = configuration.docTypes;
+
+  const _submit = async (): Promise<void> => {
+    const found: Errors = {
+      docNumber: docNumber === '' ? REQUIRED : undefined,
+      affiliateNumber: allowed && affiliateNumber === '' ? REQUIRED : undefined,
+      email: validateEmail(email),
+      confirmEmail: !allowed ? undefined : confirmEmail === '' ? REQUIRED : confirmEmail !== email ? 'Los emails no coinciden' : undefined,
+    };
+    setErrors(found);
+    if (Object.values(found).some((e) => e !== undefined)) return;
+    setLoading(true);
+    try {
+      await auth.signup(docTypeId, docNumber, email, allowed, allowed ? confirmEmail : undefined, allowed ? affiliateNumber : undefined);
+      setLoading(false);
+      swichMode('signinMode');
+      SnackBarHelper.showSnackBar('Te enviamos un correo con las instrucciones para ingresar');
+    } catch (error) {
+      setLoading(false);
+      SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
+    }
+  };
+
+  const pre = configuration.preLoginConfig;
+  const helpUrl = !loading && !pageLoading && pre ? helpLinkFor(pre.linkAyudaSignupAndroid, pre.linkAyudaSignupIOS) : undefined;
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label="Registrarme"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void _submit();
+      }}
+    >
+      <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
+      <FormTextField label="Número de documento" kind="digits" value={docNumber} onChange={setDocNumber} error={errors.docNumber} />
+      {allowed && (
+        <FormTextField label="Número de afiliado" value={affiliateNumber} onChange={setAffiliateNumber} error={errors.affiliateNumber} />
+      )}
+      <FormTextField label="Email" kind="email" noPaste value={email} onChange={setEmail} error={errors.email} autoComplete="email" />
+      {allowed && (
+        <FormTextField label="Confirmar email" kind="email" noPaste value={confirmEmail} onChange={setConfirmEmail} error={errors.confirmEmail} />
+      )}
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {loading || docTypes.length === 0 ? (
+          <CustomLoadingIndicator />
+        ) : (
+          <Button type="submit" variant="contained" fullWidth>
+            Registrarme
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <AuthLink text="Iniciar sesión" onClick={() => swichMode('signinMode')} />
+      </Box>
+      {helpUrl !== undefined && (
+        <Box sx={{ mt: '15px', display: 'flex', justifyContent: 'center' }}>
+          <AuthLink text={pre?.labelAyudaSignup ?? ''} onClick={() => void UrlHelper.launchExternal(helpUrl)} />
+        </Box>
+      )}
+    </Box>
+  );
+}
