@@ -126,5 +126,6 @@ function copyToArrayBuffer(bytes: Uint8Array): ArrayBuffer {
 function isStoredDocument(value: unknown): value is StoredDocument {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<StoredDocument>;
-  return v.bytes instanceof ArrayBuffer && typeof v.mimeType === 'string';
+  // Tag check rather than instanceof: the stored buffer may come back from another realm.
+  return Object.prototype.toString.call(v.bytes) === '[object ArrayBuffer]' && typeof v.mimeType === 'string';
 }
