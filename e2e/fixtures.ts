@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { demoControl } from '../server/DemoControl.ts';
+
+export { expect };
+
+/** A demo member's sign-in data (see the demo back end's seed). */
+export interface Member {
+  docType: string;
+  docNumber: string;
+  password: string;
+}
+
+/** The main demo member: family group of three, served by the second deployment. */
+export const MAIN_MEMBER: Member = { docType: 'DNI', docNumber: '30111222', password: 'Orvane2024' };
+
+export const appUrl = (): string => process.env.E2E_APP_URL ?? '';
+export const apiUrls = (): string[] => (process.env.E2E_API_URLS ?? '').split(',');
+
+type Demo = ReturnType<typeof demoControl>;
+
+/**
+ * Every journey starts from freshly seeded data, on a phone-sized page that fails the journey on
+ * any uncaught page error.
+ */
+export const test = base.extend<{ demo: Demo }>({
+  demo: async ({}, use) => {
+    const demo = demoControl(apiUrls()[0]);
+    await demo.reset();
+    await use(demo);
+  },
+  page: async ({ page, demo }, use) => {
+    void demo;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors, 'uncaught page errors').toEqual([]);
+  },
+});
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled({ timeout: 15_000 });
+}
+
+/** Fills the sign-in form of `member` and taps "Iniciar sesión". */
+export async function submitSignIn(page: Page, member: Member): Promise<void> {
+  await page.getByRole('combobox', { name: 'Tipo de documento' }).click();
+  await page.getByRole('option', { name: member.docType, exact: true }).click();
+  await page.getByLabel('Número de documento').fill(member.docNumber);
+  await page.getByLabel('Contraseña', { exact: true }).fill(member.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/** Signs `member` in from a cold start and waits for the home menu. */
+export async function signIn(page: Page, member: Member = MAIN_MEMBER): Promise<void> {
+  await openSignIn(page);
+  await submitSignIn(page, member);
+  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens a home-menu row by its title. */
+export async function openMenu(page: Page, title: string): Promise<void> {
+  await page.getByRole('list', { name: 'Menú principal' }).getByRole('button', { name: new RegExp(title) }).click();
+}

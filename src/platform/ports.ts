@@ -1,0 +1,168 @@
+// Every device capability the app uses, as a port. Stores and screens reach them through
+// `platform()` only; src/platform/capacitor, src/platform/web and src/platform/memory implement them.
+
+/** Key-value preferences (ordinary, not secret). */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Storage for secrets, encrypted at rest (keystore, keychain, or WebCrypto in a browser). */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
+
+/** Connectivity status, plus a host-name lookup where the platform can make one. */
+export interface Connectivity {
+  status(): Promise<ConnectionType>;
+  /** Resolves a host name; `undefined` where the platform offers no lookup (browsers, Capacitor). */
+  lookupHost?(host: string): Promise<Uint8Array[]>;
+}
+
+/** Opening addresses outside the app: browser, dialler, mail, other apps. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens in an external application. */
+  openExternal(url: string): Promise<void>;
+  /** Opens in the in-app web view (falls back to a new tab in a browser). */
+  openInApp(url: string): Promise<void>;
+}
+
+export type RunningPlatform = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  platform: RunningPlatform;
+  /** Device identifier; stable per installation. */
+  identifier: string;
+  /** Absent outside Android and iOS. */
+  name?: string;
+  /** Absent outside Android and iOS. */
+  brand?: string;
+  model: string;
+  osVersion: string;
+}
+
+export interface Device {
+  platform(): RunningPlatform;
+  info(): Promise<DeviceInfo>;
+}
+
+export interface AppVersion {
+  name: string;
+  version: string;
+  build: string;
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+
+/** App lifecycle, incoming app links, the Android back button and the app's version. */
+export interface AppShell {
+  version(): Promise<AppVersion>;
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
+  /** Links delivered while the app runs. */
+  onAppLink(listener: (url: string) => void): () => void;
+  /** The link that started the app, if any (in a browser: the page's own address). */
+  launchUrl(): Promise<string | undefined>;
+  onBackButton(listener: () => void): () => void;
+  exit(): Promise<void>;
+}
+
+/** In-app store rating request. */
+export interface Review {
+  isAvailable(): Promise<boolean>;
+  request(): Promise<void>;
+}
+
+/** Native share sheet (or the browser's), falling back to the clipboard. */
+export interface Share {
+  /** Resolves to 'shared' when a share sheet took the text, 'copied' when it went to the clipboard. */
+  shareText(text: string): Promise<'shared' | 'copied'>;
+}
+
+/** The app's private documents folder and the platform's file opener. */
+export interface Files {
+  /** Writes the stream into the documents folder under `fileName` (a bare, already safe name); gives its path. */
+  saveDocument(fileName: string, data: ReadableStream<Uint8Array> | Uint8Array, mimeType: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Reads a file picked or saved earlier. */
+  read(path: string): Promise<Blob>;
+  open(path: string, mimeType: string): Promise<void>;
+  /** Opens the folder that holds the documents where the platform can. */
+  openDocumentsFolder?(): Promise<void>;
+}
+
+export interface PickedFile {
+  /** Path (or handle) to pass to `Files.read` and to the upload. */
+  path: string;
+  name: string;
+  size: number;
+}
+
+/** File picker limited to extensions (without dot, e.g. "pdf"). */
+export interface FilePicker {
+  pick(extensions: string[]): Promise<PickedFile | undefined>;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Geolocation {
+  /** The member's position where the device grants it; undefined otherwise. */
+  current(): Promise<GeoPosition | undefined>;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data?: Record<string, string>;
+}
+
+/** Cloud messaging: permission, device token and message events. */
+export interface Push {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  token(): Promise<string>;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
+}
+
+export type CardCheckoutOutcome =
+  | { kind: 'ok'; paymentId?: string }
+  | { kind: 'canceled' }
+  | { kind: 'error'; message?: string };
+
+/** The native card checkout component (a platform channel "mercadoPago"). */
+export interface CardCheckout {
+  start(publicKey: string, preferenceId: string): Promise<void>;
+  onOutcome(listener: (outcome: CardCheckoutOutcome) => void): () => void;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  connectivity: Connectivity;
+  urlLauncher: UrlLauncher;
+  device: Device;
+  app: AppShell;
+  review: Review;
+  share: Share;
+  files: Files;
+  filePicker: FilePicker;
+  orientation: Orientation;
+  geolocation: Geolocation;
+  push: Push;
+  cardCheckout: CardCheckout;
+}
