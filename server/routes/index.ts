@@ -1,8 +1,9 @@
 import type { DemoRouteModule } from '../DemoContext.ts';
 import { affiliatesRoutes } from './affiliates.ts';
 import { authRoutes } from './auth.ts';
+import { cartillaRoutes } from './cartilla.ts';
 import { taxonomyRoutes } from './taxonomy.ts';
 import { usersRoutes } from './users.ts';
 
 /** Every feature's endpoints, registered on each deployment in this order. */
-export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes];
+export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes];

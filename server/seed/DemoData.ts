@@ -17,6 +17,8 @@ export interface DemoData {
   /** E-mails this deployment "sent" (sign-up and password recovery); the demo's stand-in for a mail server. */
   mailbox: DemoMail[];
   taxonomy?: DemoTaxonomy;
+  /** The provider directory (seed/cartilla.ts). */
+  cartilla?: import('./cartilla.ts').DemoCartilla;
 }
 
 /** A member of the organisation in one deployment; the ids differ between deployments. */

@@ -1,4 +1,5 @@
 import type { DemoData } from './DemoData.ts';
+import { seedCartilla } from './cartilla.ts';
 import { seedMembers } from './members.ts';
 import { seedTaxonomy } from './taxonomy.ts';
 
@@ -6,7 +7,7 @@ import { seedTaxonomy } from './taxonomy.ts';
 export type DemoSeeder = (data: DemoData, deployment: number) => void;
 
 /** Every feature's seed function, run in this order; later ones may read what earlier ones seeded. */
-export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy];
+export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla];
 
 /** Builds the seeded data of one deployment. */
 export function createDemoData(deployment: number): DemoData {
