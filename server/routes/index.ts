@@ -1,9 +1,11 @@
 import type { DemoRouteModule } from '../DemoContext.ts';
 import { affiliatesRoutes } from './affiliates.ts';
 import { authRoutes } from './auth.ts';
+import { memberRoutes } from './member.ts';
+import { memberServicesRoutes } from './memberServices.ts';
 import { cartillaRoutes } from './cartilla.ts';
 import { taxonomyRoutes } from './taxonomy.ts';
 import { usersRoutes } from './users.ts';
 
 /** Every feature's endpoints, registered on each deployment in this order. */
-export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes];
+export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes, memberRoutes, memberServicesRoutes];

@@ -1,4 +1,5 @@
 import type { DemoData } from './DemoData.ts';
+import { seedMember } from './member.ts';
 import { seedCartilla } from './cartilla.ts';
 import { seedMembers } from './members.ts';
 import { seedTaxonomy } from './taxonomy.ts';
@@ -7,7 +8,7 @@ import { seedTaxonomy } from './taxonomy.ts';
 export type DemoSeeder = (data: DemoData, deployment: number) => void;
 
 /** Every feature's seed function, run in this order; later ones may read what earlier ones seeded. */
-export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla];
+export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember];
 
 /** Builds the seeded data of one deployment. */
 export function createDemoData(deployment: number): DemoData {
