@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { Fragment, useCallback, useEffect, useState } from 'react';
+import { loadErrorText } from '../../helpers/errors';
+import { MessagesProvider } from '../../providers/MessagesProvider';
+import { useProvider } from '../../providers/useProvider';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomLoadingIndicator } from '../../widgets/CustomLoadingIndicator';
+import { ExceptionMessage } from '../../widgets/ExceptionMessage';
+import { MessageItem } from '../../widgets/MessageItem';
+
+/** The inbox: loads the messages when it opens; showing it counts every message as seen. */
+export function MessagesTab({ title }: { title: string }): React.JSX.Element {
+  const messages = useProvider(MessagesProvider);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const load = useCallback(async (): Promise<void> => {
+    setIsLoading(true);
+    setError(undefined);
+    try {
+      await messages.getMessages();
+    } catch (e) {
+      setError(loadErrorText(e));
+    } finally {
+      setIsLoading(false);
+    }
+  }, [messages]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CustomLoadingIndicator />
+      </Box>
+    );
+  }
+
+  messages.resetUnreadMessages();
+  return (
+    <>
+      <CustomAppBar title={title} fontSize={30} implyLeading={false} />
+      {error !== undefined ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 2 }}>
+          <ExceptionMessage message={error} />
+          <Button variant="outlined" onClick={() => void load()} sx={{ minHeight: 48 }}>
+            Reintentar
+          </Button>
+        </Box>
+      ) : messages.messages.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          <Typography>No tenés mensajes</Typography>
+        </Box>
+      ) : (
+        <List aria-label="Mensajes" disablePadding sx={{ overflow: 'auto' }}>
+          {messages.messages.map((message) => (
+            <Fragment key={message.id}>
+              <li>
+                <MessageItem message={message} />
+              </li>
+              <Divider component="li" />
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </>
+  );
+}

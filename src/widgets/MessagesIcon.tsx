@@ -1,0 +1,25 @@
+import Badge from '@mui/material/Badge';
+import { useEffect, type ReactNode } from 'react';
+import { MessagesProvider } from '../providers/MessagesProvider';
+import { useProvider } from '../providers/useProvider';
+
+/** The messages tab's icon, with the unread count as a badge from 1 up. */
+export function MessagesIcon({ icon }: { icon: ReactNode }): React.JSX.Element {
+  const messages = useProvider(MessagesProvider);
+  useEffect(() => {
+    // A failed count leaves the badge as it was.
+    messages.getUnreadQuantityMessages().catch(() => undefined);
+  }, [messages]);
+  const unread = messages.unreadMessages ?? 0;
+  if (unread < 1) return <>{icon}</>;
+  return (
+    <Badge
+      badgeContent={unread}
+      max={Number.MAX_SAFE_INTEGER}
+      color="error"
+      slotProps={{ badge: { 'aria-label': `${unread} sin leer`, sx: { color: '#fff' } } as object }}
+    >
+      {icon}
+    </Badge>
+  );
+}
