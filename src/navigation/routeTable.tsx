@@ -1,4 +1,5 @@
 import { lazy, type ReactElement } from 'react';
+import { Routes } from './routes';
 
 // Each feature screen loads with its route's first use, so the sign-in screen stays small.
 // Add a route here as `[Routes.x]: () => <XPage />` with XPage lazily imported.
@@ -13,3 +14,6 @@ export function lazyPage<P extends object>(
 ): React.ComponentType<P> {
   return lazy(async () => ({ default: (await load())[exportName] as React.ComponentType<P> }));
 }
+
+const LinksPage = lazyPage(() => import('../pages/LinksPage'), 'LinksPage');
+routeTable[Routes.links] = () => <LinksPage />;

@@ -1,5 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { TabOption } from '../../models/TabOption';
+import { Suspense } from 'react';
+import { lazyPage } from '../../navigation/routeTable';
+import { CenteredLoading } from '../../widgets/CenteredLoading';
+import { MessagesIcon } from '../../widgets/MessagesIcon';
 
 /** What a tab page receives from the main screen. */
 export interface TabPageContext {
@@ -18,3 +22,19 @@ export const tabPages: Partial<Record<string, (ctx: TabPageContext) => ReactElem
 
 /** Tab code to an icon other than the plain one (the messages badge). */
 export const tabIcons: Partial<Record<string, (icon: ReactNode) => ReactElement>> = {};
+
+// The links and messages tabs load with their first showing; the badge comes with the main screen.
+const LinksTab = lazyPage<{ inPage: boolean; title?: string }>(() => import('./LinksTab'), 'LinksTab');
+const MessagesTab = lazyPage<{ title: string }>(() => import('./MessagesTab'), 'MessagesTab');
+
+tabPages.links = (ctx) => (
+  <Suspense fallback={<CenteredLoading />}>
+    <LinksTab inPage={false} title={ctx.option.title ?? ''} />
+  </Suspense>
+);
+tabPages.messages = (ctx) => (
+  <Suspense fallback={<CenteredLoading />}>
+    <MessagesTab title={ctx.option.title ?? ''} />
+  </Suspense>
+);
+tabIcons.messages = (icon) => <MessagesIcon icon={icon} />;
