@@ -1,6 +1,7 @@
 import type { DemoRouteModule } from '../DemoContext.ts';
 import { affiliatesRoutes } from './affiliates.ts';
 import { authRoutes } from './auth.ts';
+import { currentAccountRoutes } from './currentAccount.ts';
 import { memberRoutes } from './member.ts';
 import { memberServicesRoutes } from './memberServices.ts';
 import { cartillaRoutes } from './cartilla.ts';
@@ -8,4 +9,4 @@ import { taxonomyRoutes } from './taxonomy.ts';
 import { usersRoutes } from './users.ts';
 
 /** Every feature's endpoints, registered on each deployment in this order. */
-export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes, memberRoutes, memberServicesRoutes];
+export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes, memberRoutes, memberServicesRoutes, currentAccountRoutes];

@@ -1,4 +1,5 @@
 import type { DemoMemberData } from './member.ts';
+import type { DemoCurrentAccount } from './currentAccount.ts';
 
 /**
  * Everything one demo deployment (one database) holds in memory. Saves change it; `reset()` rebuilds it.
@@ -19,6 +20,7 @@ export interface DemoData {
   /** E-mails this deployment "sent" (sign-up and password recovery); the demo's stand-in for a mail server. */
   mailbox: DemoMail[];
   taxonomy?: DemoTaxonomy;
+  currentAccount?: DemoCurrentAccount;
   /** Contact data, authorizations, tokens and portal tickets (seed/member.ts). */
   member?: DemoMemberData;
   /** The provider directory (seed/cartilla.ts). */

@@ -1,4 +1,5 @@
 import type { DemoData } from './DemoData.ts';
+import { seedCurrentAccount } from './currentAccount.ts';
 import { seedMember } from './member.ts';
 import { seedCartilla } from './cartilla.ts';
 import { seedMembers } from './members.ts';
@@ -8,7 +9,7 @@ import { seedTaxonomy } from './taxonomy.ts';
 export type DemoSeeder = (data: DemoData, deployment: number) => void;
 
 /** Every feature's seed function, run in this order; later ones may read what earlier ones seeded. */
-export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember];
+export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember, seedCurrentAccount];
 
 /** Builds the seeded data of one deployment. */
 export function createDemoData(deployment: number): DemoData {
