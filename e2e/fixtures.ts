@@ -45,8 +45,7 @@ export async function openSignIn(page: Page): Promise<void> {
 
 /** Fills the sign-in form of `member` and taps "Iniciar sesión". */
 export async function submitSignIn(page: Page, member: Member): Promise<void> {
-  await page.getByRole('combobox', { name: 'Tipo de documento' }).click();
-  await page.getByRole('option', { name: member.docType, exact: true }).click();
+  await page.getByRole('combobox', { name: 'Tipo de documento' }).selectOption({ label: member.docType });
   await page.getByLabel('Número de documento').fill(member.docNumber);
   await page.getByLabel('Contraseña', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
@@ -61,5 +60,8 @@ export async function signIn(page: Page, member: Member = MAIN_MEMBER): Promise<
 
 /** Opens a home-menu row by its title. */
 export async function openMenu(page: Page, title: string): Promise<void> {
-  await page.getByRole('list', { name: 'Menú principal' }).getByRole('button', { name: new RegExp(title) }).click();
+  await page
+    .getByRole('list', { name: 'Menú principal' })
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
 }

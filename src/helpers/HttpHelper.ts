@@ -27,9 +27,18 @@ export class HttpHelper {
   }
 
   /** A text body goes as is; a map goes form-encoded. */
-  static httpPost(headers: Headers, url: string, options: { body?: string | Record<string, string> } = {}): Promise<HttpResponse> {
+  static httpPost(
+    headers: Headers,
+    url: string,
+    options: { body?: string | Record<string, string> } = {},
+  ): Promise<HttpResponse> {
     const { body } = options;
-    return HttpHelper.send('POST', headers, url, typeof body === 'object' ? new URLSearchParams(body).toString() : body);
+    return HttpHelper.send(
+      'POST',
+      headers,
+      url,
+      typeof body === 'object' ? new URLSearchParams(body).toString() : body,
+    );
   }
 
   static httpPut(headers: Headers, url: string, options: { body?: string } = {}): Promise<HttpResponse> {
@@ -54,7 +63,9 @@ export class HttpHelper {
   /** False when the platform reports no connection or a name lookup finds no address. */
   static async checkConnection(): Promise<boolean> {
     const { connectivity } = platform();
-    const lookup = connectivity.lookupHost ? lookupOrEmpty(connectivity.lookupHost, config.connectivityHost) : undefined;
+    const lookup = connectivity.lookupHost
+      ? lookupOrEmpty(connectivity.lookupHost, config.connectivityHost)
+      : undefined;
     if ((await connectivity.status()) === 'none') return false;
     if (!lookup) return true;
     const addresses = await lookup;
@@ -68,7 +79,11 @@ export class HttpHelper {
 
   private static async send(method: string, headers: Headers, url: string, body?: string): Promise<HttpResponse> {
     if (!(await HttpHelper.checkConnection())) return { ...OFFLINE_RESPONSE };
-    const res = await fetch(HttpHelper._getUri(url), { method, headers, body: body ?? (method === 'GET' ? undefined : '') });
+    const res = await fetch(HttpHelper._getUri(url), {
+      method,
+      headers,
+      body: body ?? (method === 'GET' ? undefined : ''),
+    });
     return { statusCode: res.status, body: decodeBody(await res.arrayBuffer(), res.headers.get('content-type')) };
   }
 }
@@ -91,7 +106,18 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   }
 }
 
-const REASONS: Record<number, string> = { 200: 'OK', 201: 'Created', 204: 'No Content', 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 413: 'Payload Too Large', 415: 'Unsupported Media Type', 500: 'Internal Server Error' };
+const REASONS: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  204: 'No Content',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  500: 'Internal Server Error',
+};
 
 /** HTTP/2 carries no reason phrase; fall back to the standard one. */
 function reasonPhrase(status: number): string {

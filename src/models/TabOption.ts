@@ -12,5 +12,10 @@ export interface TabOption {
 export function tabOptionFromJson(json: unknown): TabOption {
   const o = readObject(json);
   optInt(o, 'id');
-  return { cod: optString(o, 'cod'), title: optString(o, 'title'), icon: optString(o, 'icon'), enable: reqBool(o, 'enable') };
+  return {
+    cod: optString(o, 'cod'),
+    title: optString(o, 'title'),
+    icon: optString(o, 'icon'),
+    enable: reqBool(o, 'enable'),
+  };
 }

@@ -6,7 +6,9 @@ export type JsonObject = Record<string, unknown>;
 /** A value of the wrong JSON type where a record expected another. */
 export class JsonTypeError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`);
+    super(
+      `"${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value}`,
+    );
     this.name = 'JsonTypeError';
   }
 }
@@ -114,7 +116,14 @@ export function parseDateTime(text: string): Date | undefined {
       date.setTime(date.getTime() - sign * offset * 60000);
     }
   }
-  const outOfRange = Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59;
+  const outOfRange =
+    Number(mo) < 1 ||
+    Number(mo) > 12 ||
+    Number(d) < 1 ||
+    Number(d) > 31 ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59;
   if (outOfRange || Number.isNaN(date.getTime())) return undefined;
   return date;
 }

@@ -30,7 +30,19 @@ export function useNavigator(): Navigator {
   return navigatorOf(state);
 }
 
+const navigators = new WeakMap<NavigatorState, Navigator>();
+
+/** The one navigator object of a stack, stable across renders (screens put it in effect deps). */
 export function navigatorOf(state: NavigatorState): Navigator {
+  let navigator = navigators.get(state);
+  if (!navigator) {
+    navigator = createNavigator(state);
+    navigators.set(state, navigator);
+  }
+  return navigator;
+}
+
+function createNavigator(state: NavigatorState): Navigator {
   return {
     pushNamed: <T,>(route: string) => {
       if (route === Routes.home) {
@@ -108,7 +120,12 @@ export function NavigatorView({ state, home }: { state: NavigatorState; home: Re
 function Layer({ visible, children }: { visible: boolean; children: ReactNode }): React.JSX.Element {
   return (
     <Box
-      sx={{ display: visible ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}
+      sx={{
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+      }}
       aria-hidden={!visible}
     >
       <ErrorBoundary>

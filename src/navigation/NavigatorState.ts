@@ -34,11 +34,20 @@ export class NavigatorState extends ChangeNotifier {
     this.history = history;
   }
 
-  push<T = unknown>(element: ReactNode, options: { kind?: 'page' | 'dialog'; name?: string } = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    element: ReactNode,
+    options: { kind?: 'page' | 'dialog'; name?: string } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
-        { key: this.nextKey++, kind: options.kind ?? 'page', name: options.name, element, resolve: resolve as (r: unknown) => void },
+        {
+          key: this.nextKey++,
+          kind: options.kind ?? 'page',
+          name: options.name,
+          element,
+          resolve: resolve as (r: unknown) => void,
+        },
       ];
       this.history?.push(this.entries.length, options.name);
       this.notifyListeners();

@@ -17,7 +17,8 @@ export type AuthMode = 'signinMode' | 'signupMode' | 'forgotPasswordMode';
 export function AuthPage(): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
   const [mode, setMode] = useState<AuthMode>('signinMode');
-  const [loading, setLoading] = useState(false);
+  // The configuration load starts as the screen opens, so the flag starts set.
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     let live = true;
@@ -41,13 +42,21 @@ export function AuthPage(): React.JSX.Element {
   const swichMode = (next: string): void => setMode(next as AuthMode);
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', pt: '80px', pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', pt: '80px', pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <AppLogo />
       <Box sx={{ height: 35 }} />
       <Card sx={{ width: '75%', minWidth: 280, maxWidth: 480, minHeight: 300, p: 2, overflow: 'auto' }}>
         {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
         {mode === 'signupMode' && (
-          <AuthSignup key="signup" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} pageLoading={loading} />
+          <AuthSignup
+            key="signup"
+            swichMode={swichMode}
+            validateEmail={EmailHelper.validateEmail}
+            pageLoading={loading}
+          />
         )}
         {mode === 'forgotPasswordMode' && (
           <AuthForgotPassword key="forgot" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} />

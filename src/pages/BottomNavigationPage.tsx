@@ -61,7 +61,16 @@ export function BottomNavigationPage(): React.JSX.Element {
   if (!config) {
     if (!failed) return <CenteredLoading />;
     return (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
         <ExceptionMessage message={GENERIC_ERROR} />
         <Button variant="outlined" onClick={() => void load()}>
           Reintentar
@@ -95,8 +104,18 @@ export function BottomNavigationPage(): React.JSX.Element {
         {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
       </Box>
       {tabs.length > 0 && (
-        <Paper component="nav" aria-label="Secciones" elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 10 }}>
-          <BottomNavigation showLabels value={selected} onChange={(_, value: number) => setIndex(value)} sx={{ bgcolor: '#fff' }}>
+        <Paper
+          component="nav"
+          aria-label="Secciones"
+          elevation={3}
+          sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 10 }}
+        >
+          <BottomNavigation
+            showLabels
+            value={selected}
+            onChange={(_, value: number) => setIndex(value)}
+            sx={{ bgcolor: '#fff' }}
+          >
             {tabs.map((tab) => {
               const icon = iconFor(tabOptionIconMapper, tab.icon);
               const badged = tabIcons[tab.cod ?? ''];

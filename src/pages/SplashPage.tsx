@@ -6,7 +6,14 @@ import { CustomLoadingIndicator } from '../widgets/CustomLoadingIndicator';
 export function SplashPage(): React.JSX.Element {
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '100dvh', gap: '30px' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100dvh',
+        gap: '30px',
+      }}
     >
       <AppLogo />
       <CustomLoadingIndicator />

@@ -3,7 +3,15 @@ import { GENERIC_ERROR, UserMessage } from '../helpers/errors';
 import { HttpHelper, type HttpResponse } from '../helpers/HttpHelper';
 import { affiliateFromMemberList, affiliateToJson, type Affiliate } from '../models/Affiliate';
 import { affiliateStatusFromJson, type AffiliateStatusMultiDB } from '../models/AffiliateStatusMultiDB';
-import { decodeJson, optString, readList, readObject, reqString, toLocalIsoString, type JsonObject } from '../models/json';
+import {
+  decodeJson,
+  optString,
+  readList,
+  readObject,
+  reqString,
+  toLocalIsoString,
+  type JsonObject,
+} from '../models/json';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -38,7 +46,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The access token while it is valid; empty once expired. */
   get token(): string {
-    return this._token !== '' && this.expiryDate !== undefined && this.expiryDate.getTime() > Date.now() ? this._token : '';
+    return this._token !== '' && this.expiryDate !== undefined && this.expiryDate.getTime() > Date.now()
+      ? this._token
+      : '';
   }
 
   get isAuth(): boolean {
@@ -62,7 +72,8 @@ export class AuthProvider extends ChangeNotifier {
     }
     const accessToken = reqString(json, 'access_token');
     const expiresIn = json.expires_in;
-    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) throw new TypeError('expires_in is not an integer');
+    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn))
+      throw new TypeError('expires_in is not an integer');
     const refreshToken = reqString(json, 'refresh_token');
     this._token = accessToken;
     this.expiryDate = new Date(Date.now() + expiresIn * 1000);
@@ -73,14 +84,23 @@ export class AuthProvider extends ChangeNotifier {
     const { preferences, secureStorage } = platform();
     await preferences.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
     if (body.userName !== undefined) await preferences.set(PrefKeys.currentAffiliateDocument, body.userName);
-    const userData = JSON.stringify({ token: this._token, refreshToken: this.refreshToken, expiryDate: toLocalIsoString(this.expiryDate) });
-    void secureStorage.set(PrefKeys.userData, userData).catch((e: unknown) => console.error('saving the session failed', e));
+    const userData = JSON.stringify({
+      token: this._token,
+      refreshToken: this.refreshToken,
+      expiryDate: toLocalIsoString(this.expiryDate),
+    });
+    void secureStorage
+      .set(PrefKeys.userData, userData)
+      .catch((e: unknown) => console.error('saving the session failed', e));
     this.notifyListeners();
   }
 
   /** The signed-in member: the first of the holder's family group. */
   async getCurrentAffiliate(): Promise<Affiliate | undefined> {
-    const res = await HttpHelper.httpGet({ authorization: `Bearer ${this.token}` }, `${this.url}/api/AppBenef/GrupoDeTitular`);
+    const res = await HttpHelper.httpGet(
+      { authorization: `Bearer ${this.token}` },
+      `${this.url}/api/AppBenef/GrupoDeTitular`,
+    );
     if (res.statusCode !== 200) throw new Error(GENERIC_ERROR);
     const json = readObject(decodeJson(res.body));
     if (json.data === undefined || json.data === null) return undefined;
@@ -95,7 +115,11 @@ export class AuthProvider extends ChangeNotifier {
       const saved = await platform().secureStorage.get(PrefKeys.userData);
       if (saved === null) return false;
       this.refreshToken = reqString(readObject(decodeJson(saved)), 'refreshToken');
-      await this._authenticate({ refresh_token: this.refreshToken, grant_type: 'refresh_token', client_id: config.oauthClientId });
+      await this._authenticate({
+        refresh_token: this.refreshToken,
+        grant_type: 'refresh_token',
+        client_id: config.oauthClientId,
+      });
       this.notifyListeners();
       return true;
     } catch (e) {
@@ -145,7 +169,10 @@ export class AuthProvider extends ChangeNotifier {
     const statuses: AffiliateStatusMultiDB[] = [];
     try {
       for (const url of this.urls) {
-        const res = await HttpHelper.httpGet(FORM_HEADERS, `${url}/api/AppBenefUsers/AfiliadoEstadoApp?nroDoc=${docNumber}&tipoDocId=${docTypeId}`);
+        const res = await HttpHelper.httpGet(
+          FORM_HEADERS,
+          `${url}/api/AppBenefUsers/AfiliadoEstadoApp?nroDoc=${docNumber}&tipoDocId=${docTypeId}`,
+        );
         if (res.statusCode !== 200) throw new Error();
         statuses.push(affiliateStatusFromJson(decodeJson(res.body), url));
       }
@@ -244,7 +271,9 @@ export class AuthProvider extends ChangeNotifier {
 
   async _signup(body: object): Promise<boolean> {
     await this.getSavedUrl();
-    return accountAnswer(await HttpHelper.httpPost(JSON_HEADERS, `${this.url}/api/AppBenefUsers`, { body: JSON.stringify(body) }));
+    return accountAnswer(
+      await HttpHelper.httpPost(JSON_HEADERS, `${this.url}/api/AppBenefUsers`, { body: JSON.stringify(body) }),
+    );
   }
 
   async _signupMultiDB(body: object, docTypeId: number, docNumber: number): Promise<boolean> {
@@ -264,7 +293,9 @@ export class AuthProvider extends ChangeNotifier {
   async _forgotPassword(body: object): Promise<boolean> {
     await this.getSavedUrl();
     return accountAnswer(
-      await HttpHelper.httpPut(JSON_HEADERS, `${this.url}/api/AppBenefUsers/ForgotPassword`, { body: JSON.stringify(body) }),
+      await HttpHelper.httpPut(JSON_HEADERS, `${this.url}/api/AppBenefUsers/ForgotPassword`, {
+        body: JSON.stringify(body),
+      }),
     );
   }
 
@@ -298,10 +329,20 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Registers the device for push messages. */
-  async saveDeviceInfo(brand: string, model: string, deviceId: string, device: string, fcmToken: string): Promise<boolean> {
-    const res = await HttpHelper.httpPost({ ...JSON_HEADERS, ...this.bearer() }, `${this.url}/api/AppBenefUsers/DeviceInfo`, {
-      body: JSON.stringify({ deviceId, device, brand, model, fcmToken }),
-    });
+  async saveDeviceInfo(
+    brand: string,
+    model: string,
+    deviceId: string,
+    device: string,
+    fcmToken: string,
+  ): Promise<boolean> {
+    const res = await HttpHelper.httpPost(
+      { ...JSON_HEADERS, ...this.bearer() },
+      `${this.url}/api/AppBenefUsers/DeviceInfo`,
+      {
+        body: JSON.stringify({ deviceId, device, brand, model, fcmToken }),
+      },
+    );
     const json = decodeJson(res.body);
     if (res.statusCode === 200) return true;
     const first = firstError(json);

@@ -64,7 +64,10 @@ export class ConfigurationProvider extends ChangeNotifier {
     const saved = await platform().preferences.get(PrefKeys.currentAffiliate);
     if (saved === null) throw new Error('no current affiliate');
     const affiliate = affiliateFromJson(decodeJson(saved));
-    const json = await this.get(`${this.auth!.url}/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${affiliate.id}`, headers);
+    const json = await this.get(
+      `${this.auth!.url}/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${affiliate.id}`,
+      headers,
+    );
     if (json === null) return [];
     return readList(readObject(json), 'data', provinceFromJson);
   }

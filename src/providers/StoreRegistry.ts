@@ -40,14 +40,16 @@ export class StoreRegistry {
     });
   }
 
-  get<T extends DependentStore>(type: new () => T): T {
-    if ((type as unknown) === AuthProvider) return this.auth as unknown as T;
-    if (!DEPENDENT_STORES.includes(type)) throw new Error(`${type.name} is not a registered store`);
-    let store = this.stores.get(type);
+  /** The session store, or the dependent store of that type (created at its first lookup). */
+  get<T>(type: new (...args: never[]) => T): T {
+    if ((type as unknown) === AuthProvider) return this.auth as T;
+    const storeType = type as unknown as DependentStoreClass;
+    if (!DEPENDENT_STORES.includes(storeType)) throw new Error(`${type.name} is not a registered store`);
+    let store = this.stores.get(storeType);
     if (!store) {
-      store = new type();
+      store = new storeType();
       store.auth = this.auth;
-      this.stores.set(type, store);
+      this.stores.set(storeType, store);
     }
     return store as T;
   }

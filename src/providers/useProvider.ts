@@ -13,7 +13,7 @@ export function useStoreRegistry(): StoreRegistry {
 
 /** Looks a store up by its type and re-renders the caller whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: new () => T): T {
-  const store = useStoreRegistry().get(type as never) as unknown as T;
+  const store = useStoreRegistry().get(type);
   useSyncExternalStore(
     (onChange) => store.addListener(onChange),
     () => store.getRevision(),
@@ -23,5 +23,5 @@ export function useProvider<T extends ChangeNotifier>(type: new () => T): T {
 
 /** Looks a store up without subscribing (for actions only). */
 export function useStore<T>(type: new () => T): T {
-  return useStoreRegistry().get(type as never) as unknown as T;
+  return useStoreRegistry().get(type);
 }

@@ -4,7 +4,11 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorView } from '../navigation/Navigator';
 import { NavigatorState } from '../navigation/NavigatorState';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory/createMemoryPlatform';
+import {
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+} from '../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../platform/platform';
 import { AuthProvider } from '../providers/AuthProvider';
 import { StoreRegistry } from '../providers/StoreRegistry';
@@ -19,7 +23,9 @@ export interface RenderedPage extends RenderResult {
 }
 
 /** Installs a memory platform (unless given) and a fresh registry (base URLs `urls`). */
-export function setUpApp(options: { urls?: string[]; memory?: MemoryPlatform; platform?: MemoryPlatformOptions } = {}): {
+export function setUpApp(
+  options: { urls?: string[]; memory?: MemoryPlatform; platform?: MemoryPlatformOptions } = {},
+): {
   registry: StoreRegistry;
   memory: MemoryPlatform;
 } {
@@ -33,7 +39,8 @@ export function renderPage(
   page: ReactNode,
   options: { registry?: StoreRegistry; memory?: MemoryPlatform; urls?: string[] } = {},
 ): RenderedPage {
-  const set = options.registry && options.memory ? { registry: options.registry, memory: options.memory } : setUpApp(options);
+  const set =
+    options.registry && options.memory ? { registry: options.registry, memory: options.memory } : setUpApp(options);
   const navigator = new NavigatorState();
   const result = render(
     <StoreRegistryContext.Provider value={set.registry}>

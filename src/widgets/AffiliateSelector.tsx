@@ -64,7 +64,12 @@ export function AffiliateSelector({ onActive, onInactive }: AffiliateSelectorPro
           disabled={members.length === 0}
           inputProps={{ 'aria-label': 'Beneficiario' }}
           renderValue={(value) => {
-            if (value === '') return <Box component="span" sx={{ color: 'text.secondary' }}>{hint}</Box>;
+            if (value === '')
+              return (
+                <Box component="span" sx={{ color: 'text.secondary' }}>
+                  {hint}
+                </Box>
+              );
             const member = members[Number(value)];
             return member ? `${member.firstname} ${member.lastname}` : '';
           }}

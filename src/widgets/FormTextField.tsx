@@ -1,5 +1,8 @@
-import TextField from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, type ReactNode } from 'react';
 
 interface FormTextFieldProps {
   label: string;
@@ -19,7 +22,11 @@ interface FormTextFieldProps {
   disabled?: boolean;
 }
 
-/** The text field every form uses, so digits-only, length limits and paste blocking behave alike. */
+/**
+ * The text field every form uses, so digits-only, length limits and paste blocking behave alike.
+ * Built from the input parts rather than TextField, which would pull the drop-down menu machinery
+ * into the sign-in screen's code.
+ */
 export function FormTextField({
   label,
   value,
@@ -33,34 +40,37 @@ export function FormTextField({
   multiline = false,
   disabled = false,
 }: FormTextFieldProps): React.JSX.Element {
+  const id = useId();
   const blocked = noPaste ? (e: React.SyntheticEvent) => e.preventDefault() : undefined;
   return (
-    <TextField
-      fullWidth
-      margin="dense"
-      label={label}
-      value={value}
-      disabled={disabled}
-      multiline={multiline}
-      type={kind === 'password' ? 'password' : kind === 'email' ? 'email' : 'text'}
-      autoComplete={autoComplete}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(e) => {
-        const text = kind === 'digits' ? e.target.value.replace(/\D/g, '') : e.target.value;
-        onChange(maxLength === undefined ? text : text.slice(0, maxLength));
-      }}
-      onPaste={blocked}
-      onCopy={blocked}
-      onCut={blocked}
-      slotProps={{
-        htmlInput: {
+    <FormControl fullWidth margin="dense" variant="outlined" error={error !== undefined} disabled={disabled}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        multiline={multiline}
+        // E-mail fields stay type text: browsers strip spaces from type=email values, and the
+        // confirmation must be compared exactly as typed.
+        type={kind === 'password' ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        endAdornment={endAdornment}
+        aria-describedby={error !== undefined ? `${id}-error` : undefined}
+        onChange={(e) => {
+          const text = kind === 'digits' ? e.target.value.replace(/\D/g, '') : e.target.value;
+          onChange(maxLength === undefined ? text : text.slice(0, maxLength));
+        }}
+        onPaste={blocked}
+        onCopy={blocked}
+        onCut={blocked}
+        inputProps={{
           inputMode: kind === 'digits' ? 'numeric' : kind === 'email' ? 'email' : undefined,
           maxLength,
+          autoCapitalize: kind === 'email' ? 'none' : undefined,
           style: noPaste ? { userSelect: 'none' } : undefined,
-        },
-        input: endAdornment ? { endAdornment } : undefined,
-      }}
-    />
+        }}
+      />
+      {error !== undefined && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -6,7 +6,13 @@ export function IconPlaceHolder({ icon }: { icon: ReactNode }): React.JSX.Elemen
   return (
     <Box
       aria-hidden
-      sx={{ display: 'flex', justifyContent: 'center', color: 'secondary.main', fontSize: 100, '& svg': { fontSize: 100, width: 100, height: 100 } }}
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        color: 'secondary.main',
+        fontSize: 100,
+        '& svg': { fontSize: 100, width: 100, height: 100 },
+      }}
     >
       {icon}
     </Box>

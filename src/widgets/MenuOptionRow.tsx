@@ -18,7 +18,9 @@ export function MenuOptionRow({ option }: { option: MenuOption }): React.JSX.Ele
   };
   return (
     <ListItemButton dense onClick={onTap} sx={{ minHeight: 56 }}>
-      <ListItemIcon sx={{ color: 'secondary.main', fontSize: 32, minWidth: 56 }}>{iconFor(menuOptionIconMapper, option.icon)}</ListItemIcon>
+      <ListItemIcon sx={{ color: 'secondary.main', fontSize: 32, minWidth: 56 }}>
+        {iconFor(menuOptionIconMapper, option.icon)}
+      </ListItemIcon>
       <ListItemText primary={option.title} secondary={option.subTitle} />
       <ChevronRightIcon aria-hidden />
     </ListItemButton>

@@ -54,8 +54,21 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
       }}
     >
       <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
-      <FormTextField label="Número de documento" kind="digits" value={docNumber} onChange={setDocNumber} error={errors.docNumber} />
-      <FormTextField label="Email" kind="email" value={email} onChange={setEmail} error={errors.email} autoComplete="email" />
+      <FormTextField
+        label="Número de documento"
+        kind="digits"
+        value={docNumber}
+        onChange={setDocNumber}
+        error={errors.docNumber}
+      />
+      <FormTextField
+        label="Email"
+        kind="email"
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        autoComplete="email"
+      />
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {loading || docTypes.length === 0 ? (

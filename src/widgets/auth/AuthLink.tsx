@@ -1,7 +1,15 @@
 import Link from '@mui/material/Link';
 
 /** A tappable text of the sign-in card (mode switches and help links). */
-export function AuthLink({ text, onClick, bold = false }: { text: string; onClick: () => void; bold?: boolean }): React.JSX.Element {
+export function AuthLink({
+  text,
+  onClick,
+  bold = false,
+}: {
+  text: string;
+  onClick: () => void;
+  bold?: boolean;
+}): React.JSX.Element {
   return (
     <Link
       component="button"

@@ -36,7 +36,10 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
   const [hidden, setHidden] = useState(true);
 
   const _submit = async (): Promise<void> => {
-    const found = { docNumber: docNumber === '' ? REQUIRED : undefined, password: password === '' ? REQUIRED : undefined };
+    const found = {
+      docNumber: docNumber === '' ? REQUIRED : undefined,
+      password: password === '' ? REQUIRED : undefined,
+    };
     setErrors(found);
     if (found.docNumber || found.password) return;
     setLoading(true);
@@ -64,7 +67,14 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
       }}
     >
       <DocTypeSelect docTypes={configuration.docTypes} value={docTypeId} onChange={setDocTypeId} hideLabelWhenEmpty />
-      <FormTextField label="Número de documento" kind="digits" value={docNumber} onChange={setDocNumber} error={errors.docNumber} autoComplete="username" />
+      <FormTextField
+        label="Número de documento"
+        kind="digits"
+        value={docNumber}
+        onChange={setDocNumber}
+        error={errors.docNumber}
+        autoComplete="username"
+      />
       <FormTextField
         label="Contraseña"
         kind={hidden ? 'password' : 'text'}

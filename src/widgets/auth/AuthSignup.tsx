@@ -49,13 +49,26 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
       docNumber: docNumber === '' ? REQUIRED : undefined,
       affiliateNumber: allowed && affiliateNumber === '' ? REQUIRED : undefined,
       email: validateEmail(email),
-      confirmEmail: !allowed ? undefined : confirmEmail === '' ? REQUIRED : confirmEmail !== email ? 'Los emails no coinciden' : undefined,
+      confirmEmail: !allowed
+        ? undefined
+        : confirmEmail === ''
+          ? REQUIRED
+          : confirmEmail !== email
+            ? 'Los emails no coinciden'
+            : undefined,
     };
     setErrors(found);
     if (Object.values(found).some((e) => e !== undefined)) return;
     setLoading(true);
     try {
-      await auth.signup(docTypeId, docNumber, email, allowed, allowed ? confirmEmail : undefined, allowed ? affiliateNumber : undefined);
+      await auth.signup(
+        docTypeId,
+        docNumber,
+        email,
+        allowed,
+        allowed ? confirmEmail : undefined,
+        allowed ? affiliateNumber : undefined,
+      );
       setLoading(false);
       swichMode('signinMode');
       SnackBarHelper.showSnackBar('Te enviamos un correo con las instrucciones para ingresar');
@@ -66,7 +79,8 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
   };
 
   const pre = configuration.preLoginConfig;
-  const helpUrl = !loading && !pageLoading && pre ? helpLinkFor(pre.linkAyudaSignupAndroid, pre.linkAyudaSignupIOS) : undefined;
+  const helpUrl =
+    !loading && !pageLoading && pre ? helpLinkFor(pre.linkAyudaSignupAndroid, pre.linkAyudaSignupIOS) : undefined;
 
   return (
     <Box
@@ -79,13 +93,39 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
       }}
     >
       <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
-      <FormTextField label="Número de documento" kind="digits" value={docNumber} onChange={setDocNumber} error={errors.docNumber} />
+      <FormTextField
+        label="Número de documento"
+        kind="digits"
+        value={docNumber}
+        onChange={setDocNumber}
+        error={errors.docNumber}
+      />
       {allowed && (
-        <FormTextField label="Número de afiliado" value={affiliateNumber} onChange={setAffiliateNumber} error={errors.affiliateNumber} />
+        <FormTextField
+          label="Número de afiliado"
+          value={affiliateNumber}
+          onChange={setAffiliateNumber}
+          error={errors.affiliateNumber}
+        />
       )}
-      <FormTextField label="Email" kind="email" noPaste value={email} onChange={setEmail} error={errors.email} autoComplete="email" />
+      <FormTextField
+        label="Email"
+        kind="email"
+        noPaste
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        autoComplete="email"
+      />
       {allowed && (
-        <FormTextField label="Confirmar email" kind="email" noPaste value={confirmEmail} onChange={setConfirmEmail} error={errors.confirmEmail} />
+        <FormTextField
+          label="Confirmar email"
+          kind="email"
+          noPaste
+          value={confirmEmail}
+          onChange={setConfirmEmail}
+          error={errors.confirmEmail}
+        />
       )}
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,7 +1,7 @@
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import NativeSelect from '@mui/material/NativeSelect';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useEffect, useId } from 'react';
 import type { DocType } from '../../models/DocType';
 
@@ -13,9 +13,17 @@ interface DocTypeSelectProps {
   hideLabelWhenEmpty?: boolean;
 }
 
-/** "Tipo de documento": picks the first type once the list arrives; empty and closed without types. */
-export function DocTypeSelect({ docTypes, value, onChange, hideLabelWhenEmpty = false }: DocTypeSelectProps): React.JSX.Element {
-  const labelId = useId();
+/**
+ * "Tipo de documento": picks the first type once the list arrives; empty and closed without types.
+ * A native select: the phone's own picker, and no menu code on the sign-in screen.
+ */
+export function DocTypeSelect({
+  docTypes,
+  value,
+  onChange,
+  hideLabelWhenEmpty = false,
+}: DocTypeSelectProps): React.JSX.Element {
+  const id = useId();
   const first = docTypes[0]?.id;
   useEffect(() => {
     if (value === undefined && first !== undefined) onChange(first);
@@ -24,20 +32,25 @@ export function DocTypeSelect({ docTypes, value, onChange, hideLabelWhenEmpty = 
   const showLabel = !(empty && hideLabelWhenEmpty);
   return (
     <FormControl fullWidth margin="dense" disabled={empty}>
-      {showLabel && <InputLabel id={labelId}>Tipo de documento</InputLabel>}
-      <Select
-        labelId={labelId}
-        label={showLabel ? 'Tipo de documento' : undefined}
+      {showLabel && (
+        <InputLabel htmlFor={id} shrink>
+          Tipo de documento
+        </InputLabel>
+      )}
+      <NativeSelect
+        id={id}
+        input={<OutlinedInput notched={showLabel} label={showLabel ? 'Tipo de documento' : undefined} />}
         inputProps={{ 'aria-label': 'Tipo de documento' }}
         value={value !== undefined && docTypes.some((d) => d.id === value) ? String(value) : ''}
         onChange={(e) => onChange(Number(e.target.value))}
       >
+        {empty && <option value="" />}
         {docTypes.map((d) => (
-          <MenuItem key={d.id} value={String(d.id)}>
+          <option key={d.id} value={String(d.id)}>
             {d.value}
-          </MenuItem>
+          </option>
         ))}
-      </Select>
+      </NativeSelect>
     </FormControl>
   );
 }

@@ -1,0 +1,101 @@
+import { expect, MAIN_MEMBER, openSignIn, signIn, submitSignIn, test } from './fixtures';
+
+const GENERIC = 'Ha ocurrido un error, intentá más tarde por favor.';
+const RED = 'rgb(198, 40, 40)';
+const GREEN = 'rgb(46, 125, 50)';
+
+test('a cold start without a session shows the sign-in screen', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByRole('combobox', { name: 'Tipo de documento' })).toHaveValue('1');
+  await expect(page.getByRole('img', { name: 'VITRENA MOVIL' })).toBeVisible();
+});
+
+test('sign-in lands on the home menu with the configured rows', async ({ page, demo }) => {
+  await signIn(page);
+  const rows = page.getByRole('list', { name: 'Menú principal' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(5);
+  await expect(page.getByRole('heading', { name: 'VITRENA MOVIL' })).toBeVisible();
+  // Several back ends: one status lookup each, then the token from the second deployment.
+  const log = await demo.requests();
+  expect(
+    log
+      .filter((r) => r.path === '/api/AppBenefUsers/AfiliadoEstadoApp')
+      .map((r) => r.deployment)
+      .slice(0, 2),
+  ).toEqual([0, 1]);
+  expect(log.find((r) => r.path === '/connect/token')?.deployment).toBe(1);
+});
+
+test('a reload restores the session without showing the sign-in screen', async ({ page, demo }) => {
+  await signIn(page);
+  await demo.override({ method: 'POST', path: '/connect/token', delayMs: 800 });
+  await page.addInitScript(() => {
+    const seen = (): void => {
+      if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Iniciar sesión'))
+        sessionStorage.setItem('sawSignIn', '1');
+    };
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+  });
+  await page.reload();
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => sessionStorage.getItem('sawSignIn'))).toBeNull();
+});
+
+test('a wrong password shows the server text in red and keeps the fields', async ({ page }) => {
+  await openSignIn(page);
+  await submitSignIn(page, { ...MAIN_MEMBER, password: 'equivocada' });
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('Usuario o contraseña incorrectos');
+  await expect(alert).toHaveCSS('background-color', RED);
+  await expect(page.getByLabel('Número de documento')).toHaveValue(MAIN_MEMBER.docNumber);
+  await expect(page.getByLabel('Contraseña', { exact: true })).toHaveValue('equivocada');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
+});
+
+test('each several-back-end refusal shows its own text', async ({ page }) => {
+  await openSignIn(page);
+  for (const [docNumber, text] of [
+    ['33444555', 'Tenés que crear un nuevo usuario'],
+    ['29888999', 'Estás inactivo.'],
+    ['11111111', 'Afiliado no encontrado'],
+  ]) {
+    await submitSignIn(page, { docType: 'DNI', docNumber, password: 'cualquiera' });
+    await expect(page.getByRole('alert')).toHaveText(text);
+  }
+});
+
+test('sign-up and recovery show their green messages and return to sign-in', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Registrarme' }).click();
+  const signup = page.getByRole('form', { name: 'Registrarme' });
+  await signup.getByLabel('Número de documento').fill('33444555');
+  await signup.getByLabel('Número de afiliado').fill('003020/00');
+  await signup.getByLabel('Email', { exact: true }).fill('sofia.romero@example.com');
+  await signup.getByLabel('Confirmar email').pressSequentially('sofia.romero@example.com');
+  await signup.getByRole('button', { name: 'Registrarme' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Te enviamos un correo con las instrucciones para ingresar');
+  await expect(page.getByRole('alert')).toHaveCSS('background-color', GREEN);
+  await expect(page.getByRole('form', { name: 'Iniciar sesión' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
+  const recovery = page.getByRole('form', { name: 'Recuperar contraseña' });
+  await recovery.getByLabel('Número de documento').fill(MAIN_MEMBER.docNumber);
+  await recovery.getByLabel('Email').fill('martin.gomez@example.com');
+  await recovery.getByRole('button', { name: 'Recuperar contraseña' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Te enviamos un correo con las instrucciones para recuperar tu contraseña',
+  );
+  await expect(page.getByRole('form', { name: 'Iniciar sesión' })).toBeVisible();
+});
+
+test('signing in while offline shows the generic text and sends nothing', async ({ page, context, demo }) => {
+  await openSignIn(page);
+  await demo.clearRequests();
+  await context.setOffline(true);
+  await submitSignIn(page, MAIN_MEMBER);
+  await expect(page.getByRole('alert')).toHaveText(GENERIC);
+  await context.setOffline(false);
+  expect(await demo.requests()).toEqual([]);
+});

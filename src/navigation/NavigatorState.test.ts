@@ -1,0 +1,44 @@
+import { NavigatorState } from './NavigatorState';
+
+describe('NavigatorState', () => {
+  it('delivers the result of pop to whoever pushed, topmost first', async () => {
+    const nav = new NavigatorState();
+    const page = nav.push<string>('page', { name: '/credential' });
+    const dialog = nav.push<boolean>('dialog', { kind: 'dialog' });
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    nav.pop(true);
+    expect(await dialog).toBe(true);
+    nav.pop('done');
+    expect(await page).toBe('done');
+    expect(nav.canPop()).toBe(false);
+    nav.pop();
+  });
+
+  it('keeps the browser history in step, ignoring the back steps it makes itself', () => {
+    const calls: string[] = [];
+    const nav = new NavigatorState();
+    nav.attachHistory({
+      push: (depth, name) => calls.push(`push ${depth} ${name}`),
+      back: () => calls.push('back'),
+      reset: () => calls.push('reset'),
+    });
+    void nav.push('a', { name: '/a' });
+    void nav.push('b', { name: '/b' });
+    nav.pop();
+    nav.onHistoryBack(); // the browser reports our own back step
+    expect(nav.entries).toHaveLength(1);
+    nav.onHistoryBack(); // the member pressed the browser's back button
+    expect(nav.entries).toHaveLength(0);
+    expect(calls).toEqual(['push 1 /a', 'push 2 /b', 'back']);
+  });
+
+  it('reset removes every entry and builds a new home', async () => {
+    const nav = new NavigatorState();
+    const pending = nav.push('a');
+    const home = nav.homeKey;
+    nav.reset();
+    expect(await pending).toBeUndefined();
+    expect(nav.entries).toEqual([]);
+    expect(nav.homeKey).not.toBe(home);
+  });
+});
