@@ -7,6 +7,7 @@ import { memberServicesRoutes } from './memberServices.ts';
 import { cartillaRoutes } from './cartilla.ts';
 import { taxonomyRoutes } from './taxonomy.ts';
 import { usersRoutes } from './users.ts';
+import { paperworkRoutes } from './paperwork.ts';
 
 /** Every feature's endpoints, registered on each deployment in this order. */
-export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes, memberRoutes, memberServicesRoutes, currentAccountRoutes];
+export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes, memberRoutes, memberServicesRoutes, currentAccountRoutes, paperworkRoutes];

@@ -20,6 +20,7 @@ export interface DemoData {
   /** E-mails this deployment "sent" (sign-up and password recovery); the demo's stand-in for a mail server. */
   mailbox: DemoMail[];
   taxonomy?: DemoTaxonomy;
+  paperwork?: import('./paperwork.ts').DemoPaperworkSection;
   currentAccount?: DemoCurrentAccount;
   /** Contact data, authorizations, tokens and portal tickets (seed/member.ts). */
   member?: DemoMemberData;

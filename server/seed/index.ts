@@ -4,12 +4,13 @@ import { seedMember } from './member.ts';
 import { seedCartilla } from './cartilla.ts';
 import { seedMembers } from './members.ts';
 import { seedTaxonomy } from './taxonomy.ts';
+import { seedPaperwork } from './paperwork.ts';
 
 /** Fills one section of a deployment's data. `deployment` is the index into the back end's `urls`. */
 export type DemoSeeder = (data: DemoData, deployment: number) => void;
 
 /** Every feature's seed function, run in this order; later ones may read what earlier ones seeded. */
-export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember, seedCurrentAccount];
+export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember, seedCurrentAccount, seedPaperwork];
 
 /** Builds the seeded data of one deployment. */
 export function createDemoData(deployment: number): DemoData {

@@ -17,3 +17,6 @@ export function lazyPage<P extends object>(
 
 const LinksPage = lazyPage(() => import('../pages/LinksPage'), 'LinksPage');
 routeTable[Routes.links] = () => <LinksPage />;
+
+const PaperworkPage = lazyPage(() => import('../pages/PaperworkPage'), 'PaperworkPage');
+routeTable[Routes.paperwork] = () => <PaperworkPage />;
