@@ -1,13 +1,91 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  plugins: [react()],
-  define: {
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
-  },
-  build: { outDir: process.env.VITE_OUT_DIR ?? 'dist', sourcemap: false },
+/** The origin of a URL setting, or nothing when it is empty or not a URL. */
+function originOf(url: string | undefined): string[] {
+  if (!url) return [];
+  try {
+    // Tile templates carry {s}, {z}... in their path only; "{s}." subdomains become a wildcard.
+    return [new URL(url.replace('{s}.', 'a.')).origin.replace('//a.', '//*.')];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The Content-Security-Policy of the built app: only its own scripts, and network access only to
+ * the configured back ends (which also serve the checkout pages), the map tiles and, when set, the
+ * cloud-messaging project.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const api = (env.VITE_API_URLS || 'http://127.0.0.1:90').split(',').flatMap((u) => originOf(u.trim()));
+  const tiles = originOf(env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  const firebase = env.VITE_FIREBASE_CONFIG ? ['https://*.googleapis.com', 'https://*.firebaseio.com'] : [];
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Emotion and Leaflet set inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${[...tiles, ...api].join(' ')}`,
+    `connect-src 'self' ${[...api, ...firebase].join(' ')}`,
+    "worker-src 'self'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `form-action 'self' ${api.join(' ')}`,
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        includeAssets: ['logo.png', 'icons/*.png'],
+        manifest: {
+          name: 'VITRENA MOVIL',
+          short_name: 'VITRENA',
+          description: 'Credencial, cartilla, autorizaciones, pagos, trámites y mensajes para afiliados.',
+          lang: 'es-AR',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#EC740C',
+          background_color: '#FFFFFF',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The app shell only: the API's answers are never cached.
+          globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/__demo\//, /^\/api\//],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION ?? pkg.version),
+    },
+    build: { outDir: env.VITE_OUT_DIR ?? 'dist', sourcemap: false },
+  };
 });
