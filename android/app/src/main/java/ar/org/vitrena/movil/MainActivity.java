@@ -1,0 +1,5 @@
+package ar.org.vitrena.movil;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
