@@ -18,6 +18,10 @@ console.log('Demo members (document type, number, password):');
 for (const m of demoMembers) {
   console.log(`  ${m.docType} ${m.docNumber}  ${m.password ?? '(no user)'}  ${m.name}: ${m.shows}`);
 }
+console.log(
+  `\nSend a push message (a new inbox message) to the signed-in main member's browser (POST to the deployment that serves the member):\n` +
+    `  curl -X POST ${backend.urls[1] ?? backend.urls[0]}/__demo/push -H 'content-type: application/json' -d '{"docNumber":"30111222","subject":"Hola","body":"Mensaje de prueba"}'`,
+);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async (): Promise<void> => {

@@ -26,6 +26,8 @@ export interface DemoData {
   member?: DemoMemberData;
   /** The provider directory (seed/cartilla.ts). */
   cartilla?: import('./cartilla.ts').DemoCartilla;
+  /** The members' inbox messages (seed/messages.ts); push messages sent through the dev channel add to it. */
+  notifications?: DemoNotification[];
 }
 
 /** A member of the organisation in one deployment; the ids differ between deployments. */
@@ -72,6 +74,16 @@ export interface DemoDevice {
   model: string | null;
   fcmToken: string | null;
   updatedAt: string;
+}
+
+export interface DemoNotification {
+  id: number;
+  benId: number;
+  /** As the back end formats it for display ("dd/MM/yyyy HH:mm"). */
+  displayDate: string;
+  subject: string;
+  body: string;
+  read: boolean;
 }
 
 export interface DemoMail {

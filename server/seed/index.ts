@@ -3,6 +3,7 @@ import { seedCurrentAccount } from './currentAccount.ts';
 import { seedMember } from './member.ts';
 import { seedCartilla } from './cartilla.ts';
 import { seedMembers } from './members.ts';
+import { seedMessages } from './messages.ts';
 import { seedTaxonomy } from './taxonomy.ts';
 import { seedPaperwork } from './paperwork.ts';
 
@@ -10,7 +11,7 @@ import { seedPaperwork } from './paperwork.ts';
 export type DemoSeeder = (data: DemoData, deployment: number) => void;
 
 /** Every feature's seed function, run in this order; later ones may read what earlier ones seeded. */
-export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember, seedCurrentAccount, seedPaperwork];
+export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember, seedCurrentAccount, seedPaperwork, seedMessages];
 
 /** Builds the seeded data of one deployment. */
 export function createDemoData(deployment: number): DemoData {
