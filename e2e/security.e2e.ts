@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, openSignIn, submitSignIn, MAIN_MEMBER, test } from './fixtures';
+
+/** Every value the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(
+          JSON.stringify(values, (_, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+          ),
+        );
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+test('session tokens never reach the console, a URL or browser storage in the clear', async ({ page, demo }) => {
+  const consoleText: string[] = [];
+  page.on('console', (message) => consoleText.push(message.text()));
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/connect/token') || response.status() !== 200) return;
+    const body = (await response.json()) as { access_token: string; refresh_token: string };
+    tokens.push(body.access_token, body.refresh_token);
+  });
+
+  await openSignIn(page);
+  await submitSignIn(page, MAIN_MEMBER);
+  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
+  expect(tokens.length).toBe(4);
+
+  const stored = await storedText(page);
+  expect(stored).toContain('currentAffiliate');
+  for (const token of tokens) {
+    expect(stored).not.toContain(token);
+    expect(consoleText.join('\n')).not.toContain(token);
+    expect(page.url()).not.toContain(token);
+  }
+  for (const request of await demo.requests()) {
+    for (const token of tokens) expect(JSON.stringify(request.query)).not.toContain(token);
+  }
+});
