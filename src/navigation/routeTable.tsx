@@ -20,3 +20,12 @@ routeTable[Routes.links] = () => <LinksPage />;
 
 const PaperworkPage = lazyPage(() => import('../pages/PaperworkPage'), 'PaperworkPage');
 routeTable[Routes.paperwork] = () => <PaperworkPage />;
+
+const CartillaPage = lazyPage<{ pharmacies: boolean }>(() => import('../pages/CartillaPage'), 'CartillaPage');
+const CartillaResultadosPage = lazyPage<{ hasLocations: boolean; pharmacies: boolean }>(
+  () => import('../pages/CartillaResultadosPage'),
+  'CartillaResultadosPage',
+);
+routeTable[Routes.cartilla] = () => <CartillaPage pharmacies={false} />;
+routeTable[Routes.pharmacies] = () => <CartillaPage pharmacies />;
+routeTable[Routes.cartillaResultados] = () => <CartillaResultadosPage hasLocations={false} pharmacies={false} />;

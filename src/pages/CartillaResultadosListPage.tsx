@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { CartillaProvider } from '../providers/CartillaProvider';
+import { useProvider } from '../providers/useProvider';
+import { NoResults } from '../widgets/NoResults';
+import { PractitionerItem } from '../widgets/PractitionerItem';
+
+/** Height of a row with two lines under its title, before it is measured. */
+const ESTIMATED_ROW_HEIGHT = 97;
+
+/**
+ * The results as a list. Only the rows on screen (and a few beyond) are in the page, so that a
+ * search with thousands of results scrolls as smoothly as one with fifty.
+ */
+export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean }): React.JSX.Element {
+  const { practitioners } = useProvider(CartillaProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: practitioners.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: 6,
+  });
+
+  if (practitioners.length === 0) return <NoResults />;
+
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="results-scroller">
+      <Box
+        role="list"
+        aria-label="Resultados"
+        sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const practitioner = practitioners[row.index];
+          return (
+            <Box
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              aria-setsize={practitioners.length}
+              aria-posinset={row.index + 1}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              <PractitionerItem practitioner={practitioner} pharmacies={pharmacies} />
+              <Divider />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

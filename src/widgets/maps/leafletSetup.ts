@@ -1,0 +1,25 @@
+// Loaded with the first map only, so Leaflet stays out of the start-up bundle.
+import 'leaflet/dist/leaflet.css';
+import 'react-leaflet-cluster/dist/assets/MarkerCluster.css';
+import 'react-leaflet-cluster/dist/assets/MarkerCluster.Default.css';
+import L from 'leaflet';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+
+// Leaflet guesses its image folder from its CSS path, which the bundler rewrites; give it the
+// bundled image addresses instead.
+delete (L.Icon.Default.prototype as { _getIconUrl?: unknown })._getIconUrl;
+L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
+
+/** Leaflet needs an upper zoom for clustering; the tile servers we use go up to 19. */
+export const MAP_MAX_ZOOM = 19;
+
+/** Tile credit of the default server, as text: a link would take the app's web view away. */
+export const MAP_ATTRIBUTION = '&copy; OpenStreetMap';
+
+/** Leaflet's controls enlarged to finger size. */
+export const mapControlsSx = {
+  '& .leaflet-control-zoom a': { width: 48, height: 48, lineHeight: '48px', fontSize: 22 },
+  '& .leaflet-popup-content': { m: 0 },
+} as const;
