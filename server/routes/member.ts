@@ -80,7 +80,8 @@ export const memberRoutes: DemoRouteModule = {
       const contact = contactOf(ctx, requireSelf(ctx, request));
       const body = jsonBody(request.body);
       const calle = text(body, 'domicilioCalle')?.trim() ?? '';
-      const nro = text(body, 'domicilioNro') ?? (typeof body.domicilioNro === 'number' ? String(body.domicilioNro) : '');
+      const nro =
+        text(body, 'domicilioNro') ?? (typeof body.domicilioNro === 'number' ? String(body.domicilioNro) : '');
       const piso = text(body, 'domicilioPiso')?.trim() ?? '';
       const depto = text(body, 'domicilioDepto')?.trim() ?? '';
       const cp = text(body, 'domicilioCP')?.trim() ?? '';
@@ -90,10 +91,13 @@ export const memberRoutes: DemoRouteModule = {
         return ctx.sendErrors(reply, 'Tu domicilio cambió mientras lo editabas. Volvé a abrirlo e intentá de nuevo.');
       }
       if (calle === '' || calle.length > 100) return ctx.sendErrors(reply, 'Ingresá la calle (hasta 100 caracteres).');
-      if (!/^\d{1,8}$/.test(nro) || Number(nro) === 0) return ctx.sendErrors(reply, 'El número de la calle no es válido.');
+      if (!/^\d{1,8}$/.test(nro) || Number(nro) === 0)
+        return ctx.sendErrors(reply, 'El número de la calle no es válido.');
       if (!/^\d{4}$/.test(cp)) return ctx.sendErrors(reply, 'El código postal debe tener 4 dígitos.');
-      if (piso.length > 10 || depto.length > 4) return ctx.sendErrors(reply, 'El piso o el departamento son demasiado largos.');
-      if (!province || cityId === undefined) return ctx.sendErrors(reply, 'Elegí una provincia y una localidad válidas.');
+      if (piso.length > 10 || depto.length > 4)
+        return ctx.sendErrors(reply, 'El piso o el departamento son demasiado largos.');
+      if (!province || cityId === undefined)
+        return ctx.sendErrors(reply, 'Elegí una provincia y una localidad válidas.');
       if (contact.trId <= 0) contact.trId = memberData(ctx).nextTrId++;
       Object.assign(contact, {
         domicilioCalle: calle,
@@ -116,7 +120,8 @@ export const memberRoutes: DemoRouteModule = {
       if ((intField(body, 'trId') ?? 0) !== contact.trId) {
         return ctx.sendErrors(reply, 'Tus datos cambiaron mientras los editabas. Volvé a abrirlos e intentá de nuevo.');
       }
-      if (telefono.trim() === '' && celular.trim() === '') return ctx.sendErrors(reply, 'Ingresá al menos un teléfono.');
+      if (telefono.trim() === '' && celular.trim() === '')
+        return ctx.sendErrors(reply, 'Ingresá al menos un teléfono.');
       if (!PHONE_PATTERN.test(telefono) || !PHONE_PATTERN.test(celular)) {
         return ctx.sendErrors(reply, 'Los teléfonos solo pueden tener números, espacios, guiones y paréntesis.');
       }

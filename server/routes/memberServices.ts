@@ -89,7 +89,12 @@ export const memberServicesRoutes: DemoRouteModule = {
       do token = String(randomInt(0, 1_000_000)).padStart(6, '0');
       while (token === previous);
       const now = new Date();
-      section.tokens.push({ token, generadorBenId: affiliate.benId, integranteBenId: forMember.benId, issuedAt: localIso(now) });
+      section.tokens.push({
+        token,
+        generadorBenId: affiliate.benId,
+        integranteBenId: forMember.benId,
+        issuedAt: localIso(now),
+      });
       return {
         data: {
           afiliadoGenerador: fullName(affiliate),
@@ -113,8 +118,11 @@ export const memberServicesRoutes: DemoRouteModule = {
     // The stand-in for the external patient portal: shows whom it was opened for.
     app.get('/portal-paciente', async (request, reply) => {
       const ticket = (request.query as Record<string, string | undefined>).ticket ?? '';
-      const entry = Object.hasOwn(memberData(ctx).portalTickets, ticket) ? memberData(ctx).portalTickets[ticket] : undefined;
-      const member = entry && entry.expiresAt > Date.now() ? ctx.data.affiliates.find((a) => a.benId === entry.benId) : undefined;
+      const entry = Object.hasOwn(memberData(ctx).portalTickets, ticket)
+        ? memberData(ctx).portalTickets[ticket]
+        : undefined;
+      const member =
+        entry && entry.expiresAt > Date.now() ? ctx.data.affiliates.find((a) => a.benId === entry.benId) : undefined;
       const head =
         '<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" ' +
         'content="width=device-width, initial-scale=1"><title>Portal del paciente</title></head><body>';
@@ -122,7 +130,9 @@ export const memberServicesRoutes: DemoRouteModule = {
         return reply
           .code(404)
           .type('text/html; charset=utf-8')
-          .send(`${head}<h1>Portal del paciente</h1><p>El enlace venció. Volvé a abrir el portal desde la app.</p></body></html>`);
+          .send(
+            `${head}<h1>Portal del paciente</h1><p>El enlace venció. Volvé a abrir el portal desde la app.</p></body></html>`,
+          );
       }
       return reply
         .type('text/html; charset=utf-8')

@@ -55,7 +55,15 @@ export interface DemoMemberData {
 // Members shown without an address on file: Lucía (alone in her group, phones on file) and Tomás.
 const WITHOUT_ADDRESS = new Set(['27555111', '45111222']);
 
-const STREETS: { calle: string; nro: number; piso: string | null; depto: string | null; cp: string; provinciaId: number; localidadId: number }[] = [
+const STREETS: {
+  calle: string;
+  nro: number;
+  piso: string | null;
+  depto: string | null;
+  cp: string;
+  provinciaId: number;
+  localidadId: number;
+}[] = [
   { calle: 'Calle 7', nro: 1234, piso: '3', depto: 'B', cp: '1900', provinciaId: 1, localidadId: 101 },
   { calle: 'Av. Colón', nro: 2450, piso: null, depto: null, cp: '7600', provinciaId: 1, localidadId: 102 },
   { calle: 'Bv. Oroño', nro: 815, piso: '10', depto: 'A', cp: '2000', provinciaId: 4, localidadId: 401 },
@@ -101,7 +109,11 @@ function contactFor(a: DemoAffiliate, index: number): DemoContactData {
   };
 }
 
-const L = (practica: string, prestador: string, cantidad = 1): DemoAuthorizationLine => ({ practica, prestador, cantidad });
+const L = (practica: string, prestador: string, cantidad = 1): DemoAuthorizationLine => ({
+  practica,
+  prestador,
+  cantidad,
+});
 
 /** The authorizations of the main member's holder: every status, with and without PDF. */
 function holderAuthorizations(benId: number, firstId: number): DemoAuthorization[] {
@@ -185,7 +197,10 @@ export function seedMember(data: DemoData): void {
   for (const a of data.affiliates) {
     // Tomás (inactive) has none: the app's "No hay autorizaciones".
     if (a.docNumber === '45111222') continue;
-    const list = a.isHolder && a.docNumber === '30111222' ? holderAuthorizations(a.benId, nextId) : memberAuthorizations(a.benId, nextId);
+    const list =
+      a.isHolder && a.docNumber === '30111222'
+        ? holderAuthorizations(a.benId, nextId)
+        : memberAuthorizations(a.benId, nextId);
     authorizations.push(...list);
     nextId += 10;
   }

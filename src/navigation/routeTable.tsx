@@ -21,6 +21,23 @@ routeTable[Routes.links] = () => <LinksPage />;
 const PaperworkPage = lazyPage(() => import('../pages/PaperworkPage'), 'PaperworkPage');
 routeTable[Routes.paperwork] = () => <PaperworkPage />;
 
+const CredentialPage = lazyPage(() => import('../pages/CredentialPage'), 'CredentialPage');
+const AuthorizationsPage = lazyPage(() => import('../pages/AuthorizationsPage'), 'AuthorizationsPage');
+const GenerateTokenPage = lazyPage(() => import('../pages/GenerateTokenPage'), 'GenerateTokenPage');
+const PatientPortalPage = lazyPage(() => import('../pages/PatientPortalPage'), 'PatientPortalPage');
+const EditAddressPage = lazyPage(() => import('../pages/EditAddressPage'), 'EditAddressPage');
+const EditPhonesPage = lazyPage(() => import('../pages/EditPhonesPage'), 'EditPhonesPage');
+const ChangeEmailPage = lazyPage(() => import('../pages/ChangeEmailPage'), 'ChangeEmailPage');
+const ChangePasswordPage = lazyPage(() => import('../pages/ChangePasswordPage'), 'ChangePasswordPage');
+routeTable[Routes.credential] = () => <CredentialPage />;
+routeTable[Routes.authorizations] = () => <AuthorizationsPage />;
+routeTable[Routes.generateToken] = () => <GenerateTokenPage />;
+routeTable[Routes.externalPatientPortal] = () => <PatientPortalPage />;
+routeTable[Routes.editAddress] = () => <EditAddressPage />;
+routeTable[Routes.editPhones] = () => <EditPhonesPage />;
+routeTable[Routes.changeEmail] = () => <ChangeEmailPage />;
+routeTable[Routes.changePassword] = () => <ChangePasswordPage />;
+
 const CartillaPage = lazyPage<{ pharmacies: boolean }>(() => import('../pages/CartillaPage'), 'CartillaPage');
 const CartillaResultadosPage = lazyPage<{ hasLocations: boolean; pharmacies: boolean }>(
   () => import('../pages/CartillaResultadosPage'),

@@ -35,9 +35,18 @@ async function signedIn(): Promise<{ store: AffiliateProvider; auth: AuthProvide
   return { store, auth, notified: () => n };
 }
 
-const rejection = async (p: Promise<unknown>): Promise<unknown> => p.then(() => assert.fail('expected a failure'), (e: unknown) => e);
+const rejection = async (p: Promise<unknown>): Promise<unknown> =>
+  p.then(
+    () => assert.fail('expected a failure'),
+    (e: unknown) => e,
+  );
 const lastRequest = (path: string) => [...backend.requests].reverse().find((r) => r.path === path)!;
-const member = (benId: number, benApe: string, benNom: string, extra: object = {}) => ({ benId, benApe, benNom, ...extra });
+const member = (benId: number, benApe: string, benNom: string, extra: object = {}) => ({
+  benId,
+  benApe,
+  benNom,
+  ...extra,
+});
 
 describe('family group', () => {
   it('keeps the holder with the other members in answer order, sent with the read header', async () => {
@@ -47,14 +56,24 @@ describe('family group', () => {
     const request = lastRequest('/api/AppBenef/GrupoDeTitular');
     expect(request.headers.authorization).toBe(`Bearer ${auth.token}`);
     expect(request.headers['content-type']).toBeUndefined();
-    expect(store.affiliate).toMatchObject({ id: MARTIN_ID, firstname: 'Martín', lastname: 'Gómez', statusId: 1, status: 'Activo' });
+    expect(store.affiliate).toMatchObject({
+      id: MARTIN_ID,
+      firstname: 'Martín',
+      lastname: 'Gómez',
+      statusId: 1,
+      status: 'Activo',
+    });
     expect(store.affiliate!.familyGroup.map((m) => m.id)).toEqual([LAURA_ID, TOMAS_ID]);
     expect(notified()).toBe(1);
   });
 
   it.each([
     ['a single member', [member(7, 'Sosa', 'Ana')], []],
-    ['names with blanks, a repeated holder id left out', [member(7, ' Sosa ', ' Ana'), member(8, 'Paz', 'Luis '), member(7, 'Sosa', 'Ana')], [8]],
+    [
+      'names with blanks, a repeated holder id left out',
+      [member(7, ' Sosa ', ' Ana'), member(8, 'Paz', 'Luis '), member(7, 'Sosa', 'Ana')],
+      [8],
+    ],
   ])('%s', async (_name, data, others) => {
     const { store } = await signedIn();
     backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', body: { data } });
@@ -129,7 +148,11 @@ describe('contact data', () => {
 
   it('a value of the wrong type fails the load and notifies nobody', async () => {
     const { store, notified } = await signedIn();
-    backend.override({ method: 'GET', path: `/api/AppBenef/${MARTIN_ID}/DatosEdit`, body: { data: { trId: 1, domicilioNro: '12' } } });
+    backend.override({
+      method: 'GET',
+      path: `/api/AppBenef/${MARTIN_ID}/DatosEdit`,
+      body: { data: { trId: 1, domicilioNro: '12' } },
+    });
     await expect(store.getAffiliateDataEdit()).rejects.toThrow();
     expect(notified()).toBe(0);
   });
@@ -165,7 +188,11 @@ describe('saves', () => {
         domicilioLocalidadId: 301,
       }),
     );
-    expect(await store.fetchAffiliateDataEdit()).toMatchObject({ addressStreet: 'Av. San Martín', addressProvinceId: 3, addressCityId: 301 });
+    expect(await store.fetchAffiliateDataEdit()).toMatchObject({
+      addressStreet: 'Av. San Martín',
+      addressProvinceId: 3,
+      addressCityId: 301,
+    });
   });
 
   it('editPhones puts the texts as typed', async () => {
@@ -189,12 +216,20 @@ describe('saves', () => {
   });
 
   it.each([
-    ['a refusal with errors', { status: 400, body: { errors: ['El código postal no existe.', 'otro'] } }, new UserMessage('El código postal no existe.')],
+    [
+      'a refusal with errors',
+      { status: 400, body: { errors: ['El código postal no existe.', 'otro'] } },
+      new UserMessage('El código postal no existe.'),
+    ],
     ['a failure without errors', { status: 500, body: {} }, new Error(GENERIC_ERROR)],
   ])('%s', async (_name, answer, expected) => {
     const { store } = await signedIn();
     backend.override({ method: '*', path: /\/(Domicilio|Telefonos|Email)$/, ...answer });
-    const saves = [() => store.editAddress(1, 'a', '1', '', '', '1000', 101), () => store.editPhones(1, '1', ''), () => store.changeEmail('a@b.co')];
+    const saves = [
+      () => store.editAddress(1, 'a', '1', '', '', '1000', 101),
+      () => store.editPhones(1, '1', ''),
+      () => store.changeEmail('a@b.co'),
+    ];
     for (const save of saves) {
       const error = await rejection(save());
       expect(error).toBeInstanceOf(expected.constructor);
@@ -205,7 +240,9 @@ describe('saves', () => {
   it('the back end refuses a mistaken save with its own text', async () => {
     const { store } = await signedIn();
     await store.getAffiliateDataEdit();
-    const error = await rejection(store.editAddress(store.affiliateDataEdit!.trId, 'Calle 7', '10', '', '', '19000', 101));
+    const error = await rejection(
+      store.editAddress(store.affiliateDataEdit!.trId, 'Calle 7', '10', '', '', '19000', 101),
+    );
     expect(error).toEqual(new UserMessage('El código postal debe tener 4 dígitos.'));
   });
 
@@ -241,7 +278,11 @@ describe('authorizations', () => {
     const list = await store.getAuthorizations(MARTIN_ID);
     expect(list.map((a) => a.estadoId)).toEqual(['A', 'P', 'R', 'C', 'E']);
     expect(list.every((a) => a.benId === MARTIN_ID)).toBe(true);
-    expect(list[0].practicas[1]).toEqual({ practica: 'Sesión de kinesiología', prestador: 'Kinesio Salud', cantidad: 3 });
+    expect(list[0].practicas[1]).toEqual({
+      practica: 'Sesión de kinesiología',
+      prestador: 'Kinesio Salud',
+      cantidad: 3,
+    });
     expect(list[2].fechaRealizacion).toEqual(new Date(2024, 2, 5, 0, 0, 0));
   });
 
@@ -277,7 +318,9 @@ describe('authorizations', () => {
     const stream = await store.getAuthorizationPdf(first.benId, first.id);
     const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
-    expect(lastRequest(`/api/AppBenef/${MARTIN_ID}/Autorizaciones/${first.id}/pdf`).headers.authorization).toMatch(/^Bearer /);
+    expect(lastRequest(`/api/AppBenef/${MARTIN_ID}/Autorizaciones/${first.id}/pdf`).headers.authorization).toMatch(
+      /^Bearer /,
+    );
   });
 
   it.each([

@@ -136,11 +136,16 @@ export class AffiliateProvider extends ChangeNotifier {
   }
 
   /** The PDF of an authorization as an unread stream; none when it is not available. Never fails. */
-  async getAuthorizationPdf(memberId: number, authorizationId: number | undefined): Promise<ReadableStream<Uint8Array> | undefined> {
+  async getAuthorizationPdf(
+    memberId: number,
+    authorizationId: number | undefined,
+  ): Promise<ReadableStream<Uint8Array> | undefined> {
     try {
       const headers = this.readHeader();
       if (!(await HttpHelper.checkConnection())) return undefined;
-      const res = await fetch(`${this.baseUrl()}/api/AppBenef/${memberId}/Autorizaciones/${authorizationId}/pdf`, { headers });
+      const res = await fetch(`${this.baseUrl()}/api/AppBenef/${memberId}/Autorizaciones/${authorizationId}/pdf`, {
+        headers,
+      });
       if (res.status !== 200 || !res.body) return undefined;
       return res.body;
     } catch (error) {

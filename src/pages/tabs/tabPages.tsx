@@ -38,3 +38,12 @@ tabPages.messages = (ctx) => (
   </Suspense>
 );
 tabIcons.messages = (icon) => <MessagesIcon icon={icon} />;
+
+// The profile tab, or in its place the forced password change while the configuration asks for it.
+const ProfileTab = lazyPage(() => import('./ProfileTab'), 'ProfileTab');
+const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(() => import('../../widgets/profile/ChangePass'), 'ChangePass');
+tabPages.profile = (ctx) => (
+  <Suspense fallback={<CenteredLoading />}>
+    {ctx.hasToChangePass ? <ChangePass forced onSuccess={ctx.onPasswordChanged} /> : <ProfileTab />}
+  </Suspense>
+);
