@@ -122,7 +122,7 @@ export const paperworkRoutes: DemoRouteModule = {
         mExpId !== undefined && /^\d+$/.test(mExpId) ? Number(mExpId) : undefined,
       );
       if (!request.isMultipart()) return ctx.sendErrors(reply, 'No se recibió ningún archivo.');
-      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0 } });
+      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
       if (!part || part.fieldname !== 'file') return ctx.sendErrors(reply, 'No se recibió ningún archivo.');
       const section = sectionOf(ctx);
       const extension = extensionOf(part.filename);
