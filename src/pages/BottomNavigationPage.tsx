@@ -10,8 +10,10 @@ import { PushNotificationsHelper } from '../helpers/PushNotificationsHelper';
 import type { InitialConfiguration } from '../models/InitialConfiguration';
 import type { TabOption } from '../models/TabOption';
 import { useNavigator, type Navigator } from '../navigation/Navigator';
+import { lazyPage } from '../navigation/routeTable';
 import { platform } from '../platform/platform';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
+import { CurrentAccountProvider, SIRO_RETURN_PATH } from '../providers/CurrentAccountProvider';
 import { useStoreRegistry } from '../providers/useProvider';
 import type { StoreRegistry } from '../providers/StoreRegistry';
 import { CenteredLoading } from '../widgets/CenteredLoading';
@@ -20,6 +22,7 @@ import { HomeTab } from './tabs/HomeTab';
 import { tabIcons, tabPages } from './tabs/tabPages';
 
 export const HOME_TITLE = 'VITRENA MOVIL';
+const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(() => import('./CurrentAccountPage'), 'CurrentAccountPage');
 const TAB_ORDER = ['home', 'links', 'profile', 'messages'] as const;
 
 /** The enabled tab options in the fixed order home, links, profile, messages; one of each code. */
@@ -57,6 +60,12 @@ export function BottomNavigationPage(): React.JSX.Element {
   }, []);
 
   useEffect(() => startSessionWatch(registry, navigator), [registry, navigator]);
+
+  // The link that started the app, once the session is restored and the screen has its configuration.
+  useEffect(() => {
+    if (config) handleLaunchLink(registry, navigator);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [config]);
 
   if (!config) {
     if (!failed) return <CenteredLoading />;
@@ -179,9 +188,39 @@ function initDynamicLinks(registry: StoreRegistry, navigator: Navigator): () => 
   });
 }
 
+/** The registries (one per app run) whose launch link has been looked at: it is handled once. */
+const launchLinkSeen = new WeakSet<StoreRegistry>();
+
+/**
+ * Handles the link that started the app. In a browser SIRO's return link always opens the app
+ * afresh, so a link delivered while the app runs would never come. Only the payment return link
+ * counts; the address bar then shows "/" so that a reload does not process it again.
+ */
+function handleLaunchLink(registry: StoreRegistry, navigator: Navigator): void {
+  if (launchLinkSeen.has(registry)) return;
+  launchLinkSeen.add(registry);
+  void platform()
+    .app.launchUrl()
+    .then((link) => {
+      if (!link || !new URL(link).pathname.includes(SIRO_RETURN_PATH)) return;
+      if (typeof window !== 'undefined' && new URL(link).origin === window.location.origin) {
+        window.history.replaceState(window.history.state, '', '/');
+      }
+      _processLink(link, registry, navigator);
+    })
+    .catch((error: unknown) => console.log('launch link error', error instanceof Error ? error.message : error));
+}
+
 /** Acts only on the payment return link; every other link is ignored. */
-function _processLink(link: string | undefined, _registry: StoreRegistry, _navigator: Navigator): void {
+function _processLink(link: string | undefined, registry: StoreRegistry, navigator: Navigator): void {
   if (!link) return;
-  const path = new URL(link).pathname;
-  if (!path.includes('payment-orvane-dev')) return;
+  const url = new URL(link);
+  if (!url.pathname.includes(SIRO_RETURN_PATH)) return;
+  // Not awaited: the current account screen shows the loader until the updated debt arrives.
+  registry
+    .get(CurrentAccountProvider)
+    .siroPaymentCallback(url)
+    .catch((error: unknown) => console.log('SIRO payment callback failed', error));
+  navigator.pushNamedAndRemoveUntilRoot();
+  void navigator.push(<CurrentAccountPage paymentInProgress />);
 }

@@ -54,11 +54,19 @@ export class CurrentAccountProvider extends ChangeNotifier {
   /** Loads the invoices already paid. */
   async getCurrentAccountPayments(): Promise<void> {
     const { headers, affiliateId } = await this.readMember();
-    const res = await this.getList(headers, `${this.base()}/api/AppBenef/${affiliateId}/CuentaCorrientePagos`);
-    const json = decodeJson(res.body);
-    if (json === null) return;
-    // No notification of its own: the list is in place before the screens redraw for the loader's one.
-    this._payments = readList(readObject(json), 'data', (e) => invoiceFromJson(e, { affiliateId, isPayment: true }));
+    this.setLoader(true);
+    try {
+      const res = await HttpHelper.httpGet(headers, `${this.base()}/api/AppBenef/${affiliateId}/CuentaCorrientePagos`);
+      if (res.statusCode !== 200) throw new UserMessage(GENERIC_ERROR);
+      const json = decodeJson(res.body);
+      if (json === null) return;
+      this._payments = readList(readObject(json), 'data', (e) => invoiceFromJson(e, { affiliateId, isPayment: true }));
+    } finally {
+      // One notification lowers the loader with the new list already in place: a screen that
+      // redraws for it must not show the previous payments.
+      this.loading = false;
+      this.notifyListeners();
+    }
   }
 
   /**

@@ -1,9 +1,55 @@
-import type { CardCheckout } from '../ports';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { config } from '../../config';
+import { PrefKeys } from '../../providers/AuthProvider';
+import type { CardCheckout, CardCheckoutOutcome } from '../ports';
+import { createWebCardCheckout, outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
+import { capacitorPreferences } from './capacitorPreferences';
 
-/** Stand-in until the native card checkout channel is wired: every start fails, no outcome arrives. */
+/** What the native side receives and sends; docs/card-checkout.md describes it for the native developers. */
+interface MercadoPagoPlugin {
+  /** Opens Mercado Pago's checkout for the preference; resolves once the checkout is shown. */
+  mercadoPago(options: { publicKey: string; preferenceId: string }): Promise<void>;
+  addListener(
+    eventName: CardCheckoutMethod,
+    listener: (event: { values?: unknown[] }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const OUTCOME_METHODS: CardCheckoutMethod[] = ['mercadoPagoOk', 'mercadoPagoCanceled', 'mercadoPagoError'];
+
+/**
+ * The card checkout: natively the plugin named after the "<prefix>/mercadoPago" channel; in a
+ * browser the demo back end's card checkout page, opened in a second window that posts the outcome back.
+ */
 export function createCardCheckoutAdapter(): CardCheckout {
+  const channel = `${config.channelPrefix}/mercadoPago`;
+  if (!Capacitor.isNativePlatform()) {
+    // The page is served by the member's back end, chosen at sign-in.
+    const checkoutBaseUrl = async (): Promise<string> =>
+      (await capacitorPreferences.get(PrefKeys.urlApi)) ?? config.apiUrls[0];
+    return createWebCardCheckout({ checkoutBaseUrl, responseChannel: `${channel}Response` });
+  }
+  const plugin = registerPlugin<MercadoPagoPlugin>(channel);
+  const listeners = new Set<(outcome: CardCheckoutOutcome) => void>();
+  let subscribed = false;
   return {
-    start: () => Promise.reject(new Error('pago con tarjeta no disponible')),
-    onOutcome: () => () => undefined,
+    async start(publicKey: string, preferenceId: string): Promise<void> {
+      await plugin.mercadoPago({ publicKey, preferenceId });
+    },
+    onOutcome(listener: (outcome: CardCheckoutOutcome) => void): () => void {
+      // One native subscription per outcome, made at the first listener and kept for the app's life.
+      if (!subscribed) {
+        subscribed = true;
+        for (const method of OUTCOME_METHODS) {
+          void plugin.addListener(method, (event) => {
+            const outcome = outcomeOf(method, event.values ?? []);
+            for (const l of [...listeners]) l(outcome);
+          });
+        }
+      }
+      const entry = (outcome: CardCheckoutOutcome): void => listener(outcome);
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
   };
 }
