@@ -47,7 +47,17 @@ export function MessagesTab({ title }: { title: string }): React.JSX.Element {
     <>
       <CustomAppBar title={title} fontSize={30} implyLeading={false} />
       {error !== undefined ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 2 }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 2,
+          }}
+        >
           <ExceptionMessage message={error} />
           <Button variant="outlined" onClick={() => void load()} sx={{ minHeight: 48 }}>
             Reintentar

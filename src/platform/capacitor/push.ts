@@ -35,9 +35,7 @@ function createFirebasePush(inBrowser: boolean): Push {
   }
 
   /** Subscribes at once although the plugin answers later; the returned function also cancels a pending one. */
-  function subscribe(
-    add: (plugin: FirebaseMessagingPlugin) => Promise<{ remove(): Promise<void> }>,
-  ): () => void {
+  function subscribe(add: (plugin: FirebaseMessagingPlugin) => Promise<{ remove(): Promise<void> }>): () => void {
     let removed = false;
     let handle: { remove(): Promise<void> } | undefined;
     messaging()
