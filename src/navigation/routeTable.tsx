@@ -47,5 +47,8 @@ routeTable[Routes.cartilla] = () => <CartillaPage pharmacies={false} />;
 routeTable[Routes.pharmacies] = () => <CartillaPage pharmacies />;
 routeTable[Routes.cartillaResultados] = () => <CartillaResultadosPage hasLocations={false} pharmacies={false} />;
 
-const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(() => import('../pages/CurrentAccountPage'), 'CurrentAccountPage');
+const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
+  () => import('../pages/CurrentAccountPage'),
+  'CurrentAccountPage',
+);
 routeTable[Routes.currentAccount] = () => <CurrentAccountPage paymentInProgress={false} />;

@@ -22,7 +22,10 @@ import { HomeTab } from './tabs/HomeTab';
 import { tabIcons, tabPages } from './tabs/tabPages';
 
 export const HOME_TITLE = 'VITRENA MOVIL';
-const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(() => import('./CurrentAccountPage'), 'CurrentAccountPage');
+const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
+  () => import('./CurrentAccountPage'),
+  'CurrentAccountPage',
+);
 const TAB_ORDER = ['home', 'links', 'profile', 'messages'] as const;
 
 /** The enabled tab options in the fixed order home, links, profile, messages; one of each code. */
