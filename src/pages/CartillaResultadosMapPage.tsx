@@ -78,6 +78,7 @@ export function CartillaResultadosMapPage({ pharmacies }: { pharmacies: boolean 
         zoom={12}
         maxZoom={MAP_MAX_ZOOM}
         attributionControl={false}
+        zoomControl={false}
         style={{ height: '100%', width: '100%' }}
       >
         <MapTiles />
@@ -96,6 +97,8 @@ export function CartillaResultadosMapPage({ pharmacies }: { pharmacies: boolean 
             key={`${selected.practitioner.preId ?? 'x'}-${located.indexOf(selected)}`}
             position={selected.position}
             offset={[0, -30]}
+            // Leaflet's close button speaks English; a tap elsewhere on the map closes the window.
+            closeButton={false}
             // Only the window of this entry clears the choice: a replaced window must not undo the new one.
             eventHandlers={{ remove: () => setSelected((current) => (current === selected ? undefined : current)) }}
           >

@@ -17,6 +17,7 @@ export function PractitionerLocationMap({ id, position }: PractitionerLocationMa
         zoom={16}
         maxZoom={MAP_MAX_ZOOM}
         attributionControl={false}
+        zoomControl={false}
         style={{ height: '100%', width: '100%' }}
       >
         <MapTiles />
