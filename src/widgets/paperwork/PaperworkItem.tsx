@@ -83,6 +83,8 @@ export function PaperworkItem({ paperwork, readOnly }: PaperworkItemProps): Reac
 
   const onPointerDown = (e: React.PointerEvent): void => {
     if (e.button !== 0) return;
+    // A touch swipe is followed by no click: the flag must not swallow the next tap.
+    swallowClick.current = false;
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, swiping: false };
   };
 
@@ -94,10 +96,11 @@ export function PaperworkItem({ paperwork, readOnly }: PaperworkItemProps): Reac
     if (!g.swiping) {
       if (Math.abs(dx) < SLOP_PX || Math.abs(dx) < Math.abs(e.clientY - g.y)) return;
       g.swiping = true;
+      if (!canDelete) return;
       setDragging(true);
       rowRef.current?.setPointerCapture?.(e.pointerId);
     }
-    setOffset(Math.min(Math.max(towardStart, 0), rowWidth()));
+    if (canDelete) setOffset(Math.min(Math.max(towardStart, 0), rowWidth()));
   };
 
   const onPointerEnd = (e: React.PointerEvent): void => {
@@ -105,7 +108,9 @@ export function PaperworkItem({ paperwork, readOnly }: PaperworkItemProps): Reac
     if (!g || g.id !== e.pointerId) return;
     gesture.current = undefined;
     if (!g.swiping) return;
+    // A drag is not a tap: releasing it must not open the detail screen.
     swallowClick.current = true;
+    if (!canDelete) return;
     setDragging(false);
     const travelled = Math.min(Math.max(rtl ? e.clientX - g.x : g.x - e.clientX, 0), rowWidth());
     if (e.type !== 'pointercancel' && travelled >= rowWidth() * DISMISS_THRESHOLD) {
@@ -118,10 +123,25 @@ export function PaperworkItem({ paperwork, readOnly }: PaperworkItemProps): Reac
 
   if (dismissedFor !== undefined && dismissedFor === paperwork) return null;
 
+  const gestures = {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: onPointerEnd,
+    onPointerCancel: onPointerEnd,
+    onClickCapture: (e: React.MouseEvent): void => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+
   if (!canDelete) {
     return (
       <li>
-        {_getListItem()}
+        <Box {...gestures} sx={{ touchAction: 'pan-y' }}>
+          {_getListItem()}
+        </Box>
         <Divider />
       </li>
     );
@@ -149,16 +169,7 @@ export function PaperworkItem({ paperwork, readOnly }: PaperworkItemProps): Reac
       <Box
         ref={rowRef}
         data-testid="paperwork-row"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(e) => {
-          if (!swallowClick.current) return;
-          swallowClick.current = false;
-          e.stopPropagation();
-          e.preventDefault();
-        }}
+        {...gestures}
         sx={{
           position: 'relative',
           bgcolor: 'background.default',

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, openMenu, signIn, test } from './fixtures';
+
+const UPLOAD_PATH = '/api/Archivo/SaveArchivoExpediente';
+
+async function openPaperwork(page: Page): Promise<void> {
+  await signIn(page);
+  await openMenu(page, 'Trámites');
+  await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible();
+  await expect(page.getByText('Autorización de prótesis')).toBeVisible();
+}
+
+/** Drags a row with the mouse from near its end edge towards its start edge. */
+async function swipeRow(page: Page, title: string): Promise<void> {
+  const box = (await page.getByRole('listitem').filter({ hasText: title }).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 80, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 80 - step * 30, y);
+  await page.mouse.up();
+}
+
+test('the list and a detail: an attachment is downloaded, opened, and opened again without downloading', async ({
+  page,
+  demo,
+}) => {
+  await openPaperwork(page);
+  const row = page.getByRole('listitem').filter({ hasText: 'Reintegro de gastos' });
+  await expect(row.getByText('Número: 24501')).toBeVisible();
+  await expect(row.getByText('Sector: Auditoría médica')).toBeVisible();
+  await expect(row.getByText('Fecha de ingreso: 12/02/2024')).toBeVisible();
+  await row.getByText('Reintegro de gastos').click();
+
+  await expect(page.getByRole('heading', { name: 'Trámite', exact: true })).toBeVisible();
+  await expect(page.getByText('Adjuntos')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+  await demo.clearRequests();
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Descargar adjunto 5001 (PDF)' }).click();
+  expect((await opened).url()).toMatch(/^blob:/);
+  const reopen = page.getByRole('button', { name: 'Abrir adjunto 5001 (PDF)' });
+  await expect(reopen).toBeVisible();
+  const again = page.waitForEvent('popup');
+  await reopen.click();
+  expect((await again).url()).toMatch(/^blob:/);
+  const downloads = (await demo.requests()).filter((r) => r.path === '/api/Archivo/Expediente');
+  expect(downloads.map((r) => r.query.asId)).toEqual(['5001']);
+});
+
+test('swipe to delete: "Cancelar" puts the row back, "Eliminar" removes it', async ({ page, demo }) => {
+  await openPaperwork(page);
+  await swipeRow(page, 'Autorización de prótesis');
+  const dialog = page.getByRole('dialog', { name: '¿Eliminar el trámite?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Autorización de prótesis')).toBeInViewport();
+
+  await swipeRow(page, 'Autorización de prótesis');
+  await dialog.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText('Autorización de prótesis')).toHaveCount(0);
+  await expect(page.getByRole('alert').filter({ hasText: 'Trámite eliminado' })).toBeVisible();
+  const deletions = (await demo.requests()).filter((r) => r.method === 'DELETE');
+  expect(deletions.map((r) => r.path)).toEqual(['/api/AppBenef/expedientes/102']);
+  // A non-deletable row does not move.
+  await swipeRow(page, 'Reintegro de gastos');
+  await expect(dialog).toBeHidden();
+});
+
+test('a new paperwork through both steps with three files shows in the list with its attachments', async ({
+  page,
+  demo,
+}) => {
+  await openPaperwork(page);
+  await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo trámite' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Tipo' }).click();
+  await page.getByRole('option', { name: 'Solicitud de credencial' }).click();
+  await page.getByLabel('Descripción').fill('Credencial para mi hija');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Trámite guardado' })).toBeVisible();
+
+  const add = page.getByRole('button', { name: 'Agregar archivo' });
+  await expect(add).toBeEnabled();
+  const files = [
+    { name: 'dni-frente.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpg frente') },
+    { name: 'dni-dorso.png', mimeType: 'image/png', buffer: Buffer.from('png dorso') },
+    { name: 'partida.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 partida') },
+  ];
+  for (const file of files) {
+    const chooser = page.waitForEvent('filechooser');
+    await add.click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByRole('list', { name: 'Archivos adjuntos' }).getByText(file.name)).toBeVisible();
+  }
+  await demo.clearRequests();
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible();
+  const log = await demo.requests();
+  const uploads = log.filter((r) => r.path === UPLOAD_PATH);
+  expect(uploads).toHaveLength(3);
+  const newId = uploads[0].query.mExpId;
+  expect(uploads.map((r) => r.query.mExpId)).toEqual([newId, newId, newId]);
+  const row = page.getByRole('listitem').filter({ hasText: 'Solicitud de credencial' }).first();
+  await expect(row.getByText('Sector: Mesa de entradas')).toBeVisible();
+  await row.getByText('Solicitud de credencial').click();
+  await expect(page.getByText('Credencial para mi hija')).toBeVisible();
+  const attachments = page.getByRole('button', { name: /^Descargar adjunto/ });
+  await expect(attachments).toHaveCount(3);
+  expect(
+    await attachments.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')?.replace(/\d+ /, ''))),
+  ).toEqual(['Descargar adjunto (JPG)', 'Descargar adjunto (PNG)', 'Descargar adjunto (PDF)']);
+});
+
+test("a refused creation shows the back end's text and stays on the first step", async ({ page }) => {
+  await openPaperwork(page);
+  await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByText('Campo obligatorio')).toHaveCount(2);
+  await page.getByRole('combobox', { name: 'Tipo' }).click();
+  await page.getByRole('option', { name: 'Reintegro de gastos' }).click();
+  await page.getByLabel('Descripción').fill('abc');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'La descripción debe tener al menos 5 caracteres.' }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+});
+
+test('read-only without paperwork types: no new paperwork and no deletion', async ({ page, demo }) => {
+  await demo.override({ method: 'GET', path: '/api/expedientes/TiposExpedientesApp', status: 200, body: { data: [] } });
+  await openPaperwork(page);
+  await expect(page.getByText('Cambio de plan')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Nuevo trámite' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Opciones del trámite/ })).toHaveCount(0);
+  await swipeRow(page, 'Autorización de prótesis');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByText('Autorización de prótesis').click();
+  await expect(page.getByRole('heading', { name: 'Trámite', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
+});
