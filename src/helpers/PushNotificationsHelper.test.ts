@@ -83,13 +83,13 @@ describe('PushNotificationsHelper', () => {
     memory.emitPushMessage({ title: 'Hola' });
     const messages = registry.get(MessagesProvider);
     await vi.waitFor(() => expect(messages.messages).toHaveLength(4));
-    expect(paths()).toEqual([`GET ${INBOX}/MyUnreadQ`, `GET ${INBOX}/MyNotifications`]);
+    expect(paths().sort()).toEqual([`GET ${INBOX}/MyNotifications`, `GET ${INBOX}/MyUnreadQ`]);
     expect(messages.unreadMessages).toBe(2);
 
     backend.clearRequests();
     memory.emitPushMessage({}, { opened: true });
     await vi.waitFor(() => expect(paths()).toHaveLength(2));
-    expect(paths()).toEqual([`GET ${INBOX}/MyUnreadQ`, `GET ${INBOX}/MyNotifications`]);
+    expect(paths().sort()).toEqual([`GET ${INBOX}/MyNotifications`, `GET ${INBOX}/MyUnreadQ`]);
     expect(registrations()).toEqual([]);
   });
 

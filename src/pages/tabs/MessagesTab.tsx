@@ -34,6 +34,12 @@ export function MessagesTab({ title }: { title: string }): React.JSX.Element {
     void load();
   }, [load]);
 
+  // The content below resets the count; the badge follows once it redraws, which this asks for.
+  const shown = !isLoading && error === undefined;
+  useEffect(() => {
+    if (shown) messages.notifyListeners();
+  }, [shown, messages]);
+
   if (isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
