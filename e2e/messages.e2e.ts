@@ -7,6 +7,9 @@ const DEVICE_INFO = '/api/AppBenefUsers/DeviceInfo';
 const RED = 'rgb(198, 40, 40)';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+/** The messages tab's button, named with its unread count, and the badge's visible digits. */
+const messagesTab = (page: Page) => nav(page).getByRole('button', { name: /Mensajes/ });
+const badge = (page: Page) => messagesTab(page).locator('.MuiBadge-badge');
 const inbox = (page: Page) => page.getByRole('list', { name: 'Mensajes' });
 const row = (page: Page, subject: string) => inbox(page).getByRole('button', { name: new RegExp(subject) });
 const weightOf = (page: Page, subject: string): Promise<string> =>
@@ -15,9 +18,7 @@ const weightOf = (page: Page, subject: string): Promise<string> =>
     .evaluate((el) => getComputedStyle(el).fontWeight);
 
 async function openInbox(page: Page): Promise<void> {
-  await nav(page)
-    .getByRole('button', { name: /Mensajes/ })
-    .click();
+  await messagesTab(page).click();
   await expect(inbox(page)).toBeVisible();
 }
 
@@ -40,7 +41,8 @@ test('the inbox: unread messages in bold and counted on the badge; opening one m
   demo,
 }) => {
   await signIn(page);
-  await expect(nav(page).getByLabel('2 sin leer')).toHaveText('2');
+  await expect(messagesTab(page)).toHaveAccessibleName('2 sin leer Mensajes');
+  await expect(badge(page)).toHaveText('2');
 
   await openInbox(page);
   await expect(inbox(page).getByRole('button')).toHaveCount(4);
@@ -48,7 +50,8 @@ test('the inbox: unread messages in bold and counted on the badge; opening one m
   expect(await weightOf(page, 'Nueva cartilla de farmacias')).toBe('700');
   expect(await weightOf(page, 'Vencimiento de cuota')).toBe('400');
   // Showing the inbox counts everything as seen.
-  await expect(nav(page).getByLabel(/sin leer/)).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
+  await expect(messagesTab(page)).toHaveAccessibleName('Mensajes');
 
   await demo.clearRequests();
   await row(page, 'Tu autorización fue aprobada').click();
@@ -69,7 +72,7 @@ test('a push message through the dev channel refreshes the badge and the list; t
   demo,
 }) => {
   await signIn(page);
-  await expect(nav(page).getByLabel('2 sin leer')).toBeVisible();
+  await expect(badge(page)).toHaveText('2');
   await expect.poll(async () => registrations(await demo.requests()).length).toBe(1);
   const [registration] = registrations(await demo.requests());
   expect(registration.deployment).toBe(1);
@@ -80,7 +83,7 @@ test('a push message through the dev channel refreshes the badge and the list; t
 
   await demo.clearRequests();
   expect(await sendPush('Turno confirmado')).toMatchObject({ devices: 1, delivered: 1 });
-  await expect(nav(page).getByLabel('3 sin leer')).toHaveText('3');
+  await expect(badge(page)).toHaveText('3');
   await expect
     // Both reloads start at once; they may arrive in either order.
     .poll(async () => (await demo.requests()).map((r) => r.path).sort())
@@ -102,7 +105,7 @@ test('a push message through the dev channel refreshes the badge and the list; t
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled({ timeout: 15_000 });
   await submitSignIn(page, MAIN_MEMBER);
   await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible({ timeout: 15_000 });
-  await expect(nav(page).getByLabel(/sin leer/)).toBeVisible();
+  await expect(badge(page)).toBeVisible();
   await page.waitForTimeout(500);
   expect(registrations(await demo.requests())).toHaveLength(0);
 });

@@ -117,16 +117,21 @@ describe('MessagesIcon', () => {
     renderPage(<MessagesIcon icon={<span>icono</span>} />, app);
     await waitFor(() => expect(app.registry.get(MessagesProvider).unreadMessages).toBe(count));
     expect(screen.getByText('icono')).toBeInTheDocument();
-    if (badge === null) expect(screen.queryByLabelText(/sin leer/)).not.toBeInTheDocument();
-    else expect(screen.getByLabelText(`${badge} sin leer`)).toHaveTextContent(badge);
+    if (badge === null) {
+      expect(screen.queryByText(/sin leer/)).not.toBeInTheDocument();
+      expect(document.querySelector('.MuiBadge-badge')).toBeNull();
+    } else {
+      expect(screen.getByText(`${badge} sin leer`)).toBeInTheDocument();
+      expect(document.querySelector('.MuiBadge-badge')).toHaveTextContent(new RegExp(`^${badge}$`));
+    }
   });
 
   it('keeps its badge when a later count fails', async () => {
     const app = await signedIn();
     renderPage(<MessagesIcon icon={<span>icono</span>} />, app);
-    expect(await screen.findByLabelText('2 sin leer')).toBeInTheDocument();
+    expect(await screen.findByText('2 sin leer')).toBeInTheDocument();
     backend.override({ method: 'GET', path: `${INBOX}/MyUnreadQ`, status: 500 });
     await expect(app.registry.get(MessagesProvider).getUnreadQuantityMessages()).rejects.toThrow();
-    expect(screen.getByLabelText('2 sin leer')).toBeInTheDocument();
+    expect(screen.getByText('2 sin leer')).toBeInTheDocument();
   });
 });
