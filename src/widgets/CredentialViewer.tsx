@@ -1,6 +1,6 @@
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IconPlaceHolder } from './IconPlaceHolder';
 
 /**
@@ -9,6 +9,9 @@ import { IconPlaceHolder } from './IconPlaceHolder';
  */
 export function CredentialViewer({ image }: { image: Uint8Array | undefined }): React.JSX.Element {
   const [url, setUrl] = useState<string | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
   useEffect(() => {
     if (!image) {
       setUrl(undefined);
@@ -19,10 +22,21 @@ export function CredentialViewer({ image }: { image: Uint8Array | undefined }): 
     return () => URL.revokeObjectURL(objectUrl);
   }, [image]);
 
+  // The rotated image swaps width and height, so it is sized from the box it turns in.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = (): void => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [image]);
+
   if (!image) return <IconPlaceHolder icon={<BadgeOutlinedIcon />} />;
   return (
-    // Container query units let the rotated image swap the box's width and height.
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', containerType: 'size', overflow: 'hidden' }}>
+    <Box ref={box} sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}>
       {url && (
         <Box
           component="img"
@@ -32,8 +46,8 @@ export function CredentialViewer({ image }: { image: Uint8Array | undefined }): 
             position: 'absolute',
             left: '50%',
             top: '50%',
-            width: '100cqh',
-            height: '100cqw',
+            width: `${size.height}px`,
+            height: `${size.width}px`,
             objectFit: 'contain',
             transform: 'translate(-50%, -50%) rotate(90deg)',
           }}
