@@ -80,6 +80,6 @@ export class PushNotificationsHelper {
 }
 
 /** The registration sends its arguments as JSON: a field this platform lacks goes as null. */
-function orNull(value: string | undefined): string {
-  return value ?? (null as unknown as string);
+function orNull(value: string | undefined): string | null {
+  return value ?? null;
 }
