@@ -328,13 +328,13 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  /** Registers the device for push messages. */
+  /** Registers the device for push messages; values the platform does not give go as null. */
   async saveDeviceInfo(
-    brand: string,
-    model: string,
-    deviceId: string,
-    device: string,
-    fcmToken: string,
+    brand: string | null,
+    model: string | null,
+    deviceId: string | null,
+    device: string | null,
+    fcmToken: string | null,
   ): Promise<boolean> {
     const res = await HttpHelper.httpPost(
       { ...JSON_HEADERS, ...this.bearer() },
