@@ -58,6 +58,7 @@ export function AuthorizationItem({ authorization }: { authorization: Authorizat
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ListItem
+        component="div"
         disablePadding
         secondaryAction={
           a.descargarPdf === true ? (
