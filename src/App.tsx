@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorView } from './navigation/Navigator';
 import { NavigatorState } from './navigation/NavigatorState';
+import { loadMainScreen } from './navigation/mainScreen';
 import { lazyPage } from './navigation/routeTable';
 import { AuthPage } from './pages/AuthPage';
 import { SplashPage } from './pages/SplashPage';
@@ -12,15 +13,7 @@ import { StoreRegistryContext } from './providers/useProvider';
 import { theme } from './theme';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
-// The main screen and everything behind it load once a member is signed in; the sign-in screen
-// fetches the main screen's code while the member types, so signing in does not wait for it.
-const loadMainScreen = () => import('./pages/BottomNavigationPage');
 const BottomNavigationPage = lazyPage(loadMainScreen, 'BottomNavigationPage');
-
-function prefetchMainScreen(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  idle(() => void loadMainScreen());
-}
 
 /** The root: stores for the whole life of the app, the theme, the navigator and the home screen. */
 export function OrvaneApp({ registry: given }: { registry?: StoreRegistry } = {}): React.JSX.Element {
@@ -65,8 +58,5 @@ function AutoLogin({ auth }: { auth: AuthProvider }): ReactNode {
       live = false;
     };
   }, [auth]);
-  useEffect(() => {
-    if (done) prefetchMainScreen();
-  }, [done]);
   return done ? <AuthPage /> : <SplashPage />;
 }

@@ -32,6 +32,23 @@ describe('NavigatorState', () => {
     expect(calls).toEqual(['push 1 /a', 'push 2 /b', 'back']);
   });
 
+  it('adds a page pushed right after a pop to the history only once the back step has landed', () => {
+    const calls: string[] = [];
+    const nav = new NavigatorState();
+    nav.attachHistory({
+      push: (depth, name) => calls.push(`push ${depth} ${name}`),
+      back: () => calls.push('back'),
+      reset: () => calls.push('reset'),
+    });
+    void nav.push('dialog', { kind: 'dialog' });
+    nav.pop();
+    void nav.push('page', { name: '/changePassword' });
+    expect(calls).toEqual(['push 1 undefined', 'back']);
+    nav.onHistoryBack();
+    expect(calls).toEqual(['push 1 undefined', 'back', 'push 1 /changePassword']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/changePassword']);
+  });
+
   it('reset removes every entry and builds a new home', async () => {
     const nav = new NavigatorState();
     const pending = nav.push('a');

@@ -27,8 +27,10 @@ export class NavigatorState extends ChangeNotifier {
   homeKey = 0;
   private nextKey = 1;
   private history?: HistoryPort;
-  /** Set while a `pop()` of ours is undoing one browser history step. */
+  /** Back steps of ours that the browser has not reported yet. */
   private poppingHistory = 0;
+  /** History entries to add once those back steps have landed (a back step lands later and would remove them). */
+  private deferredPushes: { depth: number; name?: string }[] = [];
 
   attachHistory(history: HistoryPort): void {
     this.history = history;
@@ -49,7 +51,7 @@ export class NavigatorState extends ChangeNotifier {
           resolve: resolve as (r: unknown) => void,
         },
       ];
-      this.history?.push(this.entries.length, options.name);
+      this.pushHistory(this.entries.length, options.name);
       this.notifyListeners();
     });
   }
@@ -75,6 +77,11 @@ export class NavigatorState extends ChangeNotifier {
   onHistoryBack(): void {
     if (this.poppingHistory > 0) {
       this.poppingHistory--;
+      if (this.poppingHistory === 0) {
+        const pushes = this.deferredPushes;
+        this.deferredPushes = [];
+        for (const p of pushes) this.history?.push(p.depth, p.name);
+      }
       return;
     }
     const top = this.entries.at(-1);
@@ -84,11 +91,17 @@ export class NavigatorState extends ChangeNotifier {
     top.resolve(undefined);
   }
 
+  private pushHistory(depth: number, name?: string): void {
+    if (this.poppingHistory > 0) this.deferredPushes.push({ depth, name });
+    else this.history?.push(depth, name);
+  }
+
   /** Removes every entry and builds the home screen anew. */
   reset(): void {
     const removed = this.entries;
     this.entries = [];
     this.homeKey++;
+    this.deferredPushes = [];
     this.history?.reset();
     this.notifyListeners();
     for (const entry of removed) entry.resolve(undefined);

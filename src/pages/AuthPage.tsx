@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useEffect, useState } from 'react';
 import { EmailHelper } from '../helpers/EmailHelper';
+import { prefetchMainScreen } from '../navigation/mainScreen';
 import { GENERIC_ERROR } from '../helpers/errors';
 import { SnackBarHelper } from '../helpers/SnackBarHelper';
 import { ConfigurationProvider } from '../providers/ConfigurationProvider';
@@ -31,6 +32,7 @@ export function AuthPage(): React.JSX.Element {
         _onError(error);
       } finally {
         if (live) setLoading(false);
+        prefetchMainScreen();
       }
     };
     void _getConfigs();

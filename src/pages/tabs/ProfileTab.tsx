@@ -101,10 +101,7 @@ export function ProfileTab(): React.JSX.Element {
       <ProfileSettingsDialog versionLine={`${name} v${version}.${build}`} />,
     );
     if (choice === 'logout') await signOut(registry);
-    if (choice === 'changePassword') {
-      await afterHistoryStep();
-      await changePassword(navigator, true);
-    }
+    if (choice === 'changePassword') await changePassword(navigator, true);
   };
 
   const affiliate = store.affiliate;
@@ -247,23 +244,6 @@ export function ProfileTab(): React.JSX.Element {
       </List>
     </Box>
   );
-}
-
-/**
- * Closing a dialog takes one browser history step back, which lands later; a screen opened before
- * it lands would be taken off the history by it.
- */
-function afterHistoryStep(): Promise<void> {
-  if (typeof window === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = (): void => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, 300);
-    window.addEventListener('popstate', done);
-  });
 }
 
 /** Opens the password screen; from the settings menu a successful change is confirmed. */

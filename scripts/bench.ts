@@ -1,0 +1,264 @@
+// `npm run bench`: the built app against a baseline page (React, Material UI and one button) on a
+// mid-range phone over a mobile network: phone viewport, CPU slowed 4x, 50 ms added to every answer
+// of the demo back end. Runs alternate between the two; prints medians, spread, ratios and budgets,
+// and exits non-zero when a budget fails.
+import react from '@vitejs/plugin-react';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { startDemoBackend, type DemoBackend } from '../server/DemoBackend.ts';
+import { buildApp, freePort, serveApp } from './appServer.ts';
+
+// At least 5 runs each; BENCH_RUNS below 5 is only for trying the script out.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DELAY_MS = 50;
+const CPU_SLOWDOWN = 4;
+const APP_DIR = resolve('.bench/app');
+const BASELINE_DIR = resolve('.bench/baseline');
+const MEMBER = { docNumber: '30111222', password: 'Orvane2024' };
+const PHONE = devices['Pixel 7'];
+
+interface Figure {
+  name: string;
+  samples: number[];
+  unit: string;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (n: number, unit: string): string => (unit === 'B' ? `${(n / 1024).toFixed(1)} KiB` : `${n.toFixed(0)} ${unit}`);
+const spread = (f: Figure): string => `${fmt(Math.min(...f.samples), f.unit)}–${fmt(Math.max(...f.samples), f.unit)}`;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', locale: 'es-AR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  return { context, page, scripts };
+}
+
+/** Compressed size of the scripts, as a server with gzip would send them. */
+function gzippedBytes(dir: string, paths: string[]): number {
+  return [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
+}
+
+type Ready = 'signIn' | 'baselineButton' | 'homeRow' | 'firstResult';
+
+/** Milliseconds from navigation start until the page shows `ready`. */
+async function timeUntil(page: Page, ready: Ready): Promise<number> {
+  const handle = await page.waitForFunction(
+    (what) => {
+      // No inner functions here: the page runs this text as it is, without the bundler's helpers.
+      const buttons = [...document.querySelectorAll('button')];
+      const ok =
+        what === 'signIn'
+          ? buttons.some((b) => b.textContent === 'Iniciar sesión' && !b.disabled && b.offsetParent !== null)
+          : what === 'baselineButton'
+            ? buttons.some((b) => b.textContent === 'Iniciar sesión')
+            : what === 'homeRow'
+              ? document.querySelector('[aria-label="Menú principal"] [role="button"]') !== null
+              : document.querySelector('[aria-label="Resultados"] [role="listitem"]') !== null;
+      return ok ? performance.now() : false;
+    },
+    ready,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Marks the moment of the next tap on a button with `text`; `sinceMark` measures from it. */
+async function markTapOn(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as HTMLElement).closest('button')?.textContent === t) (window as unknown as { __mark: number }).__mark = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  }, text);
+}
+
+async function sinceMark(page: Page, ready: Ready): Promise<number> {
+  const end = await timeUntil(page, ready);
+  return end - (await page.evaluate(() => (window as unknown as { __mark: number }).__mark));
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Número de documento').fill(MEMBER.docNumber);
+  await page.getByLabel('Contraseña', { exact: true }).fill(MEMBER.password);
+  await markTapOn(page, 'Iniciar sesión');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+function directoryAnswer(count: number): unknown {
+  return {
+    data: Array.from({ length: count }, (_, i) => ({
+      preId: i + 1,
+      preNom: `Farmacia ${i + 1}`,
+      domicilio: `Calle ${i + 1}`,
+      telefono: '0341 4000000',
+      geographyLat: -32.95 + ((i * 7919) % 1000) / 5000,
+      geographyLong: -60.66 + ((i * 104729) % 1000) / 5000,
+    })),
+  };
+}
+
+interface DirectoryRun {
+  firstRow: number;
+  rowsInPage: number;
+  longestTask: number;
+  heap: number;
+  clusters: number;
+  markers: number;
+}
+
+async function directoryRun(browser: Browser, appUrl: string, backend: DemoBackend, count: number): Promise<DirectoryRun> {
+  backend.reset();
+  backend.override({ method: 'GET', path: /\/CartillaPrestadores$/, body: directoryAnswer(count) });
+  const { context, page } = await phonePage(browser);
+  await page.goto(appUrl);
+  await timeUntil(page, 'signIn');
+  await signIn(page);
+  await timeUntil(page, 'homeRow');
+  await page.getByRole('list', { name: 'Menú principal' }).getByRole('button', { name: /Farmacias/ }).click();
+  await page.getByRole('button', { name: 'Buscar' }).waitFor();
+  await markTapOn(page, 'Buscar');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  const firstRow = await sinceMark(page, 'firstResult');
+  const rowsInPage = await page.locator('[aria-label="Resultados"] [role="listitem"]').count();
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number };
+    w.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const scroller = page.getByTestId('results-scroller');
+  for (let i = 0; i < 400; i++) {
+    const atEnd = await scroller.evaluate((el) => {
+      el.scrollBy(0, 1200);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(16);
+    if (atEnd) break;
+  }
+  await page.waitForTimeout(300);
+  const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+  await page.locator('.leaflet-container').waitFor();
+  await page.waitForTimeout(1000);
+  const clusters = await page.locator('.marker-cluster').count();
+  const markers = await page.locator('.leaflet-marker-icon').count();
+  await context.close();
+  return { firstRow, rowsInPage, longestTask, heap, clusters, markers };
+}
+
+async function main(): Promise<void> {
+  const backend = await startDemoBackend({ deployments: 2, delayMs: DELAY_MS });
+  console.log('Building the app and the baseline…');
+  await buildApp(APP_DIR, backend.urls);
+  await build({ configFile: false, root: resolve('bench/baseline'), logLevel: 'warn', plugins: [react()], build: { outDir: BASELINE_DIR, emptyOutDir: true } });
+  const app = await serveApp(APP_DIR, await freePort());
+  const baseline = await serveApp(BASELINE_DIR, await freePort());
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+
+  const f = (name: string, unit: string): Figure => ({ name, samples: [], unit });
+  const appReady = f('sign-in screen ready', 'ms');
+  const baseReady = f('baseline button ready', 'ms');
+  const appJs = f('sign-in screen JavaScript (gzip)', 'B');
+  const baseJs = f('baseline JavaScript (gzip)', 'B');
+  const signInHome = f('tap "Iniciar sesión" → first home row', 'ms');
+  const restored = f('reload with a session → first home row', 'ms');
+
+  for (let run = 0; run < RUNS; run++) {
+    for (const which of run % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app']) {
+      process.stdout.write(`run ${run + 1}: ${which}… `);
+      const { context, page, scripts } = await phonePage(browser);
+      if (which === 'baseline') {
+        await page.goto(baseline.url);
+        baseReady.samples.push(await timeUntil(page, 'baselineButton'));
+        baseJs.samples.push(gzippedBytes(BASELINE_DIR, scripts));
+      } else {
+        backend.reset();
+        await page.goto(app.url);
+        appReady.samples.push(await timeUntil(page, 'signIn'));
+        appJs.samples.push(gzippedBytes(APP_DIR, scripts));
+        await page.waitForTimeout(500); // the member reads the screen; the main screen's code arrives meanwhile
+        await signIn(page);
+        signInHome.samples.push(await sinceMark(page, 'homeRow'));
+        await page.waitForTimeout(1000); // the session is saved in the background after sign-in
+        await page.reload();
+        restored.samples.push(await timeUntil(page, 'homeRow'));
+      }
+      await context.close();
+    }
+  }
+
+  const big: DirectoryRun[] = [];
+  const small: DirectoryRun[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const count of run % 2 === 0 ? [5000, 50] : [50, 5000]) {
+      process.stdout.write(`run ${run + 1}: directory with ${count} results… `);
+      (count === 5000 ? big : small).push(await directoryRun(browser, app.url, backend, count));
+    }
+  }
+  await browser.close();
+  await app.close();
+  await baseline.close();
+  await backend.close();
+
+  // Sequential round trips of a sign-in with two back ends: two status lookups, token, member, configuration.
+  const signInFloor = 5 * DELAY_MS;
+  const restoreFloor = 3 * DELAY_MS;
+  const m = (fig: Figure): number => median(fig.samples);
+  const dir = (runs: DirectoryRun[], key: keyof DirectoryRun): Figure => ({ name: key, samples: runs.map((r) => r[key]), unit: key === 'heap' ? 'B' : 'ms' });
+  const bigFirst = dir(big, 'firstRow');
+  const smallFirst = dir(small, 'firstRow');
+
+  const rows: [string, string, string, boolean | undefined][] = [];
+  const add = (name: string, value: string, budget: string, pass?: boolean): void => void rows.push([name, value, budget, pass]);
+  for (const fig of [appReady, baseReady, appJs, baseJs, signInHome, restored, bigFirst, smallFirst]) add(fig.name, `${fmt(m(fig), fig.unit)} (${spread(fig)})`, '', undefined);
+  add('sign-in JS ÷ baseline JS', (m(appJs) / m(baseJs)).toFixed(2), '≤ 1.50', m(appJs) / m(baseJs) <= 1.5);
+  add('sign-in ready ÷ baseline ready', (m(appReady) / m(baseReady)).toFixed(2), '≤ 1.50', m(appReady) / m(baseReady) <= 1.5);
+  add('sign-in → home vs floor', `${m(signInHome).toFixed(0)} ms (floor ${signInFloor} ms)`, `≤ ${signInFloor + 300} ms`, m(signInHome) <= signInFloor + 300);
+  add('restored session → home vs floor', `${m(restored).toFixed(0)} ms (floor ${restoreFloor} ms)`, 'reported', undefined);
+  add('5,000 ÷ 50 results, first row', (m(bigFirst) / m(smallFirst)).toFixed(2), '≤ 1.50', m(bigFirst) / m(smallFirst) <= 1.5);
+  const maxRows = Math.max(...big.map((r) => r.rowsInPage));
+  add('rows in the page with 5,000 results', String(maxRows), '≤ 60', maxRows <= 60);
+  const longest = Math.max(...big.map((r) => r.longestTask));
+  add('longest task while scrolling 5,000', `${longest.toFixed(0)} ms`, '≤ 100 ms', longest <= 100);
+  add('heap 5,000 ÷ heap 50', `${(median(big.map((r) => r.heap)) / median(small.map((r) => r.heap))).toFixed(2)} (${fmt(median(big.map((r) => r.heap)), 'B')} vs ${fmt(median(small.map((r) => r.heap)), 'B')})`, 'reported', undefined);
+  const clustered = big.every((r) => r.clusters > 0 && r.markers < 5000);
+  add('map groups 5,000 markers into clusters', `${median(big.map((r) => r.clusters))} clusters, ${median(big.map((r) => r.markers))} icons`, 'clusters > 0', clustered);
+
+  console.log(`\n${RUNS} runs each, alternating; CPU ${CPU_SLOWDOWN}x slower, +${DELAY_MS} ms per answer, ${PHONE.viewport.width}x${PHONE.viewport.height}\n`);
+  const width = Math.max(...rows.map((r) => r[0].length));
+  for (const [name, value, budget, pass] of rows) {
+    console.log(`${name.padEnd(width)}  ${value.padEnd(44)} ${budget.padEnd(10)} ${pass === undefined ? '' : pass ? 'PASS' : 'FAIL'}`);
+  }
+  const failed = rows.filter((r) => r[3] === false).length;
+  console.log(failed === 0 ? '\nEvery budget passes.' : `\n${failed} budget(s) failed.`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+await main();

@@ -1,0 +1,10 @@
+// The main screen and everything behind it load once a member is signed in; the sign-in screen
+// fetches that code once it is ready and idle, so signing in does not wait for it.
+
+export const loadMainScreen = (): Promise<Record<string, unknown>> => import('../pages/BottomNavigationPage');
+
+/** Fetches the main screen's code when the browser is idle. */
+export function prefetchMainScreen(): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  idle(() => void loadMainScreen());
+}
