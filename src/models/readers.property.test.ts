@@ -1,17 +1,29 @@
 import fc from 'fast-check';
 import { affiliateFromJson, affiliateFromMemberList } from './Affiliate';
+import { affiliateDataEditFromJson } from './AffiliateDataEdit';
 import { affiliateStatusFromJson } from './AffiliateStatusMultiDB';
+import { attachmentPaperworkFromJson } from './AttachmentPaperwork';
+import { authorizationFromJson } from './Authorization';
+import { authorizationDetailFromJson } from './AuthorizationDetail';
+import { cardPaymentPreferenceFromJson } from './CardPaymentPreference';
 import { cityFromJson } from './City';
 import { docTypeFromJson } from './DocType';
 import { initialConfigurationFromJson } from './InitialConfiguration';
-import { JsonTypeError } from './json';
+import { invoiceFromJson } from './Invoice';
+import { decodeJson, JsonTypeError } from './json';
 import { menuOptionFromJson } from './MenuOption';
+import { messageFromJson } from './Message';
+import { paperworkFromJson } from './Paperwork';
+import { paperworkTypeFromJson } from './PaperworkType';
+import { practitionerFromJson } from './Practitioner';
 import { preLoginConfigurationFromJson } from './PreLoginConfiguration';
 import { provinceFromJson } from './Province';
+import { specialtyFromJson } from './Specialty';
 import { tabOptionFromJson } from './TabOption';
+import { tokenResultFromJson } from './TokenResult';
 import { usefulLinkFromJson } from './UsefulLink';
 
-type Kind = 'string' | 'int' | 'bool' | 'list' | 'date';
+type Kind = 'string' | 'int' | 'number' | 'bool' | 'list' | 'date' | 'object';
 
 interface ReaderCase {
   name: string;
@@ -21,6 +33,12 @@ interface ReaderCase {
   keys: Record<string, Kind>;
   /** Keys that must be present. */
   required?: string[];
+  /** Keys the reader must not look at: any value is accepted. */
+  ignored?: string[];
+  /** Changes to the sample that must fail (wrong elements inside lists and nested objects). */
+  alsoFails?: Record<string, unknown>[];
+  /** What the record read from the sample must hold. */
+  expected?: Record<string, unknown>;
 }
 
 const readers: ReaderCase[] = [
@@ -189,67 +207,327 @@ const readers: ReaderCase[] = [
       appIncorrectaMsg: 'string',
     },
   },
+  {
+    name: 'Authorization',
+    read: (j) => authorizationFromJson(j, 2001),
+    sample: {
+      id: 1,
+      fechaRealizacion: '2024-05-14T10:30:00',
+      origen: 'Consultorios Centro',
+      estadoId: 'A',
+      estado: 'Autorizada',
+      descargarPdf: true,
+      practicas: [{ practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 1 }],
+    },
+    keys: {
+      id: 'int',
+      fechaRealizacion: 'date',
+      origen: 'string',
+      estadoId: 'string',
+      estado: 'string',
+      descargarPdf: 'bool',
+      practicas: 'list',
+    },
+    required: ['fechaRealizacion', 'practicas'],
+    alsoFails: [{ practicas: [1] }, { practicas: [{ cantidad: '2' }] }, { fechaRealizacion: '2024-13-40T99:00:00' }],
+    expected: { benId: 2001, practicas: [{ practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 1 }] },
+  },
+  {
+    name: 'AuthorizationDetail',
+    read: authorizationDetailFromJson,
+    sample: { practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 3 },
+    keys: { practica: 'string', prestador: 'string', cantidad: 'int' },
+  },
+  {
+    name: 'AffiliateDataEdit',
+    read: affiliateDataEditFromJson,
+    sample: {
+      benId: 1,
+      trId: 2,
+      domicilioCalle: 'Calle 7',
+      domicilioNro: 1234,
+      domicilioPiso: '3',
+      domicilioDepto: 'B',
+      domicilioCP: '1900',
+      formattedAddress: 'Calle 7 1234',
+      domicilioProvinciaId: 1,
+      domicilioLocalidadId: 2,
+      domicilioBarrioId: 3,
+      telefono: '221 400-0000',
+      celular: '221 15 400-0000',
+      email: 'a@example.com',
+    },
+    keys: {
+      benId: 'int',
+      trId: 'int',
+      domicilioCalle: 'string',
+      domicilioNro: 'int',
+      domicilioPiso: 'string',
+      domicilioDepto: 'string',
+      domicilioCP: 'string',
+      formattedAddress: 'string',
+      domicilioProvinciaId: 'int',
+      domicilioLocalidadId: 'int',
+      domicilioBarrioId: 'int',
+      telefono: 'string',
+      celular: 'string',
+      email: 'string',
+    },
+    expected: { addressStreet: 'Calle 7', addressNumber: 1234, addressCityId: 2, cellphone: '221 15 400-0000' },
+  },
+  {
+    name: 'TokenResult',
+    read: tokenResultFromJson,
+    sample: {
+      afiliadoGenerador: 'Martín Gómez',
+      afiliadoIntegrante: 'Laura Pérez',
+      mensaje: 'Vale por 24 horas.',
+      token: '123456',
+      fechaVigencia: '2025-01-02T10:00:00',
+    },
+    keys: {
+      afiliadoGenerador: 'string',
+      afiliadoIntegrante: 'string',
+      mensaje: 'string',
+      token: 'string',
+      fechaVigencia: 'string',
+    },
+    expected: { affiliateTokenFor: 'Laura Pérez', token: '123456' },
+  },
+  {
+    name: 'Practitioner',
+    read: practitionerFromJson,
+    sample: {
+      preId: 1,
+      preNom: 'Dra. Ruiz',
+      oriNom: 'Clínica',
+      domicilio: 'Calle 1',
+      telefono: '221',
+      profesion: 'Médica',
+      especialidad: 'Clínica médica',
+      geographyLat: -34.92,
+      geographyLong: -57.95,
+    },
+    keys: {
+      preId: 'int',
+      preNom: 'string',
+      oriNom: 'string',
+      domicilio: 'string',
+      telefono: 'string',
+      profesion: 'string',
+      especialidad: 'string',
+      geographyLat: 'number',
+      geographyLong: 'number',
+    },
+    expected: { geographyLat: -34.92 },
+  },
+  {
+    name: 'Specialty',
+    read: specialtyFromJson,
+    sample: { id: 3, value: 'Cardiología' },
+    keys: { id: 'int', value: 'string' },
+  },
+  {
+    name: 'debt-list Invoice',
+    read: (j) => invoiceFromJson(j, { affiliateId: 2001, isPayment: false }),
+    sample: {
+      periodo: 'Marzo 2025',
+      total: 1500,
+      saldo: 1234.5,
+      compId: 9,
+      fechaVencimiento: '2025-03-10T00:00:00',
+      comprobante: 'A-0001-00000009',
+      downloadPDF: true,
+      mercadoPagoPayment: true,
+      mercadoPagoStatus: '',
+      mercadoPagoText: 'Mercado Pago',
+      siroPayment: true,
+      siroStatus: '',
+      siroText: 'SIRO',
+    },
+    keys: {
+      periodo: 'string',
+      total: 'number',
+      saldo: 'number',
+      compId: 'int',
+      fechaVencimiento: 'date',
+      comprobante: 'string',
+      downloadPDF: 'bool',
+      mercadoPagoPayment: 'bool',
+      mercadoPagoStatus: 'string',
+      mercadoPagoText: 'string',
+      siroPayment: 'bool',
+      siroStatus: 'string',
+      siroText: 'string',
+    },
+    required: ['fechaVencimiento'],
+    expected: { affiliateId: 2001, isPayment: false, mercadoPagoPayment: true, saldo: 1234.5 },
+  },
+  {
+    name: 'payments-list Invoice',
+    read: (j) => invoiceFromJson(j, { affiliateId: 2001, isPayment: true }),
+    sample: { periodo: 'Enero 2025', total: 900.25, fechaVencimiento: '2025-01-10T00:00:00', mercadoPagoPayment: true },
+    keys: { periodo: 'string', total: 'number', fechaVencimiento: 'date', mercadoPagoStatus: 'string' },
+    required: ['fechaVencimiento'],
+    ignored: ['mercadoPagoPayment', 'siroPayment'],
+    expected: { isPayment: true, mercadoPagoPayment: false, siroPayment: false },
+  },
+  {
+    name: 'CardPaymentPreference',
+    read: cardPaymentPreferenceFromJson,
+    sample: { preference: { id: 'pref-1' }, publicKey: 'APP_USR-1' },
+    keys: { preference: 'object', publicKey: 'string' },
+    alsoFails: [{ preference: { id: 1 } }, { preference: { id: ['x'] } }],
+    expected: { preferenceId: 'pref-1', publicKey: 'APP_USR-1' },
+  },
+  {
+    name: 'Paperwork',
+    read: paperworkFromJson,
+    sample: {
+      expId: 1,
+      expedienteNro: 24501,
+      observaciones: 'Pedido',
+      tipoExp: 'Reintegro de gastos',
+      sectorNom: 'Auditoría médica',
+      sectorId: 4,
+      fechaIngreso: '12/02/2024',
+      adjuntos: [{ archivoId: 5001, extension: 'pdf' }],
+      puedeEliminar: true,
+    },
+    keys: {
+      expId: 'int',
+      expedienteNro: 'int',
+      observaciones: 'string',
+      tipoExp: 'string',
+      sectorNom: 'string',
+      sectorId: 'int',
+      fechaIngreso: 'string',
+      adjuntos: 'list',
+      puedeEliminar: 'bool',
+    },
+    required: ['adjuntos'],
+    alsoFails: [{ adjuntos: ['x'] }, { adjuntos: [{ archivoId: '5001' }] }, { adjuntos: [{ extension: 1 }] }],
+    expected: { fechaIngreso: '12/02/2024', puedeEliminar: true, adjuntos: [{ archivoId: 5001, extension: 'pdf' }] },
+  },
+  {
+    name: 'PaperworkType',
+    read: paperworkTypeFromJson,
+    sample: { mTipoExpId: 1, mTipoExpNom: 'Reintegro' },
+    keys: { mTipoExpId: 'int', mTipoExpNom: 'string' },
+  },
+  {
+    name: 'AttachmentPaperwork',
+    read: attachmentPaperworkFromJson,
+    sample: { archivoId: 5001, extension: 'pdf' },
+    keys: { archivoId: 'int', extension: 'string' },
+  },
+  {
+    name: 'Message',
+    read: messageFromJson,
+    sample: { id: 7, displayDate: '18/12/2026 09:15', subject: 'Hola', body: 'Texto', read: true },
+    keys: { id: 'int', displayDate: 'string', subject: 'string', body: 'string', read: 'bool' },
+    required: ['id'],
+    expected: { id: 7, read: true },
+  },
 ];
 
 /** JSON values that are not of `kind` (strings that are not dates count as wrong for dates). */
 function wrongFor(kind: Kind): fc.Arbitrary<unknown> {
-  const others: fc.Arbitrary<unknown>[] = [fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 })];
+  const others: fc.Arbitrary<unknown>[] = [];
+  if (kind !== 'object') others.push(fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 }));
   if (kind !== 'string' && kind !== 'date') others.push(fc.string());
   if (kind === 'date') others.push(fc.string().filter((s) => !/^\d{4}-\d{2}-\d{2}/.test(s)));
-  if (kind !== 'int')
+  if (kind !== 'int' && kind !== 'number')
     others.push(fc.double({ noNaN: true, noDefaultInfinity: true }).filter((n) => !Number.isInteger(n)));
-  if (kind === 'string' || kind === 'bool' || kind === 'list' || kind === 'date') others.push(fc.integer());
+  if (kind === 'int')
+    others.push(fc.double({ noNaN: true, noDefaultInfinity: true }).filter((n) => !Number.isInteger(n)));
+  if (kind !== 'int' && kind !== 'number') others.push(fc.integer());
   if (kind !== 'bool') others.push(fc.boolean());
   if (kind !== 'list') others.push(fc.array(fc.jsonValue(), { maxLength: 3 }));
   return fc.oneof(...others);
 }
 
-/** What a reader may do with any input: give a record, or fail with a type or decoding error. */
+/** What a reader may do with any input: give a record, or fail with a JSON type error (never a crash). */
 function readsOrFailsCleanly(read: (json: unknown) => unknown, json: unknown): void {
   try {
     read(json);
   } catch (error) {
-    expect(error instanceof JsonTypeError || error instanceof TypeError, String(error)).toBe(true);
+    expect(error instanceof JsonTypeError, String(error)).toBe(true);
   }
 }
 
-describe.each(readers)('$name reader', ({ read, sample, keys, required = [] }) => {
-  it('reads its sample', () => {
-    expect(() => read(sample)).not.toThrow();
-  });
+/** `depth` arrays inside each other, built from text as a hostile answer would arrive. */
+function deeplyNested(depth: number): unknown {
+  return decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+}
 
-  it('gives a record or a clean failure for any JSON, deep nesting and huge numbers included', () => {
-    fc.assert(
-      fc.property(
-        fc.oneof(
-          fc.jsonValue({ maxDepth: 6 }),
-          fc.record(Object.fromEntries(Object.keys(keys).map((k) => [k, fc.jsonValue({ maxDepth: 3 })]))),
+describe.each(readers)(
+  '$name reader',
+  ({ read, sample, keys, required = [], ignored = [], alsoFails = [], expected = {} }) => {
+    it('reads its sample', () => {
+      expect(read(sample)).toMatchObject(expected);
+    });
+
+    it('gives a record or a clean failure for any JSON, deep nesting and huge numbers included', () => {
+      fc.assert(
+        fc.property(
+          fc.oneof(
+            fc.jsonValue({ maxDepth: 6 }),
+            fc.record(
+              Object.fromEntries([...Object.keys(keys), ...ignored].map((k) => [k, fc.jsonValue({ maxDepth: 3 })])),
+            ),
+          ),
+          (json) => readsOrFailsCleanly(read, json),
         ),
-        (json) => readsOrFailsCleanly(read, json),
-      ),
-      { numRuns: 300 },
-    );
-  });
+        { numRuns: 300 },
+      );
+    });
 
-  it('fails when any key has the wrong JSON type', () => {
-    fc.assert(
-      fc.property(fc.constantFrom(...Object.keys(keys)), fc.context(), (key, ctx) => {
-        const value = fc.sample(wrongFor(keys[key]), 1)[0];
-        ctx.log(`${key} = ${JSON.stringify(value)}`);
-        expect(() => read({ ...sample, [key]: value })).toThrow();
-      }),
-      { numRuns: 200 },
-    );
-  });
+    it('fails when any key has the wrong JSON type', () => {
+      fc.assert(
+        fc.property(fc.constantFrom(...Object.keys(keys)), fc.context(), (key, ctx) => {
+          const value = fc.sample(wrongFor(keys[key]), 1)[0];
+          ctx.log(`${key} = ${JSON.stringify(value)}`);
+          expect(() => read({ ...sample, [key]: value })).toThrow(JsonTypeError);
+        }),
+        { numRuns: 200 },
+      );
+    });
 
-  it('takes a missing key or null as absent, except where the key is required', () => {
-    for (const key of Object.keys(keys)) {
-      const without = { ...sample };
-      delete without[key];
-      for (const json of [without, { ...sample, [key]: null }]) {
-        if (required.includes(key)) expect(() => read(json)).toThrow();
-        else expect(() => read(json)).not.toThrow();
+    it('fails for wrong elements inside its lists and nested objects', () => {
+      for (const change of alsoFails) expect(() => read({ ...sample, ...change })).toThrow(JsonTypeError);
+    });
+
+    it('takes a missing key or null as absent, except where the key is required', () => {
+      for (const key of Object.keys(keys)) {
+        const without = { ...sample };
+        delete without[key];
+        for (const json of [without, { ...sample, [key]: null }]) {
+          if (required.includes(key)) expect(() => read(json)).toThrow(JsonTypeError);
+          else expect(() => read(json)).not.toThrow();
+        }
       }
-    }
-  });
-});
+    });
+
+    it('fails for numbers too big to hold and for values nested thousands deep, without crashing', () => {
+      const numericKeys = Object.keys(keys).filter((k) => keys[k] === 'int' || keys[k] === 'number');
+      for (const key of numericKeys) {
+        // 1e400 reads back as Infinity: no number field can hold it.
+        const json = decodeJson(JSON.stringify({ ...sample, [key]: 0 }).replace(`"${key}":0`, `"${key}":1e400`));
+        expect(() => read(json)).toThrow(JsonTypeError);
+      }
+      for (const key of Object.keys(keys)) {
+        expect(() => read({ ...sample, [key]: deeplyNested(5000) })).toThrow(JsonTypeError);
+      }
+    });
+
+    it('accepts any value under the keys it does not read', () => {
+      fc.assert(
+        fc.property(fc.constantFrom('unknownKey', ...ignored), fc.jsonValue({ maxDepth: 4 }), (key, value) => {
+          expect(() => read({ ...sample, [key]: value })).not.toThrow();
+        }),
+        { numRuns: 100 },
+      );
+    });
+  },
+);
