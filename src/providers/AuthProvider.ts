@@ -355,13 +355,16 @@ function hasUser(status: AffiliateStatusMultiDB): boolean {
   return status.userCreatedAt !== undefined && status.userCreatedAt.getFullYear() > 1;
 }
 
-/** The first text of a refusal's "errors" list, when there is one. */
+/**
+ * The first text of a refusal's "errors" list, when there is one. Anything else there (an empty list,
+ * a number, an object) is no text for the member: the caller shows its generic text instead.
+ */
 export function firstError(json: unknown): string | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const errors = (json as JsonObject).errors;
-  if (errors === undefined || errors === null) return undefined;
-  if (!Array.isArray(errors) || errors.length === 0) throw new TypeError('errors is not a list of texts');
-  return String(errors[0]);
+  if (!Array.isArray(errors)) return undefined;
+  const first: unknown = errors[0];
+  return typeof first === 'string' && first.trim() !== '' ? first : undefined;
 }
 
 /** Sign-up and recovery: above 404 generic; 200 done; otherwise the back end's first error. */
