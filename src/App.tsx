@@ -3,17 +3,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorView } from './navigation/Navigator';
 import { NavigatorState } from './navigation/NavigatorState';
-import { loadMainScreen } from './navigation/mainScreen';
-import { lazyPage } from './navigation/routeTable';
+import { MainScreen } from './navigation/mainScreen';
 import { AuthPage } from './pages/AuthPage';
 import { SplashPage } from './pages/SplashPage';
 import type { AuthProvider } from './providers/AuthProvider';
 import { StoreRegistry } from './providers/StoreRegistry';
-import { StoreRegistryContext } from './providers/useProvider';
+import { ConfigurationProvider } from './providers/ConfigurationProvider';
+import { StoreRegistryContext, useStore } from './providers/useProvider';
 import { theme } from './theme';
 import { SnackBarHost } from './widgets/SnackBarHost';
-
-const BottomNavigationPage = lazyPage(loadMainScreen, 'BottomNavigationPage');
 
 /** The root: stores for the whole life of the app, the theme, the navigator and the home screen. */
 export function OrvaneApp({ registry: given }: { registry?: StoreRegistry } = {}): React.JSX.Element {
@@ -41,22 +39,29 @@ function Home({ auth }: { auth: AuthProvider }): ReactNode {
     () => auth.getRevision(),
   );
   const isAuth = auth.isAuth;
-  if (isAuth) return <BottomNavigationPage />;
+  if (isAuth) return <MainScreen />;
   return <AutoLogin key={revision} auth={auth} />;
 }
 
 /** One automatic sign-in per notification; each view waits only for its own. */
 function AutoLogin({ auth }: { auth: AuthProvider }): ReactNode {
-  const [done, setDone] = useState(false);
+  const configuration = useStore(ConfigurationProvider);
+  const [signIn, setSignIn] = useState<{ configLoad: Promise<void> } | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    auth
+    void auth
       .tryAutoLogin()
       .catch(() => false)
-      .finally(() => live && setDone(true));
+      .then(() => {
+        // A restored session has already notified: the main screen replaces this view.
+        if (!live || auth.isAuth) return;
+        const configLoad = configuration.loadPreLogin();
+        configLoad.catch(() => undefined); // the sign-in screen reports the failure
+        setSignIn({ configLoad });
+      });
     return () => {
       live = false;
     };
-  }, [auth]);
-  return done ? <AuthPage /> : <SplashPage />;
+  }, [auth, configuration]);
+  return signIn ? <AuthPage configLoad={signIn.configLoad} /> : <SplashPage />;
 }

@@ -1,10 +1,12 @@
+import { lazyPage } from './routeTable';
+
 // The main screen and everything behind it load once a member is signed in; the sign-in screen
 // fetches that code once it is ready and idle, so signing in does not wait for it.
 
-export const loadMainScreen = (): Promise<Record<string, unknown>> => import('../pages/BottomNavigationPage');
+export const MainScreen = lazyPage(() => import('../pages/BottomNavigationPage'), 'BottomNavigationPage');
 
 /** Fetches the main screen's code when the browser is idle. */
 export function prefetchMainScreen(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  idle(() => void loadMainScreen());
+  idle(() => void MainScreen.preload().catch(() => undefined));
 }

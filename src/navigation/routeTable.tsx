@@ -7,12 +7,34 @@ import { Routes } from './routes';
 /** Route name to a builder that makes a new screen each time the route is pushed. */
 export const routeTable: Partial<Record<string, () => ReactElement>> = {};
 
-/** Lazily imports the named export of a page module as a component. */
+/** A lazily loaded page that can be fetched ahead of its first use. */
+export type LazyPage<P extends object> = React.FC<P> & { preload: () => Promise<void> };
+
+/**
+ * Lazily imports the named export of a page module as a component. Once the module is loaded the
+ * page renders at once: React holds a suspended screen's content back for a moment after its code
+ * arrives, which a page fetched ahead of time should not pay.
+ */
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
-): React.ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[exportName] as React.ComponentType<P> }));
+): LazyPage<P> {
+  let loaded: React.ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> =>
+    (loading ??= load().then((module) => {
+      loaded = module[exportName] as React.ComponentType<P>;
+    }));
+  const Suspending = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  const Page = (props: P): ReactElement => {
+    const Component = loaded ?? Suspending;
+    return <Component {...props} />;
+  };
+  Page.preload = preload;
+  return Page;
 }
 
 const LinksPage = lazyPage(() => import('../pages/LinksPage'), 'LinksPage');
@@ -20,6 +42,15 @@ routeTable[Routes.links] = () => <LinksPage />;
 
 const PaperworkPage = lazyPage(() => import('../pages/PaperworkPage'), 'PaperworkPage');
 routeTable[Routes.paperwork] = () => <PaperworkPage />;
+
+const CartillaPage = lazyPage<{ pharmacies: boolean }>(() => import('../pages/CartillaPage'), 'CartillaPage');
+const CartillaResultadosPage = lazyPage<{ hasLocations: boolean; pharmacies: boolean }>(
+  () => import('../pages/CartillaResultadosPage'),
+  'CartillaResultadosPage',
+);
+routeTable[Routes.cartilla] = () => <CartillaPage pharmacies={false} />;
+routeTable[Routes.pharmacies] = () => <CartillaPage pharmacies />;
+routeTable[Routes.cartillaResultados] = () => <CartillaResultadosPage hasLocations={false} pharmacies={false} />;
 
 const CredentialPage = lazyPage(() => import('../pages/CredentialPage'), 'CredentialPage');
 const AuthorizationsPage = lazyPage(() => import('../pages/AuthorizationsPage'), 'AuthorizationsPage');
@@ -37,15 +68,6 @@ routeTable[Routes.editAddress] = () => <EditAddressPage />;
 routeTable[Routes.editPhones] = () => <EditPhonesPage />;
 routeTable[Routes.changeEmail] = () => <ChangeEmailPage />;
 routeTable[Routes.changePassword] = () => <ChangePasswordPage />;
-
-const CartillaPage = lazyPage<{ pharmacies: boolean }>(() => import('../pages/CartillaPage'), 'CartillaPage');
-const CartillaResultadosPage = lazyPage<{ hasLocations: boolean; pharmacies: boolean }>(
-  () => import('../pages/CartillaResultadosPage'),
-  'CartillaResultadosPage',
-);
-routeTable[Routes.cartilla] = () => <CartillaPage pharmacies={false} />;
-routeTable[Routes.pharmacies] = () => <CartillaPage pharmacies />;
-routeTable[Routes.cartillaResultados] = () => <CartillaResultadosPage hasLocations={false} pharmacies={false} />;
 
 const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
   () => import('../pages/CurrentAccountPage'),

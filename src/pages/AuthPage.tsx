@@ -15,7 +15,11 @@ import { AuthSignup } from '../widgets/auth/AuthSignup';
 export type AuthMode = 'signinMode' | 'signupMode' | 'forgotPasswordMode';
 
 /** The screen shown while nobody is signed in: sign-in, sign-up and password recovery. */
-export function AuthPage(): React.JSX.Element {
+/**
+ * `configLoad`: the configuration load already started for this opening (the root starts it as soon
+ * as it knows the sign-in screen comes, so the requests overlap the screen's first drawing).
+ */
+export function AuthPage({ configLoad }: { configLoad?: Promise<void> } = {}): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
   const [mode, setMode] = useState<AuthMode>('signinMode');
   // The configuration load starts as the screen opens, so the flag starts set.
@@ -26,8 +30,7 @@ export function AuthPage(): React.JSX.Element {
     const _getConfigs = async (): Promise<void> => {
       setLoading(true);
       try {
-        await configuration.getDocTypes();
-        await configuration.getPreLoginConfig();
+        await (configLoad ?? configuration.loadPreLogin());
       } catch (error) {
         _onError(error);
       } finally {
@@ -39,7 +42,7 @@ export function AuthPage(): React.JSX.Element {
     return () => {
       live = false;
     };
-  }, [configuration]);
+  }, [configuration, configLoad]);
 
   const swichMode = (next: string): void => setMode(next as AuthMode);
 

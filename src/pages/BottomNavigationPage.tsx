@@ -19,7 +19,7 @@ import type { StoreRegistry } from '../providers/StoreRegistry';
 import { CenteredLoading } from '../widgets/CenteredLoading';
 import { ExceptionMessage } from '../widgets/ExceptionMessage';
 import { HomeTab } from './tabs/HomeTab';
-import { tabIcons, tabPages } from './tabs/tabPages';
+import { preloadTabPages, tabIcons, tabPages } from './tabs/tabPages';
 
 export const HOME_TITLE = 'VITRENA MOVIL';
 const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
@@ -66,7 +66,10 @@ export function BottomNavigationPage(): React.JSX.Element {
 
   // The link that started the app, once the session is restored and the screen has its configuration.
   useEffect(() => {
-    if (config) handleLaunchLink(registry, navigator);
+    if (!config) return;
+    handleLaunchLink(registry, navigator);
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(preloadTabPages);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [config]);
 

@@ -52,6 +52,12 @@ export class ConfigurationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What the sign-in screen loads when it opens: the document types, then the pre-login configuration. */
+  async loadPreLogin(): Promise<void> {
+    await this.getDocTypes();
+    await this.getPreLoginConfig();
+  }
+
   async getInitialConfiguration(): Promise<void> {
     const json = await this.get(`${this.auth!.url}/api/AppBenefTaxonomy/InitialConfig`, this.authorization());
     if (json !== null) this._initConfig = initialConfigurationFromJson(readObject(json).data ?? {});

@@ -41,9 +41,17 @@ tabIcons.messages = (icon) => <MessagesIcon icon={icon} />;
 
 // The profile tab, or in its place the forced password change while the configuration asks for it.
 const ProfileTab = lazyPage(() => import('./ProfileTab'), 'ProfileTab');
-const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(() => import('../../widgets/profile/ChangePass'), 'ChangePass');
+const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(
+  () => import('../../widgets/profile/ChangePass'),
+  'ChangePass',
+);
 tabPages.profile = (ctx) => (
   <Suspense fallback={<CenteredLoading />}>
     {ctx.hasToChangePass ? <ChangePass forced onSuccess={ctx.onPasswordChanged} /> : <ProfileTab />}
   </Suspense>
 );
+
+/** Fetches the tab pages' code, so that switching tabs never waits for it. */
+export function preloadTabPages(): void {
+  for (const page of [LinksTab, MessagesTab, ProfileTab]) void page.preload().catch(() => undefined);
+}

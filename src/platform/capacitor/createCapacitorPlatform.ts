@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
 import { createWebAppShell } from '../web/webAppShell';
+import { webConnectivity } from '../web/webConnectivity';
+import { webPreferences } from '../web/webPreferences';
 import { createWebFilePicker } from '../web/webFilePicker';
 import { createWebFiles } from '../web/webFiles';
 import { createWebGeolocation } from '../web/webGeolocation';
@@ -26,12 +28,10 @@ import { createPushAdapter } from './push';
 
 /**
  * The app's platform: Capacitor plugins on Android and iOS; in a browser the plugins whose web side
- * is sound (preferences, network, device) and our own adapters for the rest.
+ * is sound (device) and our own adapters for the rest.
  */
 export function createCapacitorPlatform(): Platform {
   const shared = {
-    preferences: capacitorPreferences,
-    connectivity: capacitorConnectivity,
     device: capacitorDevice,
     push: createPushAdapter(),
     cardCheckout: createCardCheckoutAdapter(),
@@ -39,6 +39,8 @@ export function createCapacitorPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
       ...shared,
+      preferences: capacitorPreferences,
+      connectivity: capacitorConnectivity,
       secureStorage: capacitorSecureStorage,
       urlLauncher: capacitorUrlLauncher,
       app: capacitorAppShell,
@@ -53,6 +55,8 @@ export function createCapacitorPlatform(): Platform {
   const files = createWebFiles();
   return {
     ...shared,
+    preferences: webPreferences,
+    connectivity: webConnectivity,
     secureStorage: createWebSecureStorage(),
     urlLauncher: createWebUrlLauncher(),
     app: createWebAppShell(),

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
 import { UrlHelper } from '../../helpers/UrlHelper';
@@ -42,7 +42,8 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
     };
     setErrors(found);
     if (found.docNumber || found.password) return;
-    setLoading(true);
+    // The spinner is drawn after the first request is on its way, not in front of it.
+    startTransition(() => setLoading(true));
     try {
       await auth.login(docTypeId, docNumber, password);
     } catch (error) {

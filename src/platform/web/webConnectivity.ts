@@ -1,0 +1,11 @@
+import type { ConnectionType, Connectivity } from '../ports';
+
+/**
+ * The browser's online state. The network plugin's web side reads the same flag but loads as a
+ * chunk of its own on first use, which would put a round trip in front of the first request.
+ */
+export const webConnectivity = {
+  async status(): Promise<ConnectionType> {
+    return navigator.onLine ? 'unknown' : 'none';
+  },
+} satisfies Connectivity;
