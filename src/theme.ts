@@ -3,14 +3,35 @@ import { createTheme } from '@mui/material/styles';
 /** The brand orange, primary and secondary colour alike. */
 export const BRAND_ORANGE = '#EC740C';
 
-export const theme = createTheme({
+const base = createTheme({
   palette: {
     primary: { main: BRAND_ORANGE },
     secondary: { main: BRAND_ORANGE },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
   },
+});
+
+// The brand orange on white is under 3:1; text drawn in it (text buttons, links, the selected tab's
+// label) takes the brand's darker shade, which reads at over 4.5:1.
+const readableOrange = base.palette.primary.dark;
+
+export const theme = createTheme(base, {
   components: {
-    MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          minHeight: 48,
+          variants: [
+            { props: { variant: 'text', color: 'primary' }, style: { color: readableOrange } },
+            { props: { variant: 'outlined', color: 'primary' }, style: { color: readableOrange } },
+          ],
+        },
+      },
+    },
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    MuiLink: { defaultProps: { color: 'primary.dark' } },
+    MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-selected': { color: readableOrange } } } },
+    // Dividers only draw lines between rows; as separators they would break the lists for screen readers.
+    MuiDivider: { defaultProps: { 'aria-hidden': true } },
   },
 });

@@ -67,7 +67,8 @@ describe('BottomNavigationPage', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Opción asub', 'Opción bsub', 'Opción csub']);
-    expect(within(list).getAllByRole('separator')).toHaveLength(2);
+    // Drawn lines only: hidden from screen readers.
+    expect(within(list).getAllByRole('separator', { hidden: true })).toHaveLength(2);
     const nav = screen.getByRole('navigation', { name: 'Secciones' });
     expect(
       within(nav)

@@ -193,7 +193,7 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
               <CustomLoadingIndicator />
             ) : (
               <>
-                <Button type="submit" variant="contained" sx={{ minWidth: 200, color: 'common.white' }}>
+                <Button type="submit" variant="contained" sx={{ minWidth: 200 }}>
                   Buscar
                 </Button>
                 <Button variant="text" size="small" color="primary" onClick={_clearFilters}>

@@ -25,10 +25,10 @@ export function InvoiceItem({ invoice }: { invoice: Invoice }): React.JSX.Elemen
           <Typography>{`Venc.: ${DateTimeHelper.formatDateTime(invoice.fechaVencimiento)}`}</Typography>
         )}
         {invoice.mercadoPagoStatus !== '' && (
-          <Typography sx={{ fontSize: 18, color: 'primary.main' }}>{invoice.mercadoPagoStatus}</Typography>
+          <Typography sx={{ fontSize: 18, color: 'primary.dark' }}>{invoice.mercadoPagoStatus}</Typography>
         )}
         {invoice.siroStatus !== '' && (
-          <Typography sx={{ fontSize: 18, color: 'primary.main' }}>{invoice.siroStatus}</Typography>
+          <Typography sx={{ fontSize: 18, color: 'primary.dark' }}>{invoice.siroStatus}</Typography>
         )}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

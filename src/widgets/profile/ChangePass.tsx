@@ -54,7 +54,7 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
       {forced ? (
-        <Typography color="primary" sx={{ fontSize: '1.1rem', mb: 1 }}>
+        <Typography color="primary.dark" sx={{ fontSize: '1.1rem', mb: 1 }}>
           Creá tu nueva contraseña para continuar
         </Typography>
       ) : (
