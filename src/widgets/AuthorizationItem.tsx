@@ -3,7 +3,6 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -113,9 +112,10 @@ export function AuthorizationItem({ authorization }: { authorization: Authorizat
               </>
             }
           />
-          <IconButton component="span" tabIndex={-1} aria-hidden sx={{ ml: 1 }}>
+          {/* Only a picture of the state: the row itself is the button. */}
+          <Box component="span" aria-hidden sx={{ ml: 1, p: 1, display: 'flex', color: 'action.active' }}>
             {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-          </IconButton>
+          </Box>
         </Box>
       </ListItem>
       <Collapse in={expanded} id={contentId} unmountOnExit>

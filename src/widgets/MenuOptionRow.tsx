@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,12 +18,15 @@ export function MenuOptionRow({ option }: { option: MenuOption }): React.JSX.Ele
     else if (option.redirectTo !== undefined) void navigator.pushNamed(option.redirectTo);
   };
   return (
-    <ListItemButton dense onClick={onTap} sx={{ minHeight: 56 }}>
-      <ListItemIcon sx={{ color: 'secondary.main', fontSize: 32, minWidth: 56 }}>
-        {iconFor(menuOptionIconMapper, option.icon)}
-      </ListItemIcon>
-      <ListItemText primary={option.title} secondary={option.subTitle} />
-      <ChevronRightIcon aria-hidden />
-    </ListItemButton>
+    // A list item around the button: the menu is a list for screen readers.
+    <ListItem disablePadding>
+      <ListItemButton dense onClick={onTap} sx={{ minHeight: 56 }}>
+        <ListItemIcon sx={{ color: 'secondary.main', fontSize: 32, minWidth: 56 }}>
+          {iconFor(menuOptionIconMapper, option.icon)}
+        </ListItemIcon>
+        <ListItemText primary={option.title} secondary={option.subTitle} />
+        <ChevronRightIcon aria-hidden />
+      </ListItemButton>
+    </ListItem>
   );
 }

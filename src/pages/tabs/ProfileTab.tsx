@@ -112,12 +112,16 @@ export function ProfileTab(): React.JSX.Element {
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <NoInternet />
         <List>
-          <ListItemButton sx={{ minHeight: 48 }} onClick={() => void changePassword(navigator, false)}>
-            <ListItemText primary="Cambiar contraseña" />
-          </ListItemButton>
-          <ListItemButton sx={{ minHeight: 48 }} onClick={() => void signOut(registry)}>
-            <ListItemText primary="Cerrar sesión" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton sx={{ minHeight: 48 }} onClick={() => void changePassword(navigator, false)}>
+              <ListItemText primary="Cambiar contraseña" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton sx={{ minHeight: 48 }} onClick={() => void signOut(registry)}>
+              <ListItemText primary="Cerrar sesión" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     );
@@ -170,18 +174,20 @@ export function ProfileTab(): React.JSX.Element {
         {affiliate.familyGroup.length > 0 && (
           <>
             <Divider component="li" />
-            <ListItemButton
-              aria-expanded={familyOpen}
-              aria-controls={familyId}
-              onClick={() => setFamilyOpen((o) => !o)}
-              sx={{ minHeight: 48 }}
-            >
-              <ListItemIcon>
-                <PeopleOutlinedIcon />
-              </ListItemIcon>
-              <ListItemText primary="Grupo Familiar" />
-              {familyOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                aria-expanded={familyOpen}
+                aria-controls={familyId}
+                onClick={() => setFamilyOpen((o) => !o)}
+                sx={{ minHeight: 48 }}
+              >
+                <ListItemIcon>
+                  <PeopleOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText primary="Grupo Familiar" />
+                {familyOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+              </ListItemButton>
+            </ListItem>
             <Collapse in={familyOpen} id={familyId} component="li">
               <FamilyGroupList members={affiliate.familyGroup} />
             </Collapse>

@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../navigation/Navigator';
@@ -69,11 +70,17 @@ function PaymentChoiceDialog({
     >
       <DialogTitle id="payment-choice-title">{CHOICE_TITLE}</DialogTitle>
       <List>
-        <MercadoLibreButton inDialog label={mercadoPagoText} action={cardAction} />
-        <SiroButton inDialog label={siroText} action={siroAction} />
-        <ListItemButton onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
-          <ListItemText primary="Cancelar" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <MercadoLibreButton inDialog label={mercadoPagoText} action={cardAction} />
+        </ListItem>
+        <ListItem disablePadding>
+          <SiroButton inDialog label={siroText} action={siroAction} />
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
+            <ListItemText primary="Cancelar" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Dialog>
   );

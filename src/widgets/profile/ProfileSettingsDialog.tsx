@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -13,14 +14,25 @@ export function ProfileSettingsDialog({ versionLine }: { versionLine: string }):
   const navigator = useNavigator();
   const choose = (choice: ProfileSettingsChoice): void => navigator.pop(choice);
   return (
-    <Dialog open onClose={() => navigator.pop()} aria-label="Opciones" fullWidth maxWidth="xs">
+    // The name goes on the paper: that is the element with the dialog role.
+    <Dialog
+      open
+      onClose={() => navigator.pop()}
+      slotProps={{ paper: { 'aria-label': 'Opciones' } }}
+      fullWidth
+      maxWidth="xs"
+    >
       <List>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => choose('changePassword')}>
-          <ListItemText primary="Cambiar contraseña" />
-        </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={() => choose('logout')}>
-          <ListItemText primary="Cerrar sesión" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton sx={{ minHeight: 48 }} onClick={() => choose('changePassword')}>
+            <ListItemText primary="Cambiar contraseña" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton sx={{ minHeight: 48 }} onClick={() => choose('logout')}>
+            <ListItemText primary="Cerrar sesión" />
+          </ListItemButton>
+        </ListItem>
       </List>
       <Divider />
       <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center', py: 1.5, display: 'block' }}>
