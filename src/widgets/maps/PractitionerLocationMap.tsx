@@ -21,7 +21,14 @@ export function PractitionerLocationMap({ id, position }: PractitionerLocationMa
         style={{ height: '100%', width: '100%' }}
       >
         <MapTiles />
-        <Marker key={String(id)} position={position} alt="Ubicación del prestador" />
+        {/* Nothing happens on a tap: a picture, not a control. */}
+        <Marker
+          key={String(id)}
+          position={position}
+          alt="Ubicación del prestador"
+          interactive={false}
+          keyboard={false}
+        />
       </MapContainer>
     </Box>
   );

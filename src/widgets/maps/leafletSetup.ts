@@ -18,8 +18,25 @@ export const MAP_MAX_ZOOM = 19;
 /** Tile credit of the default server, as text: a link would take the app's web view away. */
 export const MAP_ATTRIBUTION = '&copy; OpenStreetMap';
 
-/** Leaflet's controls enlarged to finger size. */
+/**
+ * Leaflet's controls and markers enlarged to finger size (48 px). Leaflet's own CSS comes later in
+ * the page, hence the longer selectors; a marker keeps its picture and tip, with a wider hit area.
+ */
 export const mapControlsSx = {
-  '& .leaflet-control-zoom a': { width: 48, height: 48, lineHeight: '48px', fontSize: 22 },
+  '& .leaflet-control-zoom.leaflet-bar a': { width: 48, height: 48, lineHeight: '48px', fontSize: 22 },
+  '& img.leaflet-marker-icon.leaflet-interactive': {
+    boxSizing: 'content-box',
+    padding: '7px 12px 0',
+    marginLeft: '-24px !important',
+    marginTop: '-48px !important',
+  },
+  '& .leaflet-marker-icon.marker-cluster': {
+    width: '48px !important',
+    height: '48px !important',
+    marginLeft: '-24px !important',
+    marginTop: '-24px !important',
+    borderRadius: '24px',
+  },
+  '& .marker-cluster div': { margin: '9px' },
   '& .leaflet-popup-content': { m: 0 },
 } as const;
