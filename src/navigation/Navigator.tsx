@@ -107,7 +107,7 @@ export function NavigatorView({ state, home }: { state: NavigatorState; home: Re
             <Suspense fallback={null}>{entry.element}</Suspense>
           </ErrorBoundary>
         ) : (
-          <Layer key={entry.key} visible={index === topPage}>
+          <Layer key={entry.key} visible={index === topPage} main>
             {entry.element}
           </Layer>
         ),
@@ -116,10 +116,22 @@ export function NavigatorView({ state, home }: { state: NavigatorState; home: Re
   );
 }
 
-/** One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. */
-function Layer({ visible, children }: { visible: boolean; children: ReactNode }): React.JSX.Element {
+/**
+ * One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. A
+ * pushed page is the main landmark itself (the home screens bring their own).
+ */
+function Layer({
+  visible,
+  main = false,
+  children,
+}: {
+  visible: boolean;
+  main?: boolean;
+  children: ReactNode;
+}): React.JSX.Element {
   return (
     <Box
+      component={main ? 'main' : 'div'}
       sx={{
         display: visible ? 'flex' : 'none',
         flexDirection: 'column',

@@ -84,7 +84,8 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <CustomAppBar title={menuTitle(initConfig, 'currentAccount')} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? '64px' : 0 }}>
+      {/* The navigator's page is the main landmark already. */}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? '64px' : 0 }}>
         {section === 'info' ? (
           <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
         ) : store.loading || settled !== section ? (
