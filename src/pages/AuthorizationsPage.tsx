@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
-import { loadErrorText } from '../helpers/errors';
+import { Fragment, useState } from 'react';
+import { GENERIC_ERROR, loadErrorText } from '../helpers/errors';
 import type { Affiliate } from '../models/Affiliate';
 import type { Authorization } from '../models/Authorization';
 import { menuTitle } from '../models/InitialConfiguration';
@@ -24,6 +24,8 @@ export function AuthorizationsPage(): React.JSX.Element {
   const store = useStore(AffiliateProvider);
   const configuration = useStore(ConfigurationProvider);
   const [list, request, clear] = useLatestRequest<Authorization[]>();
+  // Without a family group no member is ever chosen: say so rather than show the empty placeholder.
+  const [noMembers, setNoMembers] = useState(false);
 
   // Every selection report asks anew (inactive members are listed like active ones).
   const _changeAffiliate = (member: Affiliate): void => {
@@ -33,7 +35,9 @@ export function AuthorizationsPage(): React.JSX.Element {
   };
 
   let area: React.JSX.Element;
-  if (list.status === 'idle') {
+  if (noMembers) {
+    area = <ExceptionMessage message={GENERIC_ERROR} />;
+  } else if (list.status === 'idle') {
     area = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconPlaceHolder icon={<CheckCircleOutlineIcon />} />
@@ -61,7 +65,7 @@ export function AuthorizationsPage(): React.JSX.Element {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <CustomAppBar title={menuTitle(configuration.initConfig, 'authorizations')} height={70} fontSize={25} />
-      <AffiliateSelector onActive={_changeAffiliate} />
+      <AffiliateSelector onActive={_changeAffiliate} onUnavailable={() => setNoMembers(true)} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { loadErrorText } from '../helpers/errors';
+import { GENERIC_ERROR, loadErrorText } from '../helpers/errors';
 import type { Affiliate } from '../models/Affiliate';
 import { menuTitle } from '../models/InitialConfiguration';
 import { platform } from '../platform/platform';
@@ -22,6 +22,8 @@ export function CredentialPage(): React.JSX.Element {
   const [active, setActive] = useState(true);
   const [inactiveText, setInactiveText] = useState<string | undefined>(undefined);
   const [credential, request, clear] = useLatestRequest<Uint8Array>();
+  // Without a family group no member is ever chosen: say so rather than wait for ever.
+  const [noMembers, setNoMembers] = useState(false);
 
   // Held upright while the credential is shown; every orientation again once it closes.
   useEffect(() => {
@@ -47,7 +49,8 @@ export function CredentialPage(): React.JSX.Element {
   };
 
   let area: React.JSX.Element;
-  if (credential.status === 'failed') area = <ExceptionMessage message={loadErrorText(credential.error)} />;
+  if (noMembers) area = <ExceptionMessage message={GENERIC_ERROR} />;
+  else if (credential.status === 'failed') area = <ExceptionMessage message={loadErrorText(credential.error)} />;
   else if (credential.status !== 'done') area = <CenteredLoading />;
   else if (active) area = <CredentialViewer image={credential.value} />;
   else
@@ -60,7 +63,11 @@ export function CredentialPage(): React.JSX.Element {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <CustomAppBar title={menuTitle(configuration.initConfig, 'credential')} height={70} fontSize={25} />
-      <AffiliateSelector onActive={_selectActive} onInactive={_selectInactive} />
+      <AffiliateSelector
+        onActive={_selectActive}
+        onInactive={_selectInactive}
+        onUnavailable={() => setNoMembers(true)}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}>
         {area}
       </Box>

@@ -16,17 +16,19 @@ export interface AffiliateSelectorProps {
   onActive: (member: Affiliate) => void;
   /** Called instead of `onActive` for a member who is not active (its `status` says why). */
   onInactive?: (member: Affiliate) => void;
+  /** Called when the family group could not be loaded or came back empty: no member will be reported. */
+  onUnavailable?: () => void;
 }
 
 /** The family group's members as a drop-down; loads the group itself each time it is created. */
-export function AffiliateSelector({ onActive, onInactive }: AffiliateSelectorProps): React.JSX.Element {
+export function AffiliateSelector({ onActive, onInactive, onUnavailable }: AffiliateSelectorProps): React.JSX.Element {
   const store = useStore(AffiliateProvider);
   const [members, setMembers] = useState<Affiliate[]>([]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   // The host's latest callbacks, so that a re-rendered host does not reload the group.
-  const callbacks = useRef({ onActive, onInactive });
+  const callbacks = useRef({ onActive, onInactive, onUnavailable });
   useEffect(() => {
-    callbacks.current = { onActive, onInactive };
+    callbacks.current = { onActive, onInactive, onUnavailable };
   });
 
   const report = (member: Affiliate): void => {
@@ -44,9 +46,12 @@ export function AffiliateSelector({ onActive, onInactive }: AffiliateSelectorPro
         if (group.length > 0) {
           setChosen(0);
           report(group[0]);
-        }
+        } else callbacks.current.onUnavailable?.();
       },
-      (error: unknown) => console.error('family group load failed', error),
+      (error: unknown) => {
+        console.error('family group load failed', error);
+        if (live) callbacks.current.onUnavailable?.();
+      },
     );
     return () => {
       live = false;

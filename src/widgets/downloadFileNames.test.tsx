@@ -37,7 +37,7 @@ function expectInsideDocuments(name: string): void {
   expect(name).not.toBe('');
   // eslint-disable-next-line no-control-regex
   expect(name).not.toMatch(/[/\\\0]|^\.|[\u0000-\u001f]/);
-  expect(name.isWellFormed()).toBe(true);
+  expect(name).not.toMatch(/\p{Cs}/u);
   // The native writer adds "." and ".part": the whole must stay under the 255-byte limit of a name.
   expect(new TextEncoder().encode(`.${name}.part`).length).toBeLessThanOrEqual(255);
   expect(path.posix.dirname(path.posix.resolve(DOCUMENTS, name))).toBe(DOCUMENTS);
