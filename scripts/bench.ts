@@ -32,11 +32,15 @@ const median = (xs: number[]): number => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const fmt = (n: number, unit: string): string => (unit === 'B' ? `${(n / 1024).toFixed(1)} KiB` : `${n.toFixed(0)} ${unit}`);
+const fmt = (n: number, unit: string): string =>
+  unit === 'B' ? `${(n / 1024).toFixed(1)} KiB` : `${n.toFixed(0)} ${unit}`;
 const spread = (f: Figure): string => `${fmt(Math.min(...f.samples), f.unit)}–${fmt(Math.max(...f.samples), f.unit)}`;
 
 function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  return (
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  );
 }
 
 async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
@@ -86,7 +90,8 @@ async function markTapOn(page: Page, text: string): Promise<void> {
     document.addEventListener(
       'click',
       (e) => {
-        if ((e.target as HTMLElement).closest('button')?.textContent === t) (window as unknown as { __mark: number }).__mark = performance.now();
+        if ((e.target as HTMLElement).closest('button')?.textContent === t)
+          (window as unknown as { __mark: number }).__mark = performance.now();
       },
       { capture: true, once: true },
     );
@@ -127,7 +132,12 @@ interface DirectoryRun {
   markers: number;
 }
 
-async function directoryRun(browser: Browser, appUrl: string, backend: DemoBackend, count: number): Promise<DirectoryRun> {
+async function directoryRun(
+  browser: Browser,
+  appUrl: string,
+  backend: DemoBackend,
+  count: number,
+): Promise<DirectoryRun> {
   backend.reset();
   backend.override({ method: 'GET', path: /\/CartillaPrestadores$/, body: directoryAnswer(count) });
   const { context, page } = await phonePage(browser);
@@ -135,7 +145,10 @@ async function directoryRun(browser: Browser, appUrl: string, backend: DemoBacke
   await timeUntil(page, 'signIn');
   await signIn(page);
   await timeUntil(page, 'homeRow');
-  await page.getByRole('list', { name: 'Menú principal' }).getByRole('button', { name: /Farmacias/ }).click();
+  await page
+    .getByRole('list', { name: 'Menú principal' })
+    .getByRole('button', { name: /Farmacias/ })
+    .click();
   await page.getByRole('button', { name: 'Buscar' }).waitFor();
   await markTapOn(page, 'Buscar');
   await page.getByRole('button', { name: 'Buscar' }).click();
@@ -149,15 +162,18 @@ async function directoryRun(browser: Browser, appUrl: string, backend: DemoBacke
       for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
     }).observe({ type: 'longtask' });
   });
-  const scroller = page.getByTestId('results-scroller');
-  for (let i = 0; i < 400; i++) {
-    const atEnd = await scroller.evaluate((el) => {
-      el.scrollBy(0, 1200);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
-    await page.waitForTimeout(16);
-    if (atEnd) break;
-  }
+  // Scrolls to the end inside the page, 500 px a frame (a fast fling), for every row of the list.
+  await page.getByTestId('results-scroller').evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const step = (): void => {
+          el.scrollBy(0, 500);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
   await page.waitForTimeout(300);
   const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
   const cdp = await context.newCDPSession(page);
@@ -177,10 +193,19 @@ async function main(): Promise<void> {
   const backend = await startDemoBackend({ deployments: 2, delayMs: DELAY_MS });
   console.log('Building the app and the baseline…');
   await buildApp(APP_DIR, backend.urls);
-  await build({ configFile: false, root: resolve('bench/baseline'), logLevel: 'warn', plugins: [react()], build: { outDir: BASELINE_DIR, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    root: resolve('bench/baseline'),
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: BASELINE_DIR, emptyOutDir: true },
+  });
   const app = await serveApp(APP_DIR, await freePort());
   const baseline = await serveApp(BASELINE_DIR, await freePort());
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
 
   const f = (name: string, unit: string): Figure => ({ name, samples: [], unit });
   const appReady = f('sign-in screen ready', 'ms');
@@ -231,30 +256,70 @@ async function main(): Promise<void> {
   const signInFloor = 5 * DELAY_MS;
   const restoreFloor = 3 * DELAY_MS;
   const m = (fig: Figure): number => median(fig.samples);
-  const dir = (runs: DirectoryRun[], key: keyof DirectoryRun): Figure => ({ name: key, samples: runs.map((r) => r[key]), unit: key === 'heap' ? 'B' : 'ms' });
+  const dir = (runs: DirectoryRun[], key: keyof DirectoryRun): Figure => ({
+    name: key,
+    samples: runs.map((r) => r[key]),
+    unit: key === 'heap' ? 'B' : 'ms',
+  });
   const bigFirst = dir(big, 'firstRow');
   const smallFirst = dir(small, 'firstRow');
 
   const rows: [string, string, string, boolean | undefined][] = [];
-  const add = (name: string, value: string, budget: string, pass?: boolean): void => void rows.push([name, value, budget, pass]);
-  for (const fig of [appReady, baseReady, appJs, baseJs, signInHome, restored, bigFirst, smallFirst]) add(fig.name, `${fmt(m(fig), fig.unit)} (${spread(fig)})`, '', undefined);
+  const add = (name: string, value: string, budget: string, pass?: boolean): void =>
+    void rows.push([name, value, budget, pass]);
+  for (const fig of [appReady, baseReady, appJs, baseJs, signInHome, restored, bigFirst, smallFirst])
+    add(fig.name, `${fmt(m(fig), fig.unit)} (${spread(fig)})`, '', undefined);
   add('sign-in JS ÷ baseline JS', (m(appJs) / m(baseJs)).toFixed(2), '≤ 1.50', m(appJs) / m(baseJs) <= 1.5);
-  add('sign-in ready ÷ baseline ready', (m(appReady) / m(baseReady)).toFixed(2), '≤ 1.50', m(appReady) / m(baseReady) <= 1.5);
-  add('sign-in → home vs floor', `${m(signInHome).toFixed(0)} ms (floor ${signInFloor} ms)`, `≤ ${signInFloor + 300} ms`, m(signInHome) <= signInFloor + 300);
-  add('restored session → home vs floor', `${m(restored).toFixed(0)} ms (floor ${restoreFloor} ms)`, 'reported', undefined);
-  add('5,000 ÷ 50 results, first row', (m(bigFirst) / m(smallFirst)).toFixed(2), '≤ 1.50', m(bigFirst) / m(smallFirst) <= 1.5);
+  add(
+    'sign-in ready ÷ baseline ready',
+    (m(appReady) / m(baseReady)).toFixed(2),
+    '≤ 1.50',
+    m(appReady) / m(baseReady) <= 1.5,
+  );
+  add(
+    'sign-in → home vs floor',
+    `${m(signInHome).toFixed(0)} ms (floor ${signInFloor} ms)`,
+    `≤ ${signInFloor + 300} ms`,
+    m(signInHome) <= signInFloor + 300,
+  );
+  add(
+    'restored session → home vs floor',
+    `${m(restored).toFixed(0)} ms (floor ${restoreFloor} ms)`,
+    'reported',
+    undefined,
+  );
+  add(
+    '5,000 ÷ 50 results, first row',
+    (m(bigFirst) / m(smallFirst)).toFixed(2),
+    '≤ 1.50',
+    m(bigFirst) / m(smallFirst) <= 1.5,
+  );
   const maxRows = Math.max(...big.map((r) => r.rowsInPage));
   add('rows in the page with 5,000 results', String(maxRows), '≤ 60', maxRows <= 60);
   const longest = Math.max(...big.map((r) => r.longestTask));
   add('longest task while scrolling 5,000', `${longest.toFixed(0)} ms`, '≤ 100 ms', longest <= 100);
-  add('heap 5,000 ÷ heap 50', `${(median(big.map((r) => r.heap)) / median(small.map((r) => r.heap))).toFixed(2)} (${fmt(median(big.map((r) => r.heap)), 'B')} vs ${fmt(median(small.map((r) => r.heap)), 'B')})`, 'reported', undefined);
+  add(
+    'heap 5,000 ÷ heap 50',
+    `${(median(big.map((r) => r.heap)) / median(small.map((r) => r.heap))).toFixed(2)} (${fmt(median(big.map((r) => r.heap)), 'B')} vs ${fmt(median(small.map((r) => r.heap)), 'B')})`,
+    'reported',
+    undefined,
+  );
   const clustered = big.every((r) => r.clusters > 0 && r.markers < 5000);
-  add('map groups 5,000 markers into clusters', `${median(big.map((r) => r.clusters))} clusters, ${median(big.map((r) => r.markers))} icons`, 'clusters > 0', clustered);
+  add(
+    'map groups 5,000 markers into clusters',
+    `${median(big.map((r) => r.clusters))} clusters, ${median(big.map((r) => r.markers))} icons`,
+    'clusters > 0',
+    clustered,
+  );
 
-  console.log(`\n${RUNS} runs each, alternating; CPU ${CPU_SLOWDOWN}x slower, +${DELAY_MS} ms per answer, ${PHONE.viewport.width}x${PHONE.viewport.height}\n`);
+  console.log(
+    `\n${RUNS} runs each, alternating; CPU ${CPU_SLOWDOWN}x slower, +${DELAY_MS} ms per answer, ${PHONE.viewport.width}x${PHONE.viewport.height}\n`,
+  );
   const width = Math.max(...rows.map((r) => r[0].length));
   for (const [name, value, budget, pass] of rows) {
-    console.log(`${name.padEnd(width)}  ${value.padEnd(44)} ${budget.padEnd(10)} ${pass === undefined ? '' : pass ? 'PASS' : 'FAIL'}`);
+    console.log(
+      `${name.padEnd(width)}  ${value.padEnd(44)} ${budget.padEnd(10)} ${pass === undefined ? '' : pass ? 'PASS' : 'FAIL'}`,
+    );
   }
   const failed = rows.filter((r) => r[3] === false).length;
   console.log(failed === 0 ? '\nEvery budget passes.' : `\n${failed} budget(s) failed.`);

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { CartillaProvider } from '../providers/CartillaProvider';
 import { useProvider } from '../providers/useProvider';
 import { NoResults } from '../widgets/NoResults';
 import { PractitionerItem } from '../widgets/PractitionerItem';
+
+/** One result; kept as it is while the list scrolls around it. */
+const ResultRow = memo(PractitionerItem);
 
 /** Height of a row with two lines under its title, before it is measured. */
 const ESTIMATED_ROW_HEIGHT = 97;
@@ -36,18 +38,19 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
         {virtualizer.getVirtualItems().map((row) => {
           const practitioner = practitioners[row.index];
           return (
-            <Box
+            // A plain element: its position changes at every scroll step, and styling it through
+            // the theme each time would cost more than the rows themselves.
+            <div
               key={row.key}
               role="listitem"
               data-index={row.index}
               ref={virtualizer.measureElement}
               aria-setsize={practitioners.length}
               aria-posinset={row.index + 1}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
-              <PractitionerItem practitioner={practitioner} pharmacies={pharmacies} />
-              <Divider />
-            </Box>
+              <ResultRow practitioner={practitioner} pharmacies={pharmacies} />
+            </div>
           );
         })}
       </Box>

@@ -56,7 +56,7 @@ describe('CartillaResultadosPage', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(1);
     expect(screen.getByRole('tab', { name: 'Lista' })).toBeInTheDocument();
     const items = await drawnRows();
-    expect(items.map((r) => within(r).getByRole('button').querySelector('p')?.textContent)).toEqual([
+    expect(items.map((r) => within(r).getByRole('button').querySelector('.name')?.textContent)).toEqual([
       'Ana García',
       'Luis Paz',
       'Clínica Mayo',

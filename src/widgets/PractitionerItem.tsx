@@ -1,9 +1,7 @@
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import { useNavigator } from '../navigation/Navigator';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { hasText, type Practitioner } from '../models/Practitioner';
+import { useNavigator } from '../navigation/Navigator';
 import { PractitionerDetailsPage } from '../pages/PractitionerDetailsPage';
 
 interface PractitionerItemProps {
@@ -11,36 +9,48 @@ interface PractitionerItemProps {
   pharmacies: boolean;
 }
 
+// A results list scrolls through thousands of these: one styled element per row, plain elements
+// inside it, so a row costs little to draw.
+const Row = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  minHeight: 64,
+  padding: theme.spacing(1.5, 2),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  borderBottom: `1px solid ${theme.palette.divider}`,
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '& .text': { flex: 1, minWidth: 0 },
+  '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: 1.3, display: 'block' },
+  '& .line': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
+  '& .pin': { marginLeft: theme.spacing(1), width: 24, height: 24, flexShrink: 0, fill: theme.palette.primary.main },
+}));
+
 /** One search result: name, institution (directory mode) and address; opens the detail. */
 export function PractitionerItem({ practitioner, pharmacies }: PractitionerItemProps): React.JSX.Element {
   const navigator = useNavigator();
   const { preNom, oriNom, domicilio, geographyLat } = practitioner;
   return (
-    <ListItemButton
-      sx={{ minHeight: 64, py: 1.5, alignItems: 'center' }}
+    <Row
       onClick={() =>
         void navigator.push(<PractitionerDetailsPage practitioner={practitioner} pharmacies={pharmacies} />)
       }
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 20, lineHeight: 1.3 }}>{preNom}</Typography>
-        {!pharmacies && hasText(oriNom) && (
-          <Typography variant="body2" color="text.secondary">
-            {oriNom}
-          </Typography>
-        )}
-        {hasText(domicilio) && (
-          <Typography variant="body2" color="text.secondary">
-            {domicilio}
-          </Typography>
-        )}
-      </Box>
+      <span className="text">
+        <span className="name">{preNom}</span>
+        {!pharmacies && hasText(oriNom) && <span className="line">{oriNom}</span>}
+        {hasText(domicilio) && <span className="line">{domicilio}</span>}
+      </span>
       {/* The pin looks at the latitude alone; the maps need both coordinates. */}
       {geographyLat !== undefined ? (
-        <LocationOnIcon color="primary" titleAccess="Con ubicación" sx={{ ml: 1 }} />
+        <svg className="pin" viewBox="0 0 24 24" role="img" aria-label="Con ubicación">
+          <title>Con ubicación</title>
+          <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5" />
+        </svg>
       ) : (
-        <Box sx={{ width: 24, ml: 1 }} />
+        <span className="pin" />
       )}
-    </ListItemButton>
+    </Row>
   );
 }
