@@ -140,9 +140,7 @@ export interface Push {
 }
 
 export type CardCheckoutOutcome =
-  | { kind: 'ok'; paymentId?: string }
-  | { kind: 'canceled' }
-  | { kind: 'error'; message?: string };
+  { kind: 'ok'; paymentId?: string } | { kind: 'canceled' } | { kind: 'error'; message?: string };
 
 /** The native card checkout component (a platform channel "mercadoPago"). */
 export interface CardCheckout {
