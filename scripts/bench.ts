@@ -165,13 +165,15 @@ async function directoryRun(
   // Scrolls to the end inside the page, 500 px a frame (a fast fling), for every row of the list.
   await page.getByTestId('results-scroller').evaluate(
     (el) =>
+      // No named inner functions: the page runs this text without the bundler's helpers.
       new Promise<void>((done) => {
-        const step = (): void => {
+        const timer = setInterval(() => {
           el.scrollBy(0, 500);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+            clearInterval(timer);
+            done();
+          }
+        }, 16);
       }),
   );
   await page.waitForTimeout(300);
