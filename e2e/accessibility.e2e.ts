@@ -1,0 +1,338 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openMenu, openSignIn, signIn, test, type Member } from './fixtures';
+
+const MUST_CHANGE_PASSWORD: Member = { docType: 'LE', docNumber: '4555666', password: 'Jorge2024' };
+const MIN_TARGET = 48;
+
+/**
+ * Runs axe on the page as it is: a serious or critical violation fails the journey (softly, so that
+ * one run lists every screen's findings); moderate and minor ones are only printed.
+ */
+async function expectNoSeriousViolations(page: Page, screenName: string): Promise<void> {
+  // Let transitions (dialogs, collapses, fades) settle so that axe sees the final colours.
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const describe = (v: (typeof violations)[number]): string =>
+    `[${v.impact}] ${v.id}: ${v.help}\n` +
+    v.nodes
+      .map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`)
+      .join('\n');
+  const minor = violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical');
+  if (minor.length > 0) console.log(`axe, ${screenName} (not failing):\n  ${minor.map(describe).join('\n  ')}`);
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect.soft(serious.map(describe), `serious or critical axe violations on ${screenName}`).toEqual([]);
+}
+
+/**
+ * Every visible control is at least 48x48 CSS px. A control's target is what the finger can hit: the
+ * label around a checkbox or radio, the field's box around a text input or drop-down (a tap anywhere
+ * in it focuses the control), the visible box around an invisible native input. Links inside running
+ * text are exempt, as WCAG 2.5.8 allows.
+ */
+async function expectTouchTargets(page: Page, screenName: string): Promise<void> {
+  const small = await page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], ' +
+        '[role="combobox"], [role="switch"], input, select, textarea',
+    );
+    const seen = new Set<Element>();
+    const found: string[] = [];
+    for (const control of controls) {
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      if (control instanceof HTMLInputElement && control.type === 'hidden') continue;
+      let target: HTMLElement = control;
+      if (control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio')) {
+        target = control.closest('label') ?? control.parentElement ?? control;
+      } else if (control.matches('input, textarea, [role="combobox"]') && control.closest('.MuiInputBase-root')) {
+        target = control.closest<HTMLElement>('.MuiInputBase-root')!;
+      } else if (Number(getComputedStyle(control).opacity) === 0 && control.parentElement) {
+        target = control.parentElement;
+      }
+      if (seen.has(target)) continue;
+      seen.add(target);
+      if (!target.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
+      // A link within a sentence: its surrounding block holds more text than the link itself.
+      if (getComputedStyle(control).display === 'inline' && control.parentElement) {
+        const own = (control.textContent ?? '').trim().length;
+        const around = (control.parentElement.textContent ?? '').trim().length;
+        if (around > own) continue;
+      }
+      // A readable name for the report; axe checks the real accessible names.
+      const labelledBy = (control.getAttribute('aria-labelledby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim();
+      const label =
+        control.getAttribute('aria-label') ||
+        labelledBy ||
+        (control as HTMLInputElement).labels?.[0]?.textContent ||
+        control.textContent?.trim() ||
+        control.getAttribute('title') ||
+        control.className;
+      found.push(
+        `${control.tagName.toLowerCase()}${control.getAttribute('role') ? `[role=${control.getAttribute('role')}]` : ''} ` +
+          `"${label.slice(0, 60)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+    }
+    return found;
+  }, MIN_TARGET);
+  expect.soft(small, `touch targets under ${MIN_TARGET}x${MIN_TARGET} on ${screenName}`).toEqual([]);
+}
+
+/** Both checks on the screen as it is now. */
+async function check(page: Page, screenName: string): Promise<void> {
+  await expectNoSeriousViolations(page, screenName);
+  await expectTouchTargets(page, screenName);
+}
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
+const back = (page: Page) => page.getByRole('button', { name: 'Volver' }).click();
+
+async function chooseMember(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Beneficiario' }).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await nav(page).getByRole('button', { name: 'Perfil' }).click();
+  await expect(page.getByRole('list', { name: 'Perfil' })).toBeVisible();
+}
+
+test('the document is in Spanish (Argentina)', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es-AR');
+});
+
+test('sign-in, sign-up and password recovery', async ({ page }) => {
+  await openSignIn(page);
+  await check(page, 'sign-in');
+  await page.getByRole('button', { name: 'Registrarme' }).click();
+  const signup = page.getByRole('form', { name: 'Registrarme' });
+  await expect(signup).toBeVisible();
+  await check(page, 'sign-up');
+  await signup.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
+  await expect(page.getByRole('form', { name: 'Recuperar contraseña' })).toBeVisible();
+  await check(page, 'password recovery');
+});
+
+test('home, the tabs, a message, the links page and the settings dialog', async ({ page }) => {
+  await signIn(page);
+  await check(page, 'home');
+
+  await nav(page).getByRole('button', { name: 'Enlaces' }).click();
+  await expect(page.getByRole('list', { name: 'Enlaces útiles' })).toBeVisible();
+  await check(page, 'links tab');
+
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Grupo Familiar' }).click();
+  await expect(page.getByRole('list', { name: 'Grupo Familiar' })).toBeVisible();
+  await check(page, 'profile tab');
+  await page.getByRole('button', { name: 'Opciones' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await check(page, 'settings dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await nav(page)
+    .getByRole('button', { name: /Mensajes/ })
+    .click();
+  const inbox = page.getByRole('list', { name: 'Mensajes' });
+  await expect(inbox.getByRole('button').first()).toBeVisible();
+  await check(page, 'messages tab');
+  await inbox.getByRole('button', { name: /Tu autorización fue aprobada/ }).click();
+  await expect(page.getByRole('heading', { name: 'Tu autorización fue aprobada' })).toBeVisible();
+  await check(page, 'message');
+  await back(page);
+
+  await nav(page).getByRole('button', { name: 'Inicio' }).click();
+  await openMenu(page, 'Enlaces útiles');
+  await expect(page.getByRole('heading', { name: 'Enlaces útiles' })).toBeVisible();
+  await check(page, 'links page');
+});
+
+test('credential, authorizations, token and patient portal', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page, 'Credencial');
+  await expect(page.getByRole('img', { name: 'Credencial digital' })).toBeVisible();
+  await check(page, 'credential');
+  await back(page);
+
+  await openMenu(page, 'Autorizaciones');
+  const list = page.getByRole('list', { name: 'Autorizaciones' });
+  await list.getByRole('button', { name: /Consultorios Centro/ }).click();
+  await expect(list.getByText('Sesión de kinesiología (x3)')).toBeVisible();
+  await check(page, 'authorizations, a row expanded');
+  await back(page);
+
+  await openMenu(page, 'Token');
+  await chooseMember(page, 'Laura Pérez');
+  await page.getByRole('button', { name: 'Generar token' }).click();
+  await expect(page.getByText(/^\d{6}$/)).toBeVisible();
+  await check(page, 'token');
+  await back(page);
+
+  await openMenu(page, 'Portal del paciente');
+  await expect(page.getByRole('button', { name: 'Ir al portal' })).toBeVisible();
+  await check(page, 'patient portal');
+});
+
+test('the profile editing screens', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  for (const [button, heading] of [
+    ['Editar domicilio', 'Editar domicilio'],
+    ['Editar teléfonos', 'Editar teléfonos'],
+    ['Editar email', 'Editar email'],
+  ]) {
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.getByRole('button', { name: 'Guardar' })).toBeVisible();
+    await check(page, heading);
+    await back(page);
+    await expect(page.getByRole('list', { name: 'Perfil' })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Opciones' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cambiar contraseña' }).click();
+  await expect(page.getByRole('heading', { name: 'Cambiar contraseña' })).toBeVisible();
+  await check(page, 'password change');
+});
+
+test('the forced password change', async ({ page }) => {
+  await signIn(page, MUST_CHANGE_PASSWORD);
+  await nav(page).getByRole('button', { name: 'Perfil' }).click();
+  await expect(page.getByText('Creá tu nueva contraseña para continuar')).toBeVisible();
+  await check(page, 'forced password change');
+});
+
+test('directory: search in both modes, the filter dialog, results list and map, a detail', async ({ page }) => {
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  await signIn(page);
+  await openMenu(page, 'Farmacias');
+  await expect(page.getByRole('button', { name: 'Buscar' })).toBeVisible();
+  await check(page, 'pharmacy search');
+  await back(page);
+
+  await openMenu(page, 'Cartilla médica');
+  await expect(page.getByRole('combobox', { name: 'Beneficiario' })).toHaveText(/\S/);
+  await check(page, 'directory search');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Selecciona algún filtro' });
+  await expect(dialog).toBeVisible();
+  await check(page, 'filter dialog');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+
+  await page.getByRole('combobox', { name: 'Especialidad' }).click();
+  await page.getByRole('option', { name: 'Cardiología', exact: true }).click();
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  const rows = page.getByRole('list', { name: 'Resultados' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  await check(page, 'results list');
+
+  await page.getByRole('tab', { name: 'Mapa' }).click();
+  const map = page.getByRole('region', { name: 'Mapa de resultados' });
+  await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible();
+  await check(page, 'results map');
+
+  await page.getByRole('tab', { name: 'Lista' }).click();
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'Detalle' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Mapa del prestador' })).toBeVisible();
+  await check(page, 'practitioner detail');
+});
+
+test('current account: each section and the payment choice dialog', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page, 'Cuenta corriente');
+  await expect(page.getByRole('button', { name: 'Elegir cómo pagar' }).first()).toBeVisible();
+  await check(page, 'current account, debt');
+  await page.getByRole('button', { name: 'Pagos realizados' }).click();
+  await expect(page.getByText('Pagado con tarjeta el 08/01/2025.')).toBeVisible();
+  await check(page, 'current account, payments made');
+  await page.getByRole('button', { name: 'Información' }).click();
+  await expect(page.getByRole('article', { name: 'Información de medios de pago' })).toBeVisible();
+  await check(page, 'current account, information');
+
+  await page.getByRole('button', { name: 'Saldo pendiente' }).click();
+  await page.getByRole('button', { name: 'Elegir cómo pagar' }).first().click();
+  await expect(page.getByRole('dialog', { name: '¿Cómo querés abonar?' })).toBeVisible();
+  await check(page, 'payment choice dialog');
+});
+
+test('paperwork: list, detail and both form steps', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page, 'Trámites');
+  await expect(page.getByText('Autorización de prótesis')).toBeVisible();
+  await check(page, 'paperwork list');
+  await page.getByRole('listitem').filter({ hasText: 'Reintegro de gastos' }).getByText('Reintegro de gastos').click();
+  await expect(page.getByText('Adjuntos')).toBeVisible();
+  await check(page, 'paperwork detail');
+  await back(page);
+
+  await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+  await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+  await check(page, 'paperwork form, first step');
+  await page.getByRole('combobox', { name: 'Tipo' }).click();
+  await page.getByRole('option', { name: 'Solicitud de credencial' }).click();
+  await page.getByLabel('Descripción').fill('Credencial para mi hija');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('button', { name: 'Agregar archivo' })).toBeEnabled();
+  await check(page, 'paperwork form, second step');
+});
+
+test.describe('at 200 % text size on a phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      // The script may run before the root element exists.
+      const enlarge = (): boolean => {
+        if (!document.documentElement) return false;
+        document.documentElement.style.fontSize = '200%';
+        return true;
+      };
+      if (!enlarge()) {
+        const observer = new MutationObserver(() => enlarge() && observer.disconnect());
+        observer.observe(document, { childList: true });
+      }
+    });
+  });
+
+  /** Nothing scrolls sideways, and the main action is on screen and takes a tap. */
+  async function expectUsable(page: Page, screenName: string, action: string | RegExp): Promise<void> {
+    const widths = await page.evaluate(() => ({
+      scroll: document.documentElement.scrollWidth,
+      inner: window.innerWidth,
+    }));
+    expect.soft(widths.scroll, `${screenName} scrolls sideways`).toBeLessThanOrEqual(widths.inner);
+    const button = page.getByRole('button', { name: action }).first();
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeInViewport();
+    await button.click({ trial: true });
+  }
+
+  test('sign-in, home, credential, current account and the paperwork form stay usable', async ({ page }) => {
+    await openSignIn(page);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await expectUsable(page, 'sign-in', 'Iniciar sesión');
+    await signIn(page);
+    await expectUsable(page, 'home', /Credencial/);
+
+    await openMenu(page, 'Credencial');
+    await expect(page.getByRole('img', { name: 'Credencial digital' })).toBeVisible();
+    await expectUsable(page, 'credential', 'Volver');
+    await back(page);
+
+    await openMenu(page, 'Cuenta corriente');
+    await expect(page.getByRole('button', { name: 'Elegir cómo pagar' }).first()).toBeVisible();
+    await expectUsable(page, 'current account', 'Elegir cómo pagar');
+    await back(page);
+
+    await openMenu(page, 'Trámites');
+    await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+    await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
+    await expectUsable(page, 'paperwork form', 'Siguiente');
+  });
+});
