@@ -29,9 +29,11 @@ export function PaperworkPage(): React.JSX.Element {
   useEffect(() => {
     let active = true;
     const _getPaperwork = async (): Promise<void> => {
-      void store.fetchPaperworks();
+      // The loader stays until the list is in too: an empty list on view would read "no paperwork".
+      const list = store.fetchPaperworks();
       try {
         const types = await store.getPaperworkTypes();
+        await list;
         if (!active) return;
         setReadOnly(types.length === 0);
         setLoading(false);
