@@ -51,7 +51,7 @@ export function AuthPage({ configLoad }: { configLoad?: Promise<void> } = {}): R
       component="main"
       sx={{ minHeight: '100dvh', pt: '80px', pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <AppLogo />
+      <AppLogo heading />
       <Box sx={{ height: 35 }} />
       <Card sx={{ width: '75%', minWidth: 280, maxWidth: 480, minHeight: 300, p: 2, overflow: 'auto' }}>
         {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
