@@ -3,7 +3,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { GENERIC_ERROR } from '../helpers/errors';
 import { iconFor, tabOptionIconMapper } from '../helpers/IconsHelper';
 import { PushNotificationsHelper } from '../helpers/PushNotificationsHelper';
@@ -56,7 +56,8 @@ export function BottomNavigationPage(): React.JSX.Element {
     }
   }, [configuration]);
 
-  useEffect(() => {
+  // Before the first paint: the configuration request goes out as soon as the screen exists.
+  useLayoutEffect(() => {
     if (config === undefined) void load();
     // Only the first completed load gives the screen its copy.
     // eslint-disable-next-line react-hooks/exhaustive-deps

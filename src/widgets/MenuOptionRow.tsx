@@ -1,14 +1,29 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { iconFor, menuOptionIconMapper } from '../helpers/IconsHelper';
 import { UrlHelper } from '../helpers/UrlHelper';
 import type { MenuOption } from '../models/MenuOption';
 import { useNavigator } from '../navigation/Navigator';
 
 export const EXTERNAL_LINK = 'external-link';
+
+// The home menu is the first thing drawn after sign-in: one styled element per row, plain
+// elements inside it, so the menu appears without a long pause.
+const Row = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  minHeight: 56,
+  padding: theme.spacing(0.5, 2),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '& .icon': { color: theme.palette.secondary.main, fontSize: 32, width: 56, flexShrink: 0, display: 'flex' },
+  '& .text': { flex: 1, minWidth: 0, padding: theme.spacing(0.5, 0) },
+  '& .title': { ...theme.typography.body2, fontSize: '1rem', display: 'block' },
+  '& .subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
+  '& .chevron': { width: 24, height: 24, flexShrink: 0, fill: 'currentColor' },
+}));
 
 /** One home-menu row: opens its route, or its address outside the app for "external-link". */
 export function MenuOptionRow({ option }: { option: MenuOption }): React.JSX.Element {
@@ -19,14 +34,17 @@ export function MenuOptionRow({ option }: { option: MenuOption }): React.JSX.Ele
   };
   return (
     // A list item around the button: the menu is a list for screen readers.
-    <ListItem disablePadding>
-      <ListItemButton dense onClick={onTap} sx={{ minHeight: 56 }}>
-        <ListItemIcon sx={{ color: 'secondary.main', fontSize: 32, minWidth: 56 }}>
-          {iconFor(menuOptionIconMapper, option.icon)}
-        </ListItemIcon>
-        <ListItemText primary={option.title} secondary={option.subTitle} />
-        <ChevronRightIcon aria-hidden />
-      </ListItemButton>
-    </ListItem>
+    <li>
+      <Row onClick={onTap}>
+        <span className="icon">{iconFor(menuOptionIconMapper, option.icon)}</span>
+        <span className="text">
+          <span className="title">{option.title}</span>
+          <span className="subtitle">{option.subTitle}</span>
+        </span>
+        <svg className="chevron" viewBox="0 0 24 24" aria-hidden>
+          <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+        </svg>
+      </Row>
+    </li>
   );
 }
