@@ -1,0 +1,422 @@
+import type { Locator, Page } from '@playwright/test';
+import type { DemoOverride } from '../server/DemoBackend.ts';
+import { expect, MAIN_MEMBER, openMenu, openSignIn, signIn, submitSignIn, test } from './fixtures';
+
+// Every screen against a back end that fails in each of the usual ways: it must end in the state
+// meant for the case (the generic text, the empty text, the offline view), never a blank page or
+// an endless loading indicator.
+
+const GENERIC = 'Ha ocurrido un error, intentá más tarde por favor.';
+const OFFLINE = 'Verificá tu conexión a internet';
+
+type FaultName = '500' | 'invalid JSON' | 'wrong types' | 'unreachable';
+const FAULTS: Record<FaultName, Partial<DemoOverride>> = {
+  '500': { status: 500, body: {} },
+  'invalid JSON': { status: 200, rawBody: '{' },
+  'wrong types': { status: 200, body: { data: 'x', errors: 7 } },
+  unreachable: { fail: true },
+};
+const ALL_FAULTS = Object.keys(FAULTS) as FaultName[];
+
+const loading = (page: Page): Locator => page.getByRole('progressbar', { name: 'Cargando' });
+const snackBar = (page: Page, text: string): Locator => page.locator('.MuiSnackbarContent-root', { hasText: text });
+const tab = (page: Page, name: string): Locator =>
+  page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: new RegExp(name) });
+
+/** Opens a screen from the home menu and waits for its title. */
+async function menuScreen(page: Page, title: string): Promise<void> {
+  await openMenu(page, title);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+interface ScreenRow {
+  screen: string;
+  method: string;
+  path: RegExp;
+  /** From the home menu (signed in) to the screen, and whatever tap makes it ask. */
+  open: (page: Page) => Promise<void>;
+  /** What the screen shows for each way of failing. */
+  failed: (page: Page, fault: FaultName) => Locator;
+  /** What it shows once the answer arrives (checked with a slow answer). */
+  loaded?: (page: Page) => Locator;
+  faults?: FaultName[];
+}
+
+const profile = async (page: Page): Promise<void> => tab(page, 'Perfil').click();
+const credential = async (page: Page): Promise<void> => menuScreen(page, 'Credencial');
+const authorizations = async (page: Page): Promise<void> => menuScreen(page, 'Autorizaciones');
+const debt = async (page: Page): Promise<void> => menuScreen(page, 'Cuenta corriente');
+const paperwork = async (page: Page): Promise<void> => menuScreen(page, 'Trámites');
+const inbox = async (page: Page): Promise<void> => tab(page, 'Mensajes').click();
+const text = (t: string) => (page: Page) => page.getByText(t, { exact: true }).first();
+
+const SCREENS: ScreenRow[] = [
+  {
+    screen: 'profile',
+    method: 'GET',
+    path: /\/GrupoDeTitular$/,
+    open: profile,
+    failed: text(OFFLINE),
+    loaded: (page) => page.getByRole('list', { name: 'Perfil' }).getByText('Martín Gómez'),
+  },
+  {
+    screen: 'profile',
+    method: 'GET',
+    path: /\/DatosEdit$/,
+    open: profile,
+    failed: text(OFFLINE),
+    loaded: (page) => page.getByRole('list', { name: 'Perfil' }).getByText('martin.gomez@example.com'),
+  },
+  {
+    screen: 'credential',
+    method: 'GET',
+    path: /\/Credencial$/,
+    open: credential,
+    // A status the back end gives has the credential's own text; no answer at all, the generic one.
+    failed: (page, fault) => text(fault === '500' ? 'No se pudo obtener la credencial' : GENERIC)(page),
+    loaded: (page) => page.getByRole('img', { name: 'Credencial digital' }),
+    faults: ['500', 'unreachable'],
+  },
+  { screen: 'credential', method: 'GET', path: /\/GrupoDeTitular$/, open: credential, failed: text(GENERIC) },
+  {
+    screen: 'authorizations',
+    method: 'GET',
+    path: /\/Autorizaciones$/,
+    open: authorizations,
+    failed: text(GENERIC),
+    loaded: (page) => page.getByRole('list', { name: 'Autorizaciones' }).getByText('Consultorios Centro'),
+  },
+  { screen: 'authorizations', method: 'GET', path: /\/GrupoDeTitular$/, open: authorizations, failed: text(GENERIC) },
+  {
+    screen: 'token',
+    method: 'POST',
+    path: /\/TokenApp$/,
+    open: async (page) => {
+      await menuScreen(page, 'Token');
+      await page.getByRole('button', { name: 'Generar token' }).click();
+    },
+    // No message: the key placeholder stays and the button can be pressed again.
+    failed: (page) => page.getByRole('button', { name: 'Generar token' }).and(page.locator(':enabled')),
+    loaded: (page) => page.getByText(/^\d{6}$/),
+  },
+  {
+    screen: 'patient portal',
+    method: 'GET',
+    path: /\/portalDelPaciente$/,
+    open: async (page) => {
+      await menuScreen(page, 'Portal del paciente');
+      await page.getByRole('button', { name: 'Ir al portal' }).click();
+    },
+    failed: text('Abrir el portal del paciente para el afiliado seleccionado'),
+  },
+  {
+    screen: 'directory search',
+    method: 'GET',
+    path: /\/CartillaPrestadores$/,
+    open: async (page) => {
+      await menuScreen(page, 'Cartilla médica');
+      await expect(page.getByRole('combobox', { name: 'Beneficiario' })).toHaveText(/\S/);
+      await page.getByLabel('Nombre').fill('Ruiz');
+      await page.getByRole('button', { name: 'Buscar' }).click();
+    },
+    // An answer that is not 200 is an empty result; one that cannot be read is a failure.
+    failed: (page, fault) =>
+      fault === '500' ? text('No hay resultados para la búsqueda realizada')(page) : snackBar(page, GENERIC),
+    loaded: (page) => page.getByRole('heading', { name: 'Resultados' }),
+  },
+  {
+    screen: 'directory search',
+    method: 'GET',
+    path: /\/EspecialidadesPrestadores$/,
+    open: async (page) => menuScreen(page, 'Cartilla médica'),
+    failed: (page) => page.getByRole('button', { name: 'Buscar' }),
+  },
+  {
+    screen: 'directory search',
+    method: 'GET',
+    path: /\/LocalidadesPrestadores$/,
+    open: async (page) => menuScreen(page, 'Cartilla médica'),
+    failed: (page) => page.getByRole('button', { name: 'Buscar' }),
+  },
+  {
+    screen: 'current account',
+    method: 'GET',
+    path: /\/CuentaCorrienteDeuda$/,
+    open: debt,
+    failed: text('No se econtraron comprobantes'),
+    loaded: text('Marzo 2025: Total $1500.00'),
+  },
+  {
+    screen: 'current account',
+    method: 'GET',
+    path: /\/CuentaCorrientePagos$/,
+    open: async (page) => {
+      await debt(page);
+      await page.getByRole('button', { name: 'Pagos realizados' }).click();
+    },
+    failed: text('No se econtraron comprobantes'),
+  },
+  {
+    screen: 'paperwork',
+    method: 'GET',
+    path: /\/AppBenef\/expedientes$/,
+    open: paperwork,
+    failed: text('No hay trámites iniciados'),
+    loaded: text('Autorización de prótesis'),
+  },
+  { screen: 'paperwork', method: 'GET', path: /\/TiposExpedientesApp$/, open: paperwork, failed: text(GENERIC) },
+  {
+    screen: 'messages',
+    method: 'GET',
+    path: /\/MyNotifications$/,
+    open: inbox,
+    failed: text(GENERIC),
+    loaded: (page) => page.getByRole('list', { name: 'Mensajes' }),
+  },
+];
+
+for (const row of SCREENS) {
+  for (const fault of row.faults ?? ALL_FAULTS) {
+    test(`${row.screen}: ${row.method} ${row.path.source} ${fault}`, async ({ page, demo }) => {
+      await signIn(page);
+      await demo.override({ method: row.method, path: row.path, ...FAULTS[fault] });
+      await row.open(page);
+      await expect(row.failed(page, fault)).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+    });
+  }
+  const { loaded } = row;
+  if (loaded) {
+    test(`${row.screen}: ${row.method} ${row.path.source} answered after 4 s shows the loader, then the content`, async ({
+      page,
+      demo,
+    }) => {
+      await signIn(page);
+      await demo.override({ method: row.method, path: row.path, delayMs: 4000 });
+      await row.open(page);
+      await expect(loading(page).first()).toBeVisible();
+      await expect(loaded(page).first()).toBeVisible({ timeout: 10_000 });
+      await expect(loading(page)).toHaveCount(0);
+    });
+  }
+}
+
+for (const fault of ALL_FAULTS) {
+  test(`main screen: a configuration that ${fault === 'unreachable' ? 'gets no answer' : `answers ${fault}`} says so and loads on "Reintentar"`, async ({
+    page,
+    demo,
+  }) => {
+    await demo.override({ method: 'GET', path: '/api/AppBenefTaxonomy/InitialConfig', ...FAULTS[fault] });
+    await openSignIn(page);
+    await submitSignIn(page, MAIN_MEMBER);
+    await expect(page.getByText(GENERIC)).toBeVisible();
+    await demo.clearOverrides();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
+  });
+}
+
+test('the whole back end unreachable after sign-in: every screen says what happened', async ({ page, demo }) => {
+  await signIn(page);
+  // The screens' code is fetched once before the back end goes away (a phone has it on board).
+  for (const title of ['Credencial', 'Autorizaciones', 'Cuenta corriente', 'Trámites']) {
+    await menuScreen(page, title);
+    await page.getByRole('button', { name: 'Volver' }).click();
+  }
+  await demo.override({ method: '*', path: /^\/(api|connect)\//, fail: true });
+  const expectations: [string, string][] = [
+    ['Credencial', GENERIC],
+    ['Autorizaciones', GENERIC],
+    // A failed load leaves the entries of the earlier visit on screen, without a message.
+    ['Cuenta corriente', 'Marzo 2025: Total $1500.00'],
+    ['Trámites', GENERIC],
+  ];
+  for (const [title, shown] of expectations) {
+    await menuScreen(page, title);
+    await expect(page.getByText(shown, { exact: true }).first(), title).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Volver' }).click();
+  }
+  await tab(page, 'Mensajes').click();
+  await expect(page.getByText(GENERIC)).toBeVisible();
+  await tab(page, 'Perfil').click();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+});
+
+test('offline in the browser: the profile shows the offline view, from which one can still sign out', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await context.setOffline(true);
+  await tab(page, 'Perfil').click();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('sign-in: a status check or token request that fails shows the generic text and keeps the fields', async ({
+  page,
+  demo,
+}) => {
+  for (const path of ['/api/AppBenefUsers/AfiliadoEstadoApp', '/connect/token']) {
+    for (const fault of ALL_FAULTS) {
+      await demo.reset();
+      await demo.override({ method: '*', path, ...FAULTS[fault] });
+      await openSignIn(page);
+      await submitSignIn(page, MAIN_MEMBER);
+      await expect(page.getByRole('alert').filter({ hasText: GENERIC }), `${path} ${fault}`).toBeVisible();
+      await expect(page.getByLabel('Número de documento')).toHaveValue(MAIN_MEMBER.docNumber);
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
+    }
+  }
+});
+
+test('sign-in: pre-login configuration and document types that fail still leave a usable screen', async ({
+  page,
+  demo,
+}) => {
+  for (const path of ['/api/AppBenefTaxonomy/PreLoginConfig', '/api/AppBenefTaxonomy/TiposDoc']) {
+    for (const fault of ALL_FAULTS) {
+      await demo.override({ method: 'GET', path, ...FAULTS[fault] });
+      await page.goto('about:blank');
+      await openSignIn(page);
+      await expect(page.getByRole('button', { name: 'Registrarme' }), `${path} ${fault}`).toBeVisible();
+      await demo.clearOverrides();
+    }
+  }
+});
+
+interface FormRow {
+  form: string;
+  method: string;
+  path: RegExp;
+  /** From a cold start to the filled form, saved once; gives the fields to check afterwards. */
+  fill: (page: Page) => Promise<[Locator, string][]>;
+}
+
+async function profileForm(page: Page, button: string): Promise<void> {
+  await signIn(page);
+  await profile(page);
+  await page.getByRole('button', { name: button }).click();
+}
+
+const FORMS: FormRow[] = [
+  {
+    form: 'address',
+    method: 'POST',
+    path: /\/Domicilio$/,
+    fill: async (page) => {
+      await profileForm(page, 'Editar domicilio');
+      await page.getByLabel('Calle').fill('Av. Siempre Viva');
+      await page.getByLabel('Número').fill('742');
+      await page.getByRole('button', { name: 'Guardar' }).click();
+      return [
+        [page.getByLabel('Calle'), 'Av. Siempre Viva'],
+        [page.getByLabel('Número'), '742'],
+      ];
+    },
+  },
+  {
+    form: 'phones',
+    method: 'PUT',
+    path: /\/Telefonos$/,
+    fill: async (page) => {
+      await profileForm(page, 'Editar teléfonos');
+      await page.getByLabel('Celular', { exact: true }).fill('351 15 400-9999');
+      await page.getByRole('button', { name: 'Guardar' }).click();
+      return [[page.getByLabel('Celular', { exact: true }), '351 15 400-9999']];
+    },
+  },
+  {
+    form: 'e-mail',
+    method: 'PUT',
+    path: /\/Email$/,
+    fill: async (page) => {
+      await profileForm(page, 'Editar email');
+      await page.getByLabel('Nuevo email', { exact: true }).fill('nuevo@example.com');
+      await page.getByLabel('Confirmar nuevo email').fill('nuevo@example.com');
+      await page.getByRole('button', { name: 'Guardar' }).click();
+      return [
+        [page.getByLabel('Nuevo email', { exact: true }), 'nuevo@example.com'],
+        [page.getByLabel('Confirmar nuevo email'), 'nuevo@example.com'],
+      ];
+    },
+  },
+  {
+    form: 'password',
+    method: 'PUT',
+    path: /\/ChangePassword$/,
+    fill: async (page) => {
+      await signIn(page);
+      await profile(page);
+      await page.getByRole('button', { name: 'Opciones' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Cambiar contraseña' }).click();
+      await page.getByLabel('Contraseña actual').fill('Orvane2024');
+      await page.getByLabel('Nueva contraseña', { exact: true }).fill('Nueva2025');
+      await page.getByLabel('Repita su nueva contraseña').fill('Nueva2025');
+      await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+      return [
+        [page.getByLabel('Contraseña actual'), 'Orvane2024'],
+        [page.getByLabel('Nueva contraseña', { exact: true }), 'Nueva2025'],
+      ];
+    },
+  },
+  {
+    form: 'paperwork',
+    method: 'POST',
+    path: /\/AppBenef\/expedientes$/,
+    fill: async (page) => {
+      await signIn(page);
+      await paperwork(page);
+      await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+      await page.getByRole('combobox', { name: 'Tipo' }).click();
+      await page.getByRole('option', { name: 'Reintegro de gastos' }).click();
+      await page.getByLabel('Descripción').fill('Reintegro de la consulta');
+      await page.getByRole('button', { name: 'Siguiente' }).click();
+      return [
+        [page.getByLabel('Descripción'), 'Reintegro de la consulta'],
+        [page.getByRole('combobox', { name: 'Tipo' }), 'Reintegro de gastos'],
+      ];
+    },
+  },
+  {
+    form: 'sign-up',
+    method: 'POST',
+    path: /^\/api\/AppBenefUsers$/,
+    fill: async (page) => {
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'Registrarme' }).click();
+      const signup = page.getByRole('form', { name: 'Registrarme' });
+      await signup.getByLabel('Número de documento').fill('33444555');
+      await signup.getByLabel('Número de afiliado').fill('003020/00');
+      await signup.getByLabel('Email', { exact: true }).fill('sofia.romero@example.com');
+      await signup.getByLabel('Confirmar email').pressSequentially('sofia.romero@example.com');
+      await signup.getByRole('button', { name: 'Registrarme' }).click();
+      return [
+        [signup.getByLabel('Número de documento'), '33444555'],
+        [signup.getByLabel('Número de afiliado'), '003020/00'],
+        [signup.getByLabel('Email', { exact: true }), 'sofia.romero@example.com'],
+      ];
+    },
+  },
+];
+
+for (const row of FORMS) {
+  for (const fault of ['500', 'unreachable'] as FaultName[]) {
+    test(`${row.form} form: a save that ${fault === '500' ? 'answers 500' : 'gets no answer'} keeps what was typed`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.override({ method: row.method, path: row.path, ...FAULTS[fault] });
+      const fields = await row.fill(page);
+      await expect(snackBar(page, GENERIC)).toBeVisible();
+      for (const [field, value] of fields) {
+        const tag = await field.evaluate((el) => el.tagName);
+        if (tag === 'INPUT' || tag === 'TEXTAREA') await expect(field).toHaveValue(value);
+        else await expect(field).toHaveText(value);
+      }
+      await expect(loading(page)).toHaveCount(0);
+    });
+  }
+}
