@@ -1,7 +1,6 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { GENERIC_ERROR } from '../helpers/errors';
@@ -17,7 +16,7 @@ import { CurrentAccountProvider, SIRO_RETURN_PATH } from '../providers/CurrentAc
 import { useStoreRegistry } from '../providers/useProvider';
 import type { StoreRegistry } from '../providers/StoreRegistry';
 import { CenteredLoading } from '../widgets/CenteredLoading';
-import { ExceptionMessage } from '../widgets/ExceptionMessage';
+import { LoadFailed } from '../widgets/LoadFailed';
 import { HomeTab } from './tabs/HomeTab';
 import { preloadTabPages, tabIcons, tabPages } from './tabs/tabPages';
 
@@ -76,23 +75,7 @@ export function BottomNavigationPage(): React.JSX.Element {
 
   if (!config) {
     if (!failed) return <CenteredLoading />;
-    return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <ExceptionMessage message={GENERIC_ERROR} />
-        <Button variant="outlined" onClick={() => void load()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    return <LoadFailed message={GENERIC_ERROR} onRetry={() => void load()} />;
   }
 
   const tabs = orderTabs(config.tabOptions);

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
@@ -9,7 +8,7 @@ import { MessagesProvider } from '../../providers/MessagesProvider';
 import { useProvider } from '../../providers/useProvider';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomLoadingIndicator } from '../../widgets/CustomLoadingIndicator';
-import { ExceptionMessage } from '../../widgets/ExceptionMessage';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { MessageItem } from '../../widgets/MessageItem';
 
 /** The inbox: loads the messages when it opens; showing it counts every message as seen. */
@@ -53,22 +52,7 @@ export function MessagesTab({ title }: { title: string }): React.JSX.Element {
     <>
       <CustomAppBar title={title} fontSize={30} implyLeading={false} />
       {error !== undefined ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 2,
-          }}
-        >
-          <ExceptionMessage message={error} />
-          <Button variant="outlined" onClick={() => void load()} sx={{ minHeight: 48 }}>
-            Reintentar
-          </Button>
-        </Box>
+        <LoadFailed message={error} onRetry={() => void load()} />
       ) : messages.messages.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
           <Typography>No tenés mensajes</Typography>

@@ -1,18 +1,10 @@
-import PaymentIcon from '@mui/icons-material/Payment';
-import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useRef } from 'react';
 import { useNavigator, type Navigator } from '../../navigation/Navigator';
 import { platform } from '../../platform/platform';
 import type { CardCheckoutOutcome } from '../../platform/ports';
+import { PaymentMethodButton, type PaymentMethodButtonProps } from './PaymentMethodButton';
 
-interface MercadoLibreButtonProps {
-  /** A row of the choice dialog instead of an icon. */
-  inDialog: boolean;
-  label: string;
-  action: () => void;
-}
+type MercadoLibreButtonProps = PaymentMethodButtonProps;
 
 // The one outcome handler: the card button created last replaces the one before, and its handler
 // outlives the button, as the native checkout answers long after the tap.
@@ -50,22 +42,5 @@ export function MercadoLibreButton({ inDialog, label, action }: MercadoLibreButt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (inDialog) {
-    return (
-      <ListItemButton
-        onClick={() => {
-          navigator.pop();
-          action();
-        }}
-        sx={{ minHeight: 48 }}
-      >
-        <ListItemText primary={label} />
-      </ListItemButton>
-    );
-  }
-  return (
-    <IconButton aria-label={`Pagar con ${label}`} color="secondary" onClick={action} sx={{ width: 48, height: 48 }}>
-      <PaymentIcon sx={{ fontSize: 30 }} />
-    </IconButton>
-  );
+  return <PaymentMethodButton inDialog={inDialog} label={label} action={action} />;
 }
