@@ -22,9 +22,16 @@ export function lazyPage<P extends object>(
   let loaded: React.ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const preload = (): Promise<void> =>
-    (loading ??= load().then((module) => {
-      loaded = module[exportName] as React.ComponentType<P>;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        loaded = module[exportName] as React.ComponentType<P>;
+      },
+      (error: unknown) => {
+        // Fetched while offline, say: the next use tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
   const Suspending = lazy(async () => {
     await preload();
     return { default: loaded! };

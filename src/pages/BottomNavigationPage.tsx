@@ -68,8 +68,8 @@ export function BottomNavigationPage(): React.JSX.Element {
   useEffect(() => {
     if (!config) return;
     handleLaunchLink(registry, navigator);
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(preloadTabPages);
+    // The tabs' code comes right after the menu, so that a tab opens at once (and offline too).
+    preloadTabPages();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [config]);
 
