@@ -11,4 +11,15 @@ import { usersRoutes } from './users.ts';
 import { paperworkRoutes } from './paperwork.ts';
 
 /** Every feature's endpoints, registered on each deployment in this order. */
-export const routeModules: DemoRouteModule[] = [authRoutes, usersRoutes, taxonomyRoutes, affiliatesRoutes, cartillaRoutes, memberRoutes, memberServicesRoutes, currentAccountRoutes, paperworkRoutes, messagesRoutes];
+export const routeModules: DemoRouteModule[] = [
+  authRoutes,
+  usersRoutes,
+  taxonomyRoutes,
+  affiliatesRoutes,
+  cartillaRoutes,
+  memberRoutes,
+  memberServicesRoutes,
+  currentAccountRoutes,
+  paperworkRoutes,
+  messagesRoutes,
+];

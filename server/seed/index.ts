@@ -11,7 +11,15 @@ import { seedPaperwork } from './paperwork.ts';
 export type DemoSeeder = (data: DemoData, deployment: number) => void;
 
 /** Every feature's seed function, run in this order; later ones may read what earlier ones seeded. */
-export const demoSeeders: DemoSeeder[] = [seedMembers, seedTaxonomy, seedCartilla, seedMember, seedCurrentAccount, seedPaperwork, seedMessages];
+export const demoSeeders: DemoSeeder[] = [
+  seedMembers,
+  seedTaxonomy,
+  seedCartilla,
+  seedMember,
+  seedCurrentAccount,
+  seedPaperwork,
+  seedMessages,
+];
 
 /** Builds the seeded data of one deployment. */
 export function createDemoData(deployment: number): DemoData {
