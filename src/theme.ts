@@ -17,6 +17,8 @@ const readableOrange = base.palette.primary.dark;
 
 export const theme = createTheme(base, {
   components: {
+    // A long unbroken server text (a name, an address) wraps instead of widening the page.
+    MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
     MuiButton: {
       styleOverrides: {
         root: {
