@@ -74,7 +74,9 @@ async function timeUntil(page: Page, ready: Ready): Promise<number> {
           : what === 'baselineButton'
             ? buttons.some((b) => b.textContent === 'Iniciar sesión')
             : what === 'homeRow'
-              ? document.querySelector('[aria-label="Menú principal"] button, [aria-label="Menú principal"] [role="button"]') !== null
+              ? document.querySelector(
+                  '[aria-label="Menú principal"] button, [aria-label="Menú principal"] [role="button"]',
+                ) !== null
               : document.querySelector('[aria-label="Resultados"] [role="listitem"]') !== null;
       return ok ? performance.now() : false;
     },
