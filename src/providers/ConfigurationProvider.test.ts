@@ -52,6 +52,18 @@ describe('before sign-in', () => {
     expect(notified()).toBe(2);
   });
 
+  it('the sign-in load applies the pre-login answer only after the document types arrived', async () => {
+    const { configuration, notified } = store();
+    backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', status: 500, body: {}, times: 1 });
+    await expect(configuration.loadPreLogin()).rejects.toThrow(GENERIC_ERROR);
+    expect(configuration.preLoginConfig).toBeUndefined();
+    expect(notified()).toBe(0);
+    await configuration.loadPreLogin();
+    expect(configuration.docTypes.length).toBeGreaterThan(0);
+    expect(configuration.preLoginConfig).toBeDefined();
+    expect(notified()).toBe(2);
+  });
+
   it('gives a fresh copy of the document types', async () => {
     const { configuration } = store();
     await configuration.getDocTypes();

@@ -40,7 +40,14 @@ export class ConfigurationProvider extends ChangeNotifier {
   }
 
   async getPreLoginConfig(): Promise<void> {
-    const json = await this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/PreLoginConfig`, FORM_HEADERS);
+    this.applyPreLoginConfig(await this.fetchPreLoginConfig());
+  }
+
+  private fetchPreLoginConfig(): Promise<unknown> {
+    return this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/PreLoginConfig`, FORM_HEADERS);
+  }
+
+  private applyPreLoginConfig(json: unknown): void {
     if (json !== null) this.preLoginConfig = preLoginConfigurationFromJson(readObject(json).data ?? {});
     this.notifyListeners();
   }
@@ -54,8 +61,12 @@ export class ConfigurationProvider extends ChangeNotifier {
 
   /** What the sign-in screen loads when it opens: the document types, then the pre-login configuration. */
   async loadPreLogin(): Promise<void> {
+    // Both requests leave at once, so the second round trip does not wait for the first answer
+    // to be drawn; the pre-login answer still counts only once the document types have arrived.
+    const preLogin = this.fetchPreLoginConfig();
+    preLogin.catch(() => undefined);
     await this.getDocTypes();
-    await this.getPreLoginConfig();
+    this.applyPreLoginConfig(await preLogin);
   }
 
   async getInitialConfiguration(): Promise<void> {
