@@ -12,8 +12,7 @@ import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
 import { faLink } from '@fortawesome/free-solid-svg-icons/faLink';
 import { faMagnifyingGlassDollar } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlassDollar';
 import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import EmailIcon from '@mui/icons-material/Email';
 import HomeIcon from '@mui/icons-material/Home';
 import LinkIcon from '@mui/icons-material/Link';
@@ -25,7 +24,29 @@ import type { ReactElement } from 'react';
 
 type IconTable = Readonly<Record<string, () => ReactElement>>;
 
-const fa = (icon: IconDefinition) => (): ReactElement => <FontAwesomeIcon icon={icon} aria-hidden />;
+/**
+ * A Font Awesome glyph drawn straight from its definition, 1em high like text. The icon library's
+ * own renderer injects its style sheet and builds each icon at run time, which the home menu,
+ * the first screen after sign-in, should not wait for.
+ */
+function FaGlyph({ icon }: { icon: IconDefinition }): ReactElement {
+  const [width, height, , , path] = icon.icon;
+  return (
+    <svg
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ height: '1em', width: `${width / height}em` }}
+      fill="currentColor"
+      aria-hidden
+      focusable="false"
+    >
+      {(Array.isArray(path) ? path : [path]).map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
+const fa = (icon: IconDefinition) => (): ReactElement => <FaGlyph icon={icon} />;
 
 /** Home-menu icons. */
 export const menuOptionIconMapper: IconTable = {

@@ -68,8 +68,9 @@ export function BottomNavigationPage(): React.JSX.Element {
   useEffect(() => {
     if (!config) return;
     handleLaunchLink(registry, navigator);
-    // The tabs' code comes right after the menu, so that a tab opens at once (and offline too).
-    preloadTabPages();
+    // The tabs' code comes right after the menu is on screen, so that a tab opens at once (and
+    // offline too) without holding the menu's first frame back.
+    requestAnimationFrame(() => setTimeout(preloadTabPages));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [config]);
 

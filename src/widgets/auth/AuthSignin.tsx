@@ -40,7 +40,8 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
       docNumber: docNumber === '' ? REQUIRED : undefined,
       password: password === '' ? REQUIRED : undefined,
     };
-    setErrors(found);
+    // Unchanged validation texts keep the form as it is: no redraw in front of the sign-in request.
+    setErrors((shown) => (shown.docNumber === found.docNumber && shown.password === found.password ? shown : found));
     if (found.docNumber || found.password) return;
     // The spinner is drawn after the first request is on its way, not in front of it.
     startTransition(() => setLoading(true));
