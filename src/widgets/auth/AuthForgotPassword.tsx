@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
-import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
 import { FormTextField } from '../FormTextField';
+import { AuthForm, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { DocTypeSelect } from './DocTypeSelect';
 
@@ -44,15 +43,7 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label="Recuperar contraseña"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void _submit();
-      }}
-    >
+    <AuthForm label="Recuperar contraseña" onSubmit={() => void _submit()}>
       <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
       <FormTextField
         label="Número de documento"
@@ -69,20 +60,11 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
         error={errors.email}
         autoComplete="email"
       />
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        {loading || docTypes.length === 0 ? (
-          <CustomLoadingIndicator />
-        ) : (
-          <Button type="submit" variant="contained" fullWidth>
-            Recuperar contraseña
-          </Button>
-        )}
-      </Box>
+      <AuthSubmit busy={loading || docTypes.length === 0} label="Recuperar contraseña" />
       <Box sx={{ height: 15 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <AuthLink text="Iniciar sesión" onClick={() => swichMode('signinMode')} />
       </Box>
-    </Box>
+    </AuthForm>
   );
 }

@@ -1,18 +1,16 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { startTransition, useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
-import { UrlHelper } from '../../helpers/UrlHelper';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
-import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
 import { FormTextField } from '../FormTextField';
+import { AuthForm, AuthHelpLink, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { DocTypeSelect } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
@@ -59,15 +57,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
   const helpUrl = !busy && pre ? helpLinkFor(pre.linkAyudaLoginAndroid, pre.linkAyudaLoginIOS) : undefined;
 
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label="Iniciar sesión"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void _submit();
-      }}
-    >
+    <AuthForm label="Iniciar sesión" onSubmit={() => void _submit()}>
       <DocTypeSelect docTypes={configuration.docTypes} value={docTypeId} onChange={setDocTypeId} hideLabelWhenEmpty />
       <FormTextField
         label="Número de documento"
@@ -96,26 +86,13 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
           </InputAdornment>
         }
       />
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        {busy ? (
-          <CustomLoadingIndicator />
-        ) : (
-          <Button type="submit" variant="contained" fullWidth>
-            Iniciar sesión
-          </Button>
-        )}
-      </Box>
+      <AuthSubmit busy={busy} label="Iniciar sesión" />
       <Box sx={{ height: 15 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '15px', flexWrap: 'wrap' }}>
         <AuthLink text="Registrarme" bold onClick={() => swichMode('signupMode')} />
         <AuthLink text="Olvidé mi contraseña" onClick={() => swichMode('forgotPasswordMode')} />
       </Box>
-      {helpUrl !== undefined && (
-        <Box sx={{ mt: '15px', display: 'flex', justifyContent: 'center' }}>
-          <AuthLink text={pre?.labelAyudaLogin ?? ''} onClick={() => void UrlHelper.launchExternal(helpUrl)} />
-        </Box>
-      )}
-    </Box>
+      <AuthHelpLink url={helpUrl} label={pre?.labelAyudaLogin} />
+    </AuthForm>
   );
 }

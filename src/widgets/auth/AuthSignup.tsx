@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
-import { UrlHelper } from '../../helpers/UrlHelper';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
-import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
 import { FormTextField } from '../FormTextField';
+import { AuthForm, AuthHelpLink, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { DocTypeSelect } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
@@ -83,15 +81,7 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
     !loading && !pageLoading && pre ? helpLinkFor(pre.linkAyudaSignupAndroid, pre.linkAyudaSignupIOS) : undefined;
 
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label="Registrarme"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void _submit();
-      }}
-    >
+    <AuthForm label="Registrarme" onSubmit={() => void _submit()}>
       <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
       <FormTextField
         label="Número de documento"
@@ -127,25 +117,12 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
           error={errors.confirmEmail}
         />
       )}
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        {loading || docTypes.length === 0 ? (
-          <CustomLoadingIndicator />
-        ) : (
-          <Button type="submit" variant="contained" fullWidth>
-            Registrarme
-          </Button>
-        )}
-      </Box>
+      <AuthSubmit busy={loading || docTypes.length === 0} label="Registrarme" />
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <AuthLink text="Iniciar sesión" onClick={() => swichMode('signinMode')} />
       </Box>
-      {helpUrl !== undefined && (
-        <Box sx={{ mt: '15px', display: 'flex', justifyContent: 'center' }}>
-          <AuthLink text={pre?.labelAyudaSignup ?? ''} onClick={() => void UrlHelper.launchExternal(helpUrl)} />
-        </Box>
-      )}
-    </Box>
+      <AuthHelpLink url={helpUrl} label={pre?.labelAyudaSignup} />
+    </AuthForm>
   );
 }
