@@ -55,6 +55,10 @@ test('swipe to delete: "Cancelar" puts the row back, "Eliminar" removes it', asy
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText('Autorización de prótesis')).toBeInViewport();
+  // The row slides back first; a swipe that starts mid-slide is not the member's next gesture.
+  await expect(
+    page.getByRole('listitem').filter({ hasText: 'Autorización de prótesis' }).getByTestId('paperwork-row'),
+  ).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
 
   await swipeRow(page, 'Autorización de prótesis');
   await dialog.getByRole('button', { name: 'Eliminar' }).click();
