@@ -4,7 +4,7 @@ import type { DemoContext, DemoRouteModule } from '../DemoContext.ts';
 import { DemoHttpError } from '../DemoHttpError.ts';
 import { intField, jsonBody } from '../jsonBody.ts';
 import type { DemoAffiliate } from '../seed/DemoData.ts';
-import type { DemoContactData, DemoMemberData } from '../seed/member.ts';
+import { emptyContact, type DemoContactData, type DemoMemberData } from '../seed/member.ts';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_PATTERN = /^[\d\s()+-]*$/;
@@ -28,21 +28,7 @@ function contactOf(ctx: DemoContext, affiliate: DemoAffiliate): DemoContactData 
   const section = memberData(ctx);
   let contact = section.contacts.find((c) => c.benId === affiliate.benId);
   if (!contact) {
-    contact = {
-      benId: affiliate.benId,
-      trId: 0,
-      domicilioCalle: null,
-      domicilioNro: null,
-      domicilioPiso: null,
-      domicilioDepto: null,
-      domicilioCP: null,
-      domicilioProvinciaId: null,
-      domicilioLocalidadId: null,
-      domicilioBarrioId: null,
-      telefono: null,
-      celular: null,
-      email: affiliate.email ?? null,
-    };
+    contact = emptyContact(affiliate);
     section.contacts.push(contact);
   }
   return contact;

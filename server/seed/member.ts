@@ -70,23 +70,32 @@ const STREETS: {
   { calle: 'Av. Corrientes', nro: 3560, piso: '5', depto: '12', cp: '1194', provinciaId: 2, localidadId: 201 },
 ];
 
+/** A member's contact data with nothing on file but the e-mail of their user. */
+export function emptyContact(a: DemoAffiliate): DemoContactData {
+  return {
+    benId: a.benId,
+    trId: 0,
+    domicilioCalle: null,
+    domicilioNro: null,
+    domicilioPiso: null,
+    domicilioDepto: null,
+    domicilioCP: null,
+    domicilioProvinciaId: null,
+    domicilioLocalidadId: null,
+    domicilioBarrioId: null,
+    telefono: null,
+    celular: null,
+    email: a.email ?? null,
+  };
+}
+
 function contactFor(a: DemoAffiliate, index: number): DemoContactData {
   const email = a.email ?? null;
   if (WITHOUT_ADDRESS.has(a.docNumber)) {
     return {
-      benId: a.benId,
-      trId: 0,
-      domicilioCalle: null,
-      domicilioNro: null,
-      domicilioPiso: null,
-      domicilioDepto: null,
-      domicilioCP: null,
-      domicilioProvinciaId: null,
-      domicilioLocalidadId: null,
-      domicilioBarrioId: null,
+      ...emptyContact(a),
       telefono: a.docNumber === '27555111' ? '0221 455-1200' : null,
       celular: a.docNumber === '27555111' ? '221 15 555-0101' : null,
-      email,
     };
   }
   const street = STREETS[index % STREETS.length];

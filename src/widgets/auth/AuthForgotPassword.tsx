@@ -6,9 +6,8 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
-import { AuthForm, AuthSubmit } from './AuthFormParts';
+import { AuthForm, DocumentFields, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
-import { DocTypeSelect } from './DocTypeSelect';
 
 interface AuthForgotPasswordProps {
   swichMode: (mode: string) => void;
@@ -44,12 +43,12 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
 
   return (
     <AuthForm label="Recuperar contraseña" onSubmit={() => void _submit()}>
-      <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
-      <FormTextField
-        label="Número de documento"
-        kind="digits"
-        value={docNumber}
-        onChange={setDocNumber}
+      <DocumentFields
+        docTypes={docTypes}
+        docTypeId={docTypeId}
+        onDocTypeChange={setDocTypeId}
+        docNumber={docNumber}
+        onDocNumberChange={setDocNumber}
         error={errors.docNumber}
       />
       <FormTextField

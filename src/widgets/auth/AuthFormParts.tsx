@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { UrlHelper } from '../../helpers/UrlHelper';
+import type { DocType } from '../../models/DocType';
 import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
+import { FormTextField } from '../FormTextField';
 import { AuthLink } from './AuthLink';
+import { DocTypeSelect } from './DocTypeSelect';
 
 /** A form of the sign-in card, validated only on submit; named for screen readers. */
 export function AuthForm({
@@ -61,5 +64,40 @@ export function AuthHelpLink({
     <Box sx={{ mt: '15px', display: 'flex', justifyContent: 'center' }}>
       <AuthLink text={label ?? ''} onClick={() => void UrlHelper.launchExternal(url)} />
     </Box>
+  );
+}
+
+interface DocumentFieldsProps {
+  docTypes: DocType[];
+  docTypeId: number | undefined;
+  onDocTypeChange: (id: number | undefined) => void;
+  docNumber: string;
+  onDocNumberChange: (value: string) => void;
+  /** The validation text of the number. */
+  error?: string;
+  /** The sign-in form hides the type's label while the list is empty. */
+  hideLabelWhenEmpty?: boolean;
+  autoComplete?: string;
+}
+
+/** "Tipo de documento" and "Número de documento" (digits only), the first two fields of every form. */
+export function DocumentFields(props: DocumentFieldsProps): React.JSX.Element {
+  return (
+    <>
+      <DocTypeSelect
+        docTypes={props.docTypes}
+        value={props.docTypeId}
+        onChange={props.onDocTypeChange}
+        hideLabelWhenEmpty={props.hideLabelWhenEmpty}
+      />
+      <FormTextField
+        label="Número de documento"
+        kind="digits"
+        value={props.docNumber}
+        onChange={props.onDocNumberChange}
+        error={props.error}
+        autoComplete={props.autoComplete}
+      />
+    </>
   );
 }

@@ -10,9 +10,8 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
-import { AuthForm, AuthHelpLink, AuthSubmit } from './AuthFormParts';
+import { AuthForm, DocumentFields, AuthHelpLink, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
-import { DocTypeSelect } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
 
 const REQUIRED = 'Campo obligatorio';
@@ -58,13 +57,14 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
 
   return (
     <AuthForm label="Iniciar sesión" onSubmit={() => void _submit()}>
-      <DocTypeSelect docTypes={configuration.docTypes} value={docTypeId} onChange={setDocTypeId} hideLabelWhenEmpty />
-      <FormTextField
-        label="Número de documento"
-        kind="digits"
-        value={docNumber}
-        onChange={setDocNumber}
+      <DocumentFields
+        docTypes={configuration.docTypes}
+        docTypeId={docTypeId}
+        onDocTypeChange={setDocTypeId}
+        docNumber={docNumber}
+        onDocNumberChange={setDocNumber}
         error={errors.docNumber}
+        hideLabelWhenEmpty
         autoComplete="username"
       />
       <FormTextField

@@ -6,9 +6,8 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
-import { AuthForm, AuthHelpLink, AuthSubmit } from './AuthFormParts';
+import { AuthForm, DocumentFields, AuthHelpLink, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
-import { DocTypeSelect } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
 
 const REQUIRED = 'Campo obligatorio';
@@ -82,12 +81,12 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
 
   return (
     <AuthForm label="Registrarme" onSubmit={() => void _submit()}>
-      <DocTypeSelect docTypes={docTypes} value={docTypeId} onChange={setDocTypeId} />
-      <FormTextField
-        label="Número de documento"
-        kind="digits"
-        value={docNumber}
-        onChange={setDocNumber}
+      <DocumentFields
+        docTypes={docTypes}
+        docTypeId={docTypeId}
+        onDocTypeChange={setDocTypeId}
+        docNumber={docNumber}
+        onDocNumberChange={setDocNumber}
         error={errors.docNumber}
       />
       {allowed && (
