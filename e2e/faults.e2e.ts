@@ -248,6 +248,10 @@ test('offline in the browser: the profile shows the offline view, from which one
   context,
 }) => {
   await signIn(page);
+  // The tabs' code arrives right after the menu; the member goes offline after that.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /ProfileTab/.test(e.name))))
+    .toBe(true);
   await context.setOffline(true);
   await tab(page, 'Perfil').click();
   await expect(page.getByText(OFFLINE)).toBeVisible();
