@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorView } from './navigation/Navigator';
 import { NavigatorState } from './navigation/NavigatorState';
 import { MainScreen } from './navigation/mainScreen';
@@ -13,8 +13,43 @@ import { StoreRegistryContext, useStore } from './providers/useProvider';
 import { theme } from './theme';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
-/** The root: stores for the whole life of the app, the theme, the navigator and the home screen. */
-export function OrvaneApp({ registry: given }: { registry?: StoreRegistry } = {}): React.JSX.Element {
+/** What the first automatic sign-in found, when it ran before the root was first drawn. */
+export interface ColdStart {
+  /** The session store's revision when it finished. */
+  revision: number;
+  /** Present when it restored no session. */
+  signIn?: SignInStart;
+}
+
+/** The sign-in screen's configuration load, started as soon as it is known that the screen comes. */
+export interface SignInStart {
+  configLoad: Promise<void>;
+}
+
+/**
+ * The automatic sign-in; when it restores no session, the sign-in screen's configuration load
+ * starts at once, so its requests overlap the screen's first drawing.
+ */
+export async function startAutoLogin(
+  auth: AuthProvider,
+  configuration: ConfigurationProvider,
+): Promise<SignInStart | undefined> {
+  await auth.tryAutoLogin().catch(() => false);
+  // A restored session has already notified: the main screen replaces the sign-in view.
+  if (auth.isAuth) return undefined;
+  const configLoad = configuration.loadPreLogin();
+  configLoad.catch(() => undefined); // the sign-in screen reports the failure
+  return { configLoad };
+}
+
+/**
+ * The root: stores for the whole life of the app, the theme, the navigator and the home screen.
+ * `coldStart`: the first automatic sign-in, already run while the page's own splash screen showed.
+ */
+export function OrvaneApp({
+  registry: given,
+  coldStart,
+}: { registry?: StoreRegistry; coldStart?: ColdStart } = {}): React.JSX.Element {
   const registry = useMemo(() => given ?? new StoreRegistry(), [given]);
   const navigator = useMemo(() => new NavigatorState(), []);
   useEffect(() => () => registry.dispose(), [registry]);
@@ -22,7 +57,7 @@ export function OrvaneApp({ registry: given }: { registry?: StoreRegistry } = {}
     <StoreRegistryContext.Provider value={registry}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorView state={navigator} home={<Home auth={registry.auth} />} />
+        <NavigatorView state={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
         <SnackBarHost />
       </ThemeProvider>
     </StoreRegistryContext.Provider>
@@ -33,35 +68,34 @@ export function OrvaneApp({ registry: given }: { registry?: StoreRegistry } = {}
  * Rebuilt at every notification of the session store: the main screen while signed in, otherwise
  * the splash screen while a fresh automatic sign-in runs, then the sign-in screen.
  */
-function Home({ auth }: { auth: AuthProvider }): ReactNode {
+function Home({ auth, coldStart }: { auth: AuthProvider; coldStart?: ColdStart }): ReactNode {
   const revision = useSyncExternalStore(
     (onChange) => auth.addListener(onChange),
     () => auth.getRevision(),
   );
-  const isAuth = auth.isAuth;
-  if (isAuth) return <MainScreen />;
-  return <AutoLogin key={revision} auth={auth} />;
+  if (auth.isAuth) return <MainScreen />;
+  const settled = coldStart?.revision === revision ? coldStart.signIn : undefined;
+  return <AutoLogin key={revision} auth={auth} settled={settled} />;
 }
 
-/** One automatic sign-in per notification; each view waits only for its own. */
-function AutoLogin({ auth }: { auth: AuthProvider }): ReactNode {
+/**
+ * One automatic sign-in per notification; each view waits only for its own. The cold start's
+ * sign-in has already finished when the root is first drawn, so its view opens on the outcome.
+ */
+function AutoLogin({ auth, settled }: { auth: AuthProvider; settled?: SignInStart }): ReactNode {
   const configuration = useStore(ConfigurationProvider);
-  const [signIn, setSignIn] = useState<{ configLoad: Promise<void> } | undefined>(undefined);
-  useEffect(() => {
+  const [signIn, setSignIn] = useState(settled);
+  // Started as the splash screen is committed, not after it is painted: the sign-in screen's
+  // requests then leave before its first drawing instead of after the splash screen's.
+  useLayoutEffect(() => {
+    if (settled) return;
     let live = true;
-    void auth
-      .tryAutoLogin()
-      .catch(() => false)
-      .then(() => {
-        // A restored session has already notified: the main screen replaces this view.
-        if (!live || auth.isAuth) return;
-        const configLoad = configuration.loadPreLogin();
-        configLoad.catch(() => undefined); // the sign-in screen reports the failure
-        setSignIn({ configLoad });
-      });
+    void startAutoLogin(auth, configuration).then((started) => {
+      if (live && started) setSignIn(started);
+    });
     return () => {
       live = false;
     };
-  }, [auth, configuration]);
+  }, [auth, configuration, settled]);
   return signIn ? <AuthPage configLoad={signIn.configLoad} /> : <SplashPage />;
 }

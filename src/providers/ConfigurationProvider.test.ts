@@ -61,7 +61,16 @@ describe('before sign-in', () => {
     await configuration.loadPreLogin();
     expect(configuration.docTypes.length).toBeGreaterThan(0);
     expect(configuration.preLoginConfig).toBeDefined();
-    expect(notified()).toBe(2);
+    expect(notified()).toBe(1); // once, with both in place
+  });
+
+  it('the sign-in load keeps the document types when only the pre-login answer fails', async () => {
+    const { configuration, notified } = store();
+    backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/PreLoginConfig', status: 500, body: {} });
+    await expect(configuration.loadPreLogin()).rejects.toThrow(GENERIC_ERROR);
+    expect(configuration.docTypes.length).toBeGreaterThan(0);
+    expect(configuration.preLoginConfig).toBeUndefined();
+    expect(notified()).toBe(1);
   });
 
   it('gives a fresh copy of the document types', async () => {

@@ -41,6 +41,7 @@ export class ConfigurationProvider extends ChangeNotifier {
 
   async getPreLoginConfig(): Promise<void> {
     this.applyPreLoginConfig(await this.fetchPreLoginConfig());
+    this.notifyListeners();
   }
 
   private fetchPreLoginConfig(): Promise<unknown> {
@@ -49,24 +50,39 @@ export class ConfigurationProvider extends ChangeNotifier {
 
   private applyPreLoginConfig(json: unknown): void {
     if (json !== null) this.preLoginConfig = preLoginConfigurationFromJson(readObject(json).data ?? {});
-    this.notifyListeners();
   }
 
   async getDocTypes(): Promise<void> {
-    const json = await this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/TiposDoc`, FORM_HEADERS);
-    if (json === null) return;
-    this._docTypes = readList(readObject(json), 'data', docTypeFromJson);
-    this.notifyListeners();
+    if (this.applyDocTypes(await this.fetchDocTypes())) this.notifyListeners();
   }
 
-  /** What the sign-in screen loads when it opens: the document types, then the pre-login configuration. */
+  private fetchDocTypes(): Promise<unknown> {
+    return this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/TiposDoc`, FORM_HEADERS);
+  }
+
+  /** Keeps the document types of an answer; false when it had none to keep. */
+  private applyDocTypes(json: unknown): boolean {
+    if (json === null) return false;
+    this._docTypes = readList(readObject(json), 'data', docTypeFromJson);
+    return true;
+  }
+
+  /**
+   * What the sign-in screen loads when it opens: the document types, then the pre-login
+   * configuration. Both requests leave at once, so the second round trip does not wait for the
+   * first answer; the pre-login answer counts only once the document types have arrived, and the
+   * forms are told once, with both in place.
+   */
   async loadPreLogin(): Promise<void> {
-    // Both requests leave at once, so the second round trip does not wait for the first answer
-    // to be drawn; the pre-login answer still counts only once the document types have arrived.
-    const preLogin = this.fetchPreLoginConfig();
-    preLogin.catch(() => undefined);
-    await this.getDocTypes();
-    this.applyPreLoginConfig(await preLogin);
+    const preLogin = this.fetchPreLoginConfig().then(
+      (json) => ({ json }),
+      (error: unknown) => ({ error }),
+    );
+    this.applyDocTypes(await this.fetchDocTypes());
+    const outcome = await preLogin;
+    if ('json' in outcome) this.applyPreLoginConfig(outcome.json);
+    this.notifyListeners();
+    if ('error' in outcome) throw outcome.error;
   }
 
   async getInitialConfiguration(): Promise<void> {

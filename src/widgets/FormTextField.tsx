@@ -2,7 +2,7 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 
 interface FormTextFieldProps {
   label: string;
@@ -25,9 +25,10 @@ interface FormTextFieldProps {
 /**
  * The text field every form uses, so digits-only, length limits and paste blocking behave alike.
  * Built from the input parts rather than TextField, which would pull the drop-down menu machinery
- * into the sign-in screen's code.
+ * into the sign-in screen's code. Memoised: a form redrawn for another field or a store's news
+ * leaves the fields whose props did not change alone.
  */
-export function FormTextField({
+export const FormTextField = memo(function FormTextField({
   label,
   value,
   onChange,
@@ -73,4 +74,4 @@ export function FormTextField({
       {error !== undefined && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
     </FormControl>
   );
-}
+});

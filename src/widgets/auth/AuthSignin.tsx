@@ -3,7 +3,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import { startTransition, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -50,7 +50,22 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
     }
   };
 
-  const _toggle = (): void => setHidden((h) => !h);
+  const _toggle = useCallback((): void => setHidden((h) => !h), []);
+  // Kept between redraws so the memoised password field is not redrawn for nothing.
+  const eyeButton = useMemo(
+    () => (
+      <InputAdornment position="end">
+        <IconButton
+          aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          onClick={_toggle}
+          sx={{ color: hidden ? 'grey.600' : 'primary.main' }}
+        >
+          {hidden ? <VisibilityOff /> : <Visibility />}
+        </IconButton>
+      </InputAdornment>
+    ),
+    [hidden, _toggle],
+  );
   const busy = loading || pageLoading;
   const pre = configuration.preLoginConfig;
   const helpUrl = !busy && pre ? helpLinkFor(pre.linkAyudaLoginAndroid, pre.linkAyudaLoginIOS) : undefined;
@@ -74,17 +89,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
         onChange={setPassword}
         error={errors.password}
         autoComplete="current-password"
-        endAdornment={
-          <InputAdornment position="end">
-            <IconButton
-              aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              onClick={_toggle}
-              sx={{ color: hidden ? 'grey.600' : 'primary.main' }}
-            >
-              {hidden ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          </InputAdornment>
-        }
+        endAdornment={eyeButton}
       />
       <AuthSubmit busy={busy} label="Iniciar sesión" />
       <Box sx={{ height: 15 }} />
