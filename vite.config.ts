@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -46,12 +46,42 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Puts the sign-in screen's styles into index.html, drawn at build time by
+ * scripts/signInStyles.tsx: parsed with the page instead of inserted rule by rule at start-up.
+ */
+function signInStyles(): Plugin {
+  return {
+    name: 'sign-in-styles',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      const server = await createServer({
+        configFile: false,
+        logLevel: 'error',
+        plugins: [react()],
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        const { signInStyleTag } = (await server.ssrLoadModule('/scripts/signInStyles.tsx')) as {
+          signInStyleTag: () => string;
+        };
+        return html.replace('</head>', `${signInStyleTag()}\n  </head>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   return {
     plugins: [
       react(),
       contentSecurityPolicy(env),
+      signInStyles(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

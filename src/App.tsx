@@ -9,38 +9,10 @@ import { SplashPage } from './pages/SplashPage';
 import type { AuthProvider } from './providers/AuthProvider';
 import { StoreRegistry } from './providers/StoreRegistry';
 import { ConfigurationProvider } from './providers/ConfigurationProvider';
+import { startAutoLogin, type ColdStart, type SignInStart } from './startup';
 import { StoreRegistryContext, useStore } from './providers/useProvider';
 import { theme } from './theme';
 import { SnackBarHost } from './widgets/SnackBarHost';
-
-/** What the first automatic sign-in found, when it ran before the root was first drawn. */
-export interface ColdStart {
-  /** The session store's revision when it finished. */
-  revision: number;
-  /** Present when it restored no session. */
-  signIn?: SignInStart;
-}
-
-/** The sign-in screen's configuration load, started as soon as it is known that the screen comes. */
-export interface SignInStart {
-  configLoad: Promise<void>;
-}
-
-/**
- * The automatic sign-in; when it restores no session, the sign-in screen's configuration load
- * starts at once, so its requests overlap the screen's first drawing.
- */
-export async function startAutoLogin(
-  auth: AuthProvider,
-  configuration: ConfigurationProvider,
-): Promise<SignInStart | undefined> {
-  await auth.tryAutoLogin().catch(() => false);
-  // A restored session has already notified: the main screen replaces the sign-in view.
-  if (auth.isAuth) return undefined;
-  const configLoad = configuration.loadPreLogin();
-  configLoad.catch(() => undefined); // the sign-in screen reports the failure
-  return { configLoad };
-}
 
 /**
  * The root: stores for the whole life of the app, the theme, the navigator and the home screen.
@@ -97,5 +69,5 @@ function AutoLogin({ auth, settled }: { auth: AuthProvider; settled?: SignInStar
       live = false;
     };
   }, [auth, configuration, settled]);
-  return signIn ? <AuthPage configLoad={signIn.configLoad} /> : <SplashPage />;
+  return signIn ? <AuthPage signIn={signIn} /> : <SplashPage />;
 }

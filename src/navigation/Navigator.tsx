@@ -90,10 +90,8 @@ function useHistorySync(state: NavigatorState): void {
 
 /** Renders the home screen with the stack above it; only the topmost page is visible. */
 export function NavigatorView({ state, home }: { state: NavigatorState; home: ReactNode }): React.JSX.Element {
-  useSyncExternalStore(
-    (onChange) => state.addListener(onChange),
-    () => state.getRevision(),
-  );
+  const revision = (): number => state.getRevision();
+  useSyncExternalStore((onChange) => state.addListener(onChange), revision, revision);
   useHistorySync(state);
   const topPage = state.entries.findLastIndex((e) => e.kind === 'page');
   return (

@@ -1,3 +1,4 @@
+import { whenIdle } from '../helpers/whenIdle';
 import { lazyPage } from './routeTable';
 
 // The main screen and everything behind it load once a member is signed in; the sign-in screen
@@ -7,6 +8,5 @@ export const MainScreen = lazyPage(() => import('../pages/BottomNavigationPage')
 
 /** Fetches the main screen's code when the browser is idle. */
 export function prefetchMainScreen(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  idle(() => void MainScreen.preload().catch(() => undefined));
+  whenIdle(() => void MainScreen.preload().catch(() => undefined));
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useEffect, useState } from 'react';
+import type { SignInStart } from '../startup';
 import { EmailHelper } from '../helpers/EmailHelper';
 import { prefetchMainScreen } from '../navigation/mainScreen';
 import { GENERIC_ERROR } from '../helpers/errors';
@@ -14,21 +15,22 @@ import { AuthSignup } from '../widgets/auth/AuthSignup';
 
 export type AuthMode = 'signinMode' | 'signupMode' | 'forgotPasswordMode';
 
-/** The screen shown while nobody is signed in: sign-in, sign-up and password recovery. */
 /**
- * `configLoad`: the configuration load already started for this opening (the root starts it as soon
- * as it knows the sign-in screen comes, so the requests overlap the screen's first drawing).
+ * The screen shown while nobody is signed in: sign-in, sign-up and password recovery.
+ * `signIn`: the configuration load already started for this opening (the root starts it as soon as
+ * it knows the sign-in screen comes, so the requests overlap the screen's first drawing); without
+ * it the screen starts its own.
  */
-export function AuthPage({ configLoad }: { configLoad?: Promise<void> } = {}): React.JSX.Element {
+export function AuthPage({ signIn }: { signIn?: SignInStart } = {}): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
   const [mode, setMode] = useState<AuthMode>('signinMode');
-  // The configuration load starts as the screen opens, so the flag starts set.
-  const [loading, setLoading] = useState(true);
+  // The load is under way as the screen opens, so the flag starts set unless it has already ended.
+  const [loading, setLoading] = useState(signIn?.settled !== true);
+  const configLoad = signIn?.configLoad;
 
   useEffect(() => {
     let live = true;
     const _getConfigs = async (): Promise<void> => {
-      setLoading(true);
       try {
         await (configLoad ?? configuration.loadPreLogin());
       } catch (error) {

@@ -30,16 +30,16 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
 
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="results-scroller">
-      <Box
+      {/* Plain elements from here: the list's height changes as rows are measured, and each new
+          value given through the theme would add a style rule to the page. */}
+      <div
         role="list"
         aria-label="Resultados"
-        sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
+        style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
       >
         {virtualizer.getVirtualItems().map((row) => {
           const practitioner = practitioners[row.index];
           return (
-            // A plain element: its position changes at every scroll step, and styling it through
-            // the theme each time would cost more than the rows themselves.
             <div
               key={row.key}
               role="listitem"
@@ -53,7 +53,7 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
             </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }

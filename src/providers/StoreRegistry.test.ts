@@ -29,7 +29,7 @@ describe('StoreRegistry', () => {
     expect(registry.get(MessagesProvider).auth).toBe(auth);
   });
 
-  it('refuses a type that is not registered', () => {
+  it('refuses a type that is not a store', () => {
     class Stranger {}
     expect(() => new StoreRegistry().get(Stranger as never)).toThrow();
   });

@@ -1,27 +1,17 @@
-import { AffiliateProvider } from './AffiliateProvider';
 import { AuthProvider } from './AuthProvider';
-import { CartillaProvider } from './CartillaProvider';
-import { ConfigurationProvider } from './ConfigurationProvider';
-import { CurrentAccountProvider } from './CurrentAccountProvider';
-import { MessagesProvider } from './MessagesProvider';
-import { PaperworkProvider } from './PaperworkProvider';
+import { ChangeNotifier } from './ChangeNotifier';
 
-/** A store that depends on the session store. */
+/**
+ * A store that depends on the session store: `AffiliateProvider`, `CurrentAccountProvider`,
+ * `ConfigurationProvider`, `CartillaProvider`, `MessagesProvider` and `PaperworkProvider`. The
+ * registry does not import them: each comes with the first screen that looks it up, so the
+ * sign-in screen's code carries only the ones it uses.
+ */
 export interface DependentStore {
   auth?: AuthProvider;
 }
 
 type DependentStoreClass = new () => DependentStore;
-
-/** The dependent stores, in the order the app registers them. */
-export const DEPENDENT_STORES: readonly DependentStoreClass[] = [
-  AffiliateProvider,
-  CurrentAccountProvider,
-  ConfigurationProvider,
-  CartillaProvider,
-  MessagesProvider,
-  PaperworkProvider,
-];
 
 /**
  * Holds the session store and creates each dependent store at its first lookup. Every dependent store
@@ -44,10 +34,10 @@ export class StoreRegistry {
   get<T>(type: new (...args: never[]) => T): T {
     if ((type as unknown) === AuthProvider) return this.auth as T;
     const storeType = type as unknown as DependentStoreClass;
-    if (!DEPENDENT_STORES.includes(storeType)) throw new Error(`${type.name} is not a registered store`);
     let store = this.stores.get(storeType);
     if (!store) {
       store = new storeType();
+      if (!(store instanceof ChangeNotifier)) throw new Error(`${type.name} is not a store`);
       store.auth = this.auth;
       this.stores.set(storeType, store);
     }

@@ -14,10 +14,9 @@ export function useStoreRegistry(): StoreRegistry {
 /** Looks a store up by its type and re-renders the caller whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: new () => T): T {
   const store = useStoreRegistry().get(type);
-  useSyncExternalStore(
-    (onChange) => store.addListener(onChange),
-    () => store.getRevision(),
-  );
+  const revision = (): number => store.getRevision();
+  // The same snapshot on the server, where the build draws the sign-in screen for its styles.
+  useSyncExternalStore((onChange) => store.addListener(onChange), revision, revision);
   return store;
 }
 

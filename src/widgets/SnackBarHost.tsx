@@ -1,7 +1,13 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useSyncExternalStore } from 'react';
-import { SnackBarColors, SnackBarHelper, snackBarState } from '../helpers/SnackBarHelper';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { snackBarState } from '../helpers/SnackBarHelper';
+import { lazyPage } from '../navigation/routeTable';
+import { whenIdle } from '../helpers/whenIdle';
+
+// The message bar's code comes when the browser is first idle, not with the app's start.
+const SnackBarView = lazyPage<{ current: NonNullable<typeof snackBarState.current> }>(
+  () => import('./SnackBarView'),
+  'SnackBarView',
+);
 
 /** Shows the current message bar of `SnackBarHelper` at the foot of the screen. */
 export function SnackBarHost(): React.JSX.Element | null {
@@ -9,22 +15,12 @@ export function SnackBarHost(): React.JSX.Element | null {
     (onChange) => snackBarState.addListener(onChange),
     () => snackBarState.getRevision(),
   );
+  useEffect(() => whenIdle(() => void SnackBarView.preload().catch(() => undefined)), []);
   const current = snackBarState.current;
   if (!current) return null;
-  const dark = current.backgroundColor === SnackBarColors.lightGrey;
   return (
-    <Snackbar
-      key={current.id}
-      open
-      autoHideDuration={SnackBarHelper.durationMs}
-      onClose={(_, reason) => reason !== 'clickaway' && snackBarState.dismiss(current.id)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role="alert"
-        message={current.message}
-        sx={{ backgroundColor: current.backgroundColor, color: dark ? '#000' : '#fff', width: '100%' }}
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBarView key={current.id} current={current} />
+    </Suspense>
   );
 }

@@ -8,6 +8,7 @@ import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
 import { AuthForm, DocumentFields, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
+import { useDocTypeChoice } from './DocTypeSelect';
 
 interface AuthForgotPasswordProps {
   swichMode: (mode: string) => void;
@@ -17,8 +18,8 @@ interface AuthForgotPasswordProps {
 /** The password-recovery form: document type, number and e-mail. */
 export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPasswordProps): React.JSX.Element {
   const configuration = useProvider(ConfigurationProvider);
+  const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes);
   const auth = useStore(AuthProvider);
-  const [docTypeId, setDocTypeId] = useState<number | undefined>(undefined);
   const [docNumber, setDocNumber] = useState('');
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<{ docNumber?: string; email?: string }>({});

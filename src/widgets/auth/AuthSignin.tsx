@@ -12,6 +12,7 @@ import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
 import { AuthForm, DocumentFields, AuthHelpLink, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
+import { useDocTypeChoice } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
 
 const REQUIRED = 'Campo obligatorio';
@@ -24,8 +25,8 @@ interface AuthSigninProps {
 /** The sign-in form: document type, number and password. */
 export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.JSX.Element {
   const configuration = useProvider(ConfigurationProvider);
+  const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes);
   const auth = useStore(AuthProvider);
-  const [docTypeId, setDocTypeId] = useState<number | undefined>(undefined);
   const [docNumber, setDocNumber] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ docNumber?: string; password?: string }>({});

@@ -8,6 +8,7 @@ import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
 import { AuthForm, DocumentFields, AuthHelpLink, AuthSubmit } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
+import { useDocTypeChoice } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
 
 const REQUIRED = 'Campo obligatorio';
@@ -28,8 +29,8 @@ interface Errors {
 /** The sign-up form; member number and e-mail confirmation only where sign-up without e-mail is allowed. */
 export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignupProps): React.JSX.Element {
   const configuration = useProvider(ConfigurationProvider);
+  const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes);
   const auth = useStore(AuthProvider);
-  const [docTypeId, setDocTypeId] = useState<number | undefined>(undefined);
   const [docNumber, setDocNumber] = useState('');
   const [affiliateNumber, setAffiliateNumber] = useState('');
   const [email, setEmail] = useState('');

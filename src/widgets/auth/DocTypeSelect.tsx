@@ -2,7 +2,7 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useEffect, useId } from 'react';
+import { useId, useState } from 'react';
 import type { DocType } from '../../models/DocType';
 
 interface DocTypeSelectProps {
@@ -14,8 +14,17 @@ interface DocTypeSelectProps {
 }
 
 /**
- * "Tipo de documento": picks the first type once the list arrives; empty and closed without types.
- * A native select: the phone's own picker, and no menu code on the sign-in screen.
+ * The document type a form sends: the member's pick, or the first type of the list until there is
+ * one. Worked out while drawing, so the list's arrival costs one redraw rather than two.
+ */
+export function useDocTypeChoice(docTypes: DocType[]): [number | undefined, (id: number | undefined) => void] {
+  const [picked, setPicked] = useState<number | undefined>(undefined);
+  return [picked ?? docTypes[0]?.id, setPicked];
+}
+
+/**
+ * "Tipo de documento", showing the form's choice (see `useDocTypeChoice`); empty and closed
+ * without types. A native select: the phone's own picker, and no menu code on the sign-in screen.
  */
 export function DocTypeSelect({
   docTypes,
@@ -24,10 +33,6 @@ export function DocTypeSelect({
   hideLabelWhenEmpty = false,
 }: DocTypeSelectProps): React.JSX.Element {
   const id = useId();
-  const first = docTypes[0]?.id;
-  useEffect(() => {
-    if (value === undefined && first !== undefined) onChange(first);
-  }, [value, first, onChange]);
   const empty = docTypes.length === 0;
   const showLabel = !(empty && hideLabelWhenEmpty);
   return (
