@@ -8,6 +8,14 @@ test('a cold start without a session shows the sign-in screen', async ({ page })
   await openSignIn(page);
   await expect(page.getByRole('combobox', { name: 'Tipo de documento' })).toHaveValue('1');
   await expect(page.getByRole('img', { name: 'VITRENA MOVIL' })).toBeVisible();
+  // Its styles came with the page: drawing the screen added no style rule of its own.
+  const added = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
+      (n, tag) => n + (tag.sheet?.cssRules.length ?? 0),
+      0,
+    ),
+  );
+  expect(added).toBe(0);
 });
 
 test('sign-in lands on the home menu with the configured rows', async ({ page, demo }) => {

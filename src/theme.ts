@@ -1,21 +1,20 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, darken } from '@mui/material/styles';
 
 /** The brand orange, primary and secondary colour alike. */
 export const BRAND_ORANGE = '#EC740C';
 
-const base = createTheme({
+// The brand orange on white is under 3:1; text drawn in it (text buttons, links, the selected tab's
+// label) takes the brand's darker shade, which reads at over 4.5:1. It is the palette's own dark
+// shade (the main colour darkened by 1.5 times the default tonal offset of 0.2), worked out here
+// so the theme is made in one pass at start-up.
+const readableOrange = darken(BRAND_ORANGE, 0.3);
+
+export const theme = createTheme({
   palette: {
     primary: { main: BRAND_ORANGE },
     secondary: { main: BRAND_ORANGE },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
   },
-});
-
-// The brand orange on white is under 3:1; text drawn in it (text buttons, links, the selected tab's
-// label) takes the brand's darker shade, which reads at over 4.5:1.
-const readableOrange = base.palette.primary.dark;
-
-export const theme = createTheme(base, {
   components: {
     // A long unbroken server text (a name, an address) wraps instead of widening the page.
     MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useEffect, useState } from 'react';
 import type { SignInStart } from '../startup';
@@ -49,12 +48,19 @@ export function AuthPage({ signIn }: { signIn?: SignInStart } = {}): React.JSX.E
   const swichMode = (next: string): void => setMode(next as AuthMode);
 
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', pt: '80px', pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    // Plain layout elements, as in the card's forms (see AuthFormParts).
+    <main
+      style={{
+        minHeight: '100dvh',
+        paddingTop: 80,
+        paddingBottom: 32,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <AppLogo heading />
-      <Box sx={{ height: 35 }} />
+      <div style={{ height: 35 }} />
       <Card sx={{ width: '75%', minWidth: 280, maxWidth: 480, minHeight: 300, p: 2, overflow: 'auto' }}>
         {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
         {mode === 'signupMode' && (
@@ -69,7 +75,7 @@ export function AuthPage({ signIn }: { signIn?: SignInStart } = {}): React.JSX.E
           <AuthForgotPassword key="forgot" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} />
         )}
       </Card>
-    </Box>
+    </main>
   );
 }
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import logo from '../../assets/logo.png';
 
 /**
@@ -6,9 +5,10 @@ import logo from '../../assets/logo.png';
  * it is the page's heading, named by the image's text.
  */
 export function AppLogo({ heading = false }: { heading?: boolean }): React.JSX.Element {
+  const Tag = heading ? 'h1' : 'div';
   return (
-    <Box component={heading ? 'h1' : 'div'} sx={{ height: 100, display: 'flex', justifyContent: 'center', m: 0 }}>
+    <Tag style={{ height: 100, display: 'flex', justifyContent: 'center', margin: 0 }}>
       <img src={logo} alt="VITRENA MOVIL" style={{ maxHeight: 100, maxWidth: '100%', objectFit: 'contain' }} />
-    </Box>
+    </Tag>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
@@ -6,7 +5,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
-import { AuthForm, DocumentFields, AuthSubmit } from './AuthFormParts';
+import { AuthForm, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
 
@@ -61,10 +60,10 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
         autoComplete="email"
       />
       <AuthSubmit busy={loading || docTypes.length === 0} label="Recuperar contraseña" />
-      <Box sx={{ height: 15 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ height: 15 }} />
+      <div style={CENTRED_ROW}>
         <AuthLink text="Iniciar sesión" onClick={() => swichMode('signinMode')} />
-      </Box>
+      </div>
     </AuthForm>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { UrlHelper } from '../../helpers/UrlHelper';
@@ -7,6 +6,12 @@ import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
 import { FormTextField } from '../FormTextField';
 import { AuthLink } from './AuthLink';
 import { DocTypeSelect } from './DocTypeSelect';
+
+// The sign-in card is the first screen drawn, so its spacing and centring use plain elements:
+// each themed box costs a style computation at every drawing.
+
+/** A horizontal row that centres its content. */
+export const CENTRED_ROW: React.CSSProperties = { display: 'flex', justifyContent: 'center' };
 
 /** A form of the sign-in card, validated only on submit; named for screen readers. */
 export function AuthForm({
@@ -19,8 +24,7 @@ export function AuthForm({
   children: ReactNode;
 }): React.JSX.Element {
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       aria-label={label}
       onSubmit={(e) => {
@@ -29,7 +33,7 @@ export function AuthForm({
       }}
     >
       {children}
-    </Box>
+    </form>
   );
 }
 
@@ -37,8 +41,8 @@ export function AuthForm({
 export function AuthSubmit({ busy, label }: { busy: boolean; label: string }): React.JSX.Element {
   return (
     <>
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ height: 20 }} />
+      <div style={CENTRED_ROW}>
         {busy ? (
           <CustomLoadingIndicator />
         ) : (
@@ -46,7 +50,7 @@ export function AuthSubmit({ busy, label }: { busy: boolean; label: string }): R
             {label}
           </Button>
         )}
-      </Box>
+      </div>
     </>
   );
 }
@@ -61,9 +65,9 @@ export function AuthHelpLink({
 }): React.JSX.Element | null {
   if (url === undefined) return null;
   return (
-    <Box sx={{ mt: '15px', display: 'flex', justifyContent: 'center' }}>
+    <div style={{ ...CENTRED_ROW, marginTop: 15 }}>
       <AuthLink text={label ?? ''} onClick={() => void UrlHelper.launchExternal(url)} />
-    </Box>
+    </div>
   );
 }
 

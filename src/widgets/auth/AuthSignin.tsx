@@ -1,6 +1,5 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { startTransition, useCallback, useMemo, useState } from 'react';
@@ -10,7 +9,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
-import { AuthForm, DocumentFields, AuthHelpLink, AuthSubmit } from './AuthFormParts';
+import { AuthForm, AuthHelpLink, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
@@ -93,11 +92,11 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
         endAdornment={eyeButton}
       />
       <AuthSubmit busy={busy} label="Iniciar sesión" />
-      <Box sx={{ height: 15 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '15px', flexWrap: 'wrap' }}>
+      <div style={{ height: 15 }} />
+      <div style={{ ...CENTRED_ROW, gap: 15, flexWrap: 'wrap' }}>
         <AuthLink text="Registrarme" bold onClick={() => swichMode('signupMode')} />
         <AuthLink text="Olvidé mi contraseña" onClick={() => swichMode('forgotPasswordMode')} />
-      </Box>
+      </div>
       <AuthHelpLink url={helpUrl} label={pre?.labelAyudaLogin} />
     </AuthForm>
   );

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
@@ -6,7 +5,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider, useStore } from '../../providers/useProvider';
 import { FormTextField } from '../FormTextField';
-import { AuthForm, DocumentFields, AuthHelpLink, AuthSubmit } from './AuthFormParts';
+import { AuthForm, AuthHelpLink, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
@@ -118,10 +117,10 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
         />
       )}
       <AuthSubmit busy={loading || docTypes.length === 0} label="Registrarme" />
-      <Box sx={{ height: 10 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ height: 10 }} />
+      <div style={CENTRED_ROW}>
         <AuthLink text="Iniciar sesión" onClick={() => swichMode('signinMode')} />
-      </Box>
+      </div>
       <AuthHelpLink url={helpUrl} label={pre?.labelAyudaSignup} />
     </AuthForm>
   );
