@@ -1,15 +1,19 @@
-// Run at build time (see vite.config.ts): draws the sign-in screen on the server and returns its
-// Emotion styles as a style tag for index.html. The page then parses them with the HTML, and
-// Emotion, finding them there, skips inserting them one by one on the screen's first drawing.
+// Run at build time (see vite.config.ts): draws the sign-in screen and the main screen's home tab
+// on the server and returns their Emotion styles as a style tag for index.html. The page then
+// parses them with the HTML, and Emotion, finding them there, skips inserting them one by one on
+// the screens' first drawings.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { docTypeFromJson, type DocType } from '../src/models/DocType';
+import { initialConfigurationFromJson } from '../src/models/InitialConfiguration';
 import { preLoginConfigurationFromJson } from '../src/models/PreLoginConfiguration';
 import { NavigatorView } from '../src/navigation/Navigator';
 import { NavigatorState } from '../src/navigation/NavigatorState';
 import { AuthPage } from '../src/pages/AuthPage';
+import { HOME_TITLE, MainScreenLayout } from '../src/pages/BottomNavigationPage';
+import { HomeTab } from '../src/pages/tabs/HomeTab';
 import { createMemoryPlatform } from '../src/platform/memory/createMemoryPlatform';
 import { installPlatform } from '../src/platform/platform';
 import { ConfigurationProvider } from '../src/providers/ConfigurationProvider';
@@ -17,7 +21,7 @@ import { StoreRegistry } from '../src/providers/StoreRegistry';
 import { StoreRegistryContext } from '../src/providers/useProvider';
 import { theme } from '../src/theme';
 
-/** The style tag of the sign-in screen as it first opens: complete, and still loading. */
+/** The style tag of the sign-in screen as it first opens (complete, and still loading) and of the home tab. */
 export function signInStyleTag(): string {
   installPlatform(createMemoryPlatform());
   // The app's cache key; `compat` keeps every rule in `inserted` instead of writing it into the
@@ -34,20 +38,34 @@ export function signInStyleTag(): string {
     linkAyudaLoginIOS: 'https://example.org',
     labelAyudaLogin: 'Ayuda',
   });
-  for (const settled of [true, false]) {
+  // A home menu with the kinds of row it can show, and every tab.
+  configuration.setInitConfig(
+    initialConfigurationFromJson({
+      menuOptions: [
+        { cod: 'credential', title: 'Credencial', subTitle: 'Mostrala', icon: 'fa-id-card', enable: true, order: 1 },
+        { cod: 'practitioners', title: 'Cartilla', icon: 'fa-book-medical', enable: true, order: 2 },
+      ],
+      tabOptions: ['home', 'links', 'profile', 'messages'].map((cod) => ({ cod, title: cod, enable: true })),
+    }),
+  );
+  const config = configuration.initConfig!;
+  const draw = (screen: React.JSX.Element): string =>
     renderToString(
       <CacheProvider value={cache}>
         <StoreRegistryContext.Provider value={registry}>
           <ThemeProvider theme={theme}>
-            <NavigatorView
-              state={new NavigatorState()}
-              home={<AuthPage signIn={{ configLoad: new Promise(() => undefined), settled }} />}
-            />
+            <NavigatorView state={new NavigatorState()} home={screen} />
           </ThemeProvider>
         </StoreRegistryContext.Provider>
       </CacheProvider>,
     );
-  }
+  for (const settled of [true, false])
+    draw(<AuthPage signIn={{ configLoad: new Promise(() => undefined), settled }} />);
+  draw(
+    <MainScreenLayout tabs={config.tabOptions} selected={0} onSelect={() => undefined}>
+      <HomeTab title={HOME_TITLE} />
+    </MainScreenLayout>,
+  );
   const rules = Object.entries(cache.inserted).filter(
     (entry): entry is [string, string] => typeof entry[1] === 'string',
   );

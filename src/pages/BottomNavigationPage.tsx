@@ -2,7 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { GENERIC_ERROR } from '../helpers/errors';
 import { iconFor, tabOptionIconMapper } from '../helpers/IconsHelper';
 import { PushNotificationsHelper } from '../helpers/PushNotificationsHelper';
@@ -99,9 +99,28 @@ export function BottomNavigationPage(): React.JSX.Element {
   const selected = Math.min(index, Math.max(tabs.length - 1, 0));
 
   return (
+    <MainScreenLayout tabs={tabs} selected={selected} onSelect={setIndex}>
+      {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
+    </MainScreenLayout>
+  );
+}
+
+/** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */
+export function MainScreenLayout({
+  tabs,
+  selected,
+  onSelect,
+  children,
+}: {
+  tabs: TabOption[];
+  selected: number;
+  onSelect: (index: number) => void;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '64px' }}>
-        {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
+        {children}
       </Box>
       {tabs.length > 0 && (
         <Paper
@@ -113,7 +132,7 @@ export function BottomNavigationPage(): React.JSX.Element {
           <BottomNavigation
             showLabels
             value={selected}
-            onChange={(_, value: number) => setIndex(value)}
+            onChange={(_, value: number) => onSelect(value)}
             sx={{ bgcolor: '#fff' }}
           >
             {tabs.map((tab) => {

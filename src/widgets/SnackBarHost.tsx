@@ -9,13 +9,16 @@ const SnackBarView = lazyPage<{ current: NonNullable<typeof snackBarState.curren
   'SnackBarView',
 );
 
+/** Fetches the message bar's code now rather than when the browser is next idle. */
+export const preloadSnackBar = (): Promise<void> => SnackBarView.preload();
+
 /** Shows the current message bar of `SnackBarHelper` at the foot of the screen. */
 export function SnackBarHost(): React.JSX.Element | null {
   useSyncExternalStore(
     (onChange) => snackBarState.addListener(onChange),
     () => snackBarState.getRevision(),
   );
-  useEffect(() => whenIdle(() => void SnackBarView.preload().catch(() => undefined)), []);
+  useEffect(() => whenIdle(() => void preloadSnackBar().catch(() => undefined)), []);
   const current = snackBarState.current;
   if (!current) return null;
   return (

@@ -2,7 +2,7 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import type { DocType } from '../../models/DocType';
 
 interface DocTypeSelectProps {
@@ -26,7 +26,7 @@ export function useDocTypeChoice(docTypes: DocType[]): [number | undefined, (id:
  * "Tipo de documento", showing the form's choice (see `useDocTypeChoice`); empty and closed
  * without types. A native select: the phone's own picker, and no menu code on the sign-in screen.
  */
-export function DocTypeSelect({
+export const DocTypeSelect = memo(function DocTypeSelect({
   docTypes,
   value,
   onChange,
@@ -57,5 +57,19 @@ export function DocTypeSelect({
         ))}
       </NativeSelect>
     </FormControl>
+  );
+}, sameProps);
+
+/**
+ * The forms get a fresh copy of the list at every drawing; the drop-down is drawn again only when
+ * the types themselves, the choice or the label rule change.
+ */
+function sameProps(a: DocTypeSelectProps, b: DocTypeSelectProps): boolean {
+  return (
+    a.value === b.value &&
+    a.onChange === b.onChange &&
+    a.hideLabelWhenEmpty === b.hideLabelWhenEmpty &&
+    a.docTypes.length === b.docTypes.length &&
+    a.docTypes.every((d, i) => d.id === b.docTypes[i].id && d.value === b.docTypes[i].value)
   );
 }
