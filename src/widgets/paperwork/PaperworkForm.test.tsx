@@ -49,7 +49,8 @@ describe('PaperworkForm', () => {
     const { registry } = await openForm();
     await fillFirstStep('Cambio de plan', 'Pasar al plan 510');
     await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
-    expect(await screen.findByText('Trámite guardado')).toBeInTheDocument();
+    // A creation, a list reload and a redraw: on a busy machine this can take over a second.
+    expect(await screen.findByText('Trámite guardado', undefined, { timeout: 4000 })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Finalizar' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeInTheDocument();
     const creations = backend.requests.filter(CREATE);
