@@ -47,12 +47,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 /**
- * Puts the sign-in screen's styles into index.html, drawn at build time by
- * scripts/signInStyles.tsx: parsed with the page instead of inserted rule by rule at start-up.
+ * Puts the styles of the sign-in screen and the home tab into index.html, drawn at build time by
+ * src/prerender/firstScreenStyles.tsx: parsed with the page instead of inserted rule by rule at start-up.
  */
-function signInStyles(): Plugin {
+function firstScreenStyles(): Plugin {
   return {
-    name: 'sign-in-styles',
+    name: 'first-screen-styles',
     apply: 'build',
     async transformIndexHtml(html) {
       const server = await createServer({
@@ -64,10 +64,10 @@ function signInStyles(): Plugin {
         optimizeDeps: { noDiscovery: true, include: [] },
       });
       try {
-        const { signInStyleTag } = (await server.ssrLoadModule('/scripts/signInStyles.tsx')) as {
-          signInStyleTag: () => string;
+        const { firstScreenStyleTag } = (await server.ssrLoadModule('/src/prerender/firstScreenStyles.tsx')) as {
+          firstScreenStyleTag: () => string;
         };
-        return html.replace('</head>', `${signInStyleTag()}\n  </head>`);
+        return html.replace('</head>', `${firstScreenStyleTag()}\n  </head>`);
       } finally {
         await server.close();
       }
@@ -81,7 +81,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(env),
-      signInStyles(),
+      firstScreenStyles(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

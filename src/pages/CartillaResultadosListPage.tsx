@@ -24,18 +24,21 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: 6,
+    // Scrolling moves the rows by writing their positions straight to the page; the list is drawn
+    // again only when rows come into or leave the window.
+    directDomUpdates: true,
   });
 
   if (practitioners.length === 0) return <NoResults />;
 
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="results-scroller">
-      {/* Plain elements from here: the list's height changes as rows are measured, and each new
-          value given through the theme would add a style rule to the page. */}
+      {/* Plain elements from here, whose height and positions the virtualiser writes itself. */}
       <div
+        ref={virtualizer.containerRef}
         role="list"
         aria-label="Resultados"
-        style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
+        style={{ width: '100%', position: 'relative' }}
       >
         {virtualizer.getVirtualItems().map((row) => {
           const practitioner = practitioners[row.index];
@@ -47,7 +50,7 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
               ref={virtualizer.measureElement}
               aria-setsize={practitioners.length}
               aria-posinset={row.index + 1}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
             >
               <ResultRow practitioner={practitioner} pharmacies={pharmacies} />
             </div>

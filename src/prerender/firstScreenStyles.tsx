@@ -6,23 +6,23 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
-import { docTypeFromJson, type DocType } from '../src/models/DocType';
-import { initialConfigurationFromJson } from '../src/models/InitialConfiguration';
-import { preLoginConfigurationFromJson } from '../src/models/PreLoginConfiguration';
-import { NavigatorView } from '../src/navigation/Navigator';
-import { NavigatorState } from '../src/navigation/NavigatorState';
-import { AuthPage } from '../src/pages/AuthPage';
-import { HOME_TITLE, MainScreenLayout } from '../src/pages/BottomNavigationPage';
-import { HomeTab } from '../src/pages/tabs/HomeTab';
-import { createMemoryPlatform } from '../src/platform/memory/createMemoryPlatform';
-import { installPlatform } from '../src/platform/platform';
-import { ConfigurationProvider } from '../src/providers/ConfigurationProvider';
-import { StoreRegistry } from '../src/providers/StoreRegistry';
-import { StoreRegistryContext } from '../src/providers/useProvider';
-import { theme } from '../src/theme';
+import { docTypeFromJson, type DocType } from '../models/DocType';
+import { initialConfigurationFromJson } from '../models/InitialConfiguration';
+import { preLoginConfigurationFromJson } from '../models/PreLoginConfiguration';
+import { NavigatorView } from '../navigation/Navigator';
+import { NavigatorState } from '../navigation/NavigatorState';
+import { AuthPage } from '../pages/AuthPage';
+import { HOME_TITLE, MainScreenLayout } from '../pages/BottomNavigationPage';
+import { HomeTab } from '../pages/tabs/HomeTab';
+import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
+import { installPlatform } from '../platform/platform';
+import { ConfigurationProvider } from '../providers/ConfigurationProvider';
+import { StoreRegistry } from '../providers/StoreRegistry';
+import { StoreRegistryContext } from '../providers/useProvider';
+import { theme } from '../theme';
 
 /** The style tag of the sign-in screen as it first opens (complete, and still loading) and of the home tab. */
-export function signInStyleTag(): string {
+export function firstScreenStyleTag(): string {
   installPlatform(createMemoryPlatform());
   // The app's cache key; `compat` keeps every rule in `inserted` instead of writing it into the
   // markup, including the rules of wrapped components that no element ends up carrying.
