@@ -1,4 +1,4 @@
-import { expect, MAIN_MEMBER, openSignIn, signIn, submitSignIn, test } from './fixtures';
+import { expect, MAIN_MEMBER, openSignIn, signIn, submitSignIn, submitSignUp, test } from './fixtures';
 
 const GENERIC = 'Ha ocurrido un error, intentá más tarde por favor.';
 const RED = 'rgb(198, 40, 40)';
@@ -76,13 +76,7 @@ test('each several-back-end refusal shows its own text', async ({ page }) => {
 
 test('sign-up and recovery show their green messages and return to sign-in', async ({ page }) => {
   await openSignIn(page);
-  await page.getByRole('button', { name: 'Registrarme' }).click();
-  const signup = page.getByRole('form', { name: 'Registrarme' });
-  await signup.getByLabel('Número de documento').fill('33444555');
-  await signup.getByLabel('Número de afiliado').fill('003020/00');
-  await signup.getByLabel('Email', { exact: true }).fill('sofia.romero@example.com');
-  await signup.getByLabel('Confirmar email').pressSequentially('sofia.romero@example.com');
-  await signup.getByRole('button', { name: 'Registrarme' }).click();
+  await submitSignUp(page);
   await expect(page.getByRole('alert')).toHaveText('Te enviamos un correo con las instrucciones para ingresar');
   await expect(page.getByRole('alert')).toHaveCSS('background-color', GREEN);
   await expect(page.getByRole('form', { name: 'Iniciar sesión' })).toBeVisible();

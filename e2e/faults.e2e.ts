@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoOverride } from '../server/DemoBackend.ts';
-import { expect, MAIN_MEMBER, openMenu, openSignIn, signIn, submitSignIn, test } from './fixtures';
+import {
+  expect,
+  MAIN_MEMBER,
+  NEW_MEMBER,
+  openMenu,
+  openSignIn,
+  signIn,
+  submitSignIn,
+  submitSignUp,
+  test,
+} from './fixtures';
 
 // Every screen against a back end that fails in each of the usual ways: it must end in the state
 // meant for the case (the generic text, the empty text, the offline view), never a blank page or
@@ -390,17 +400,11 @@ const FORMS: FormRow[] = [
     path: /^\/api\/AppBenefUsers$/,
     fill: async (page) => {
       await openSignIn(page);
-      await page.getByRole('button', { name: 'Registrarme' }).click();
-      const signup = page.getByRole('form', { name: 'Registrarme' });
-      await signup.getByLabel('Número de documento').fill('33444555');
-      await signup.getByLabel('Número de afiliado').fill('003020/00');
-      await signup.getByLabel('Email', { exact: true }).fill('sofia.romero@example.com');
-      await signup.getByLabel('Confirmar email').pressSequentially('sofia.romero@example.com');
-      await signup.getByRole('button', { name: 'Registrarme' }).click();
+      const signup = await submitSignUp(page);
       return [
-        [signup.getByLabel('Número de documento'), '33444555'],
-        [signup.getByLabel('Número de afiliado'), '003020/00'],
-        [signup.getByLabel('Email', { exact: true }), 'sofia.romero@example.com'],
+        [signup.getByLabel('Número de documento'), NEW_MEMBER.docNumber],
+        [signup.getByLabel('Número de afiliado'), NEW_MEMBER.affiliateNumber],
+        [signup.getByLabel('Email', { exact: true }), NEW_MEMBER.email],
       ];
     },
   },

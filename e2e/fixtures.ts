@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { demoControl } from '../server/DemoControl.ts';
 
 export { expect };
@@ -64,4 +64,23 @@ export async function openMenu(page: Page, title: string): Promise<void> {
     .getByRole('list', { name: 'Menú principal' })
     .getByRole('button', { name: new RegExp(title) })
     .click();
+}
+
+/** The demo member who may sign up without a user yet, as the sign-up form asks for them. */
+export const NEW_MEMBER = {
+  docNumber: '33444555',
+  affiliateNumber: '003020/00',
+  email: 'sofia.romero@example.com',
+};
+
+/** From the sign-in screen: opens the sign-up form, fills it for `NEW_MEMBER` and taps "Registrarme". */
+export async function submitSignUp(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Registrarme' }).click();
+  const signup = page.getByRole('form', { name: 'Registrarme' });
+  await signup.getByLabel('Número de documento').fill(NEW_MEMBER.docNumber);
+  await signup.getByLabel('Número de afiliado').fill(NEW_MEMBER.affiliateNumber);
+  await signup.getByLabel('Email', { exact: true }).fill(NEW_MEMBER.email);
+  await signup.getByLabel('Confirmar email').pressSequentially(NEW_MEMBER.email);
+  await signup.getByRole('button', { name: 'Registrarme' }).click();
+  return signup;
 }

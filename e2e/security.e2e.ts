@@ -29,15 +29,21 @@ async function storedText(page: Page): Promise<string> {
   });
 }
 
-test('session tokens never reach the console, a URL or browser storage in the clear', async ({ page, demo }) => {
-  const consoleText: string[] = [];
-  page.on('console', (message) => consoleText.push(message.text()));
+/** The access and refresh tokens of every successful token answer the page receives from now on. */
+function collectTokens(page: Page): string[] {
   const tokens: string[] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/connect/token') || response.status() !== 200) return;
     const body = (await response.json()) as { access_token: string; refresh_token: string };
     tokens.push(body.access_token, body.refresh_token);
   });
+  return tokens;
+}
+
+test('session tokens never reach the console, a URL or browser storage in the clear', async ({ page, demo }) => {
+  const consoleText: string[] = [];
+  page.on('console', (message) => consoleText.push(message.text()));
+  const tokens = collectTokens(page);
 
   await openSignIn(page);
   await submitSignIn(page, MAIN_MEMBER);
@@ -61,12 +67,7 @@ test('session tokens never reach the console, a URL or browser storage in the cl
 test("signing out from the profile's settings leaves no session in storage and shows the sign-in screen", async ({
   page,
 }) => {
-  const tokens: string[] = [];
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/connect/token') || response.status() !== 200) return;
-    const body = (await response.json()) as { access_token: string; refresh_token: string };
-    tokens.push(body.access_token, body.refresh_token);
-  });
+  const tokens = collectTokens(page);
   await openSignIn(page);
   await submitSignIn(page, MAIN_MEMBER);
   await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
