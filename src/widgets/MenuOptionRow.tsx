@@ -1,23 +1,18 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { iconFor, menuOptionIconMapper } from '../helpers/IconsHelper';
 import { UrlHelper } from '../helpers/UrlHelper';
 import type { MenuOption } from '../models/MenuOption';
 import { useNavigator } from '../navigation/Navigator';
+import { rowButtonStyles } from './rowButton';
 
 export const EXTERNAL_LINK = 'external-link';
 
 // The home menu is the first thing drawn after sign-in: one styled element per row, plain
 // elements inside it, so the menu appears without a long pause.
-const Row = styled(ButtonBase)(({ theme }) => ({
-  width: '100%',
+const Row = styled('button')(({ theme }) => ({
+  ...rowButtonStyles(theme),
   minHeight: 56,
   padding: theme.spacing(0.5, 2),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-start',
-  textAlign: 'left',
-  '&:hover': { backgroundColor: theme.palette.action.hover },
   '& .icon': { color: theme.palette.secondary.main, fontSize: 32, width: 56, flexShrink: 0, display: 'flex' },
   '& .text': { flex: 1, minWidth: 0, padding: theme.spacing(0.5, 0) },
   '& .title': { ...theme.typography.body2, fontSize: '1rem', display: 'block' },
@@ -35,7 +30,7 @@ export function MenuOptionRow({ option }: { option: MenuOption }): React.JSX.Ele
   return (
     // A list item around the button: the menu is a list for screen readers.
     <li>
-      <Row onClick={onTap}>
+      <Row type="button" onClick={onTap}>
         <span className="icon">{iconFor(menuOptionIconMapper, option.icon)}</span>
         <span className="text">
           <span className="title">{option.title}</span>

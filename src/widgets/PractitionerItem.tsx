@@ -2,6 +2,7 @@ import { styled } from '@mui/material/styles';
 import { hasText, type Practitioner } from '../models/Practitioner';
 import { useNavigator } from '../navigation/Navigator';
 import { PractitionerDetailsPage } from '../pages/PractitionerDetailsPage';
+import { rowButtonStyles } from './rowButton';
 
 interface PractitionerItemProps {
   practitioner: Practitioner;
@@ -9,36 +10,12 @@ interface PractitionerItemProps {
 }
 
 // A results list scrolls through thousands of these, a handful mounted per frame: a row is one
-// plain styled button (no ripple machinery) with plain elements inside, so it costs little to draw.
-// The reset mirrors the library's own button base; leaving the browser's button look in place
-// made every style pass while scrolling several times slower.
+// plain styled button with plain elements inside, so it costs little to draw.
 const Row = styled('button')(({ theme }) => ({
-  position: 'relative',
-  boxSizing: 'border-box',
-  width: '100%',
+  ...rowButtonStyles(theme),
   minHeight: 64,
-  margin: 0,
   padding: theme.spacing(1.5, 2),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-start',
-  textAlign: 'left',
-  verticalAlign: 'middle',
-  textDecoration: 'none',
-  color: 'inherit',
-  backgroundColor: 'transparent',
-  border: 0,
-  borderRadius: 0,
   borderBottom: `1px solid ${theme.palette.divider}`,
-  outline: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  MozAppearance: 'none',
-  WebkitAppearance: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  '&:hover': { backgroundColor: theme.palette.action.hover },
-  '&:active': { backgroundColor: theme.palette.action.selected },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
   '& .text': { flex: 1, minWidth: 0 },
   '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: 1.3, display: 'block' },
   '& .line': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
