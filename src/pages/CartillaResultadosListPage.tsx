@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import { CartillaProvider } from '../providers/CartillaProvider';
 import { useProvider } from '../providers/useProvider';
 import { NoResults } from '../widgets/NoResults';
-import { PractitionerItem } from '../widgets/PractitionerItem';
+import { PractitionerItem, PractitionerItemList } from '../widgets/PractitionerItem';
 
 /** One result; kept as it is while the list scrolls around it. */
 const ResultRow = memo(PractitionerItem);
@@ -33,8 +33,8 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
 
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="results-scroller">
-      {/* Plain elements from here, whose height and positions the virtualiser writes itself. */}
-      <div
+      {/* The virtualiser writes the list's height and the rows' positions itself. */}
+      <PractitionerItemList
         ref={virtualizer.containerRef}
         role="list"
         aria-label="Resultados"
@@ -56,7 +56,7 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
             </div>
           );
         })}
-      </div>
+      </PractitionerItemList>
     </Box>
   );
 }

@@ -9,17 +9,28 @@ interface PractitionerItemProps {
   pharmacies: boolean;
 }
 
-// A results list scrolls through thousands of these, a handful mounted per frame: a row is one
-// plain styled button with plain elements inside, so it costs little to draw.
-const Row = styled('button')(({ theme }) => ({
-  ...rowButtonStyles(theme),
-  minHeight: 64,
-  padding: theme.spacing(1.5, 2),
-  borderBottom: `1px solid ${theme.palette.divider}`,
-  '& .text': { flex: 1, minWidth: 0 },
-  '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: 1.3, display: 'block' },
-  '& .line': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
-  '& .pin': { marginLeft: theme.spacing(1), width: 24, height: 24, flexShrink: 0, fill: theme.palette.primary.main },
+/**
+ * The results list, which gives its rows their look. A search scrolls through thousands of rows, a
+ * handful mounted per frame: each is a plain button with class names, so drawing one costs no
+ * style work of its own.
+ */
+export const PractitionerItemList = styled('div')(({ theme }) => ({
+  '& .practitioner-item': {
+    ...rowButtonStyles(theme),
+    minHeight: 64,
+    padding: theme.spacing(1.5, 2),
+    borderBottom: `1px solid ${theme.palette.divider}`,
+  },
+  '& .practitioner-item .text': { flex: 1, minWidth: 0 },
+  '& .practitioner-item .name': { ...theme.typography.body1, fontSize: 20, lineHeight: 1.3, display: 'block' },
+  '& .practitioner-item .line': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
+  '& .practitioner-item .pin': {
+    marginLeft: theme.spacing(1),
+    width: 24,
+    height: 24,
+    flexShrink: 0,
+    fill: theme.palette.primary.main,
+  },
 }));
 
 /** One search result: name, institution (directory mode) and address; opens the detail. */
@@ -27,8 +38,9 @@ export function PractitionerItem({ practitioner, pharmacies }: PractitionerItemP
   const navigator = useNavigator();
   const { preNom, oriNom, domicilio, geographyLat } = practitioner;
   return (
-    <Row
+    <button
       type="button"
+      className="practitioner-item"
       onClick={() =>
         void navigator.push(<PractitionerDetailsPage practitioner={practitioner} pharmacies={pharmacies} />)
       }
@@ -47,6 +59,6 @@ export function PractitionerItem({ practitioner, pharmacies }: PractitionerItemP
       ) : (
         <span className="pin" />
       )}
-    </Row>
+    </button>
   );
 }

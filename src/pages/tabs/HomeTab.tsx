@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { ConfigurationProvider } from '../../providers/ConfigurationProvider';
 import { useProvider } from '../../providers/useProvider';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
-import { MenuOptionRow } from '../../widgets/MenuOptionRow';
+import { MenuDivider, MenuOptionList, MenuOptionRow } from '../../widgets/MenuOptionRow';
 import { NoInternet } from '../../widgets/NoInternet';
 
 /** The home menu, built from the configuration's enabled options. */
@@ -23,14 +21,14 @@ export function HomeTab({ title }: { title: string }): React.JSX.Element {
   return (
     <>
       <CustomAppBar title={title} fontSize={30} implyLeading={false} />
-      <List aria-label="Menú principal" sx={{ overflow: 'auto' }}>
+      <MenuOptionList aria-label="Menú principal">
         {initConfig.menuOptions.map((option, index) => (
           <Fragment key={`${option.cod}-${index}`}>
             <MenuOptionRow option={option} />
-            {index < initConfig.menuOptions.length - 1 && <Divider component="li" />}
+            {index < initConfig.menuOptions.length - 1 && <MenuDivider />}
           </Fragment>
         ))}
-      </List>
+      </MenuOptionList>
     </>
   );
 }
