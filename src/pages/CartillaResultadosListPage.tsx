@@ -27,6 +27,10 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
     // Scrolling moves the rows by writing their positions straight to the page; the list is drawn
     // again only when rows come into or leave the window.
     directDomUpdates: true,
+    // Rows that come into the window are drawn in a task of their own, not inside the scroll
+    // event: a fast fling then never holds the page in one long task, and several scroll events
+    // in a row are drawn once.
+    useFlushSync: false,
   });
 
   if (practitioners.length === 0) return <NoResults />;
