@@ -301,7 +301,13 @@ async function main(): Promise<void> {
   const maxRows = Math.max(...big.map((r) => r.rowsInPage));
   add('rows in the page with 5,000 results', String(maxRows), '≤ 60', maxRows <= 60);
   const longest = Math.max(...big.map((r) => r.longestTask));
-  add('longest task while scrolling 5,000', `${longest.toFixed(0)} ms`, '≤ 100 ms', longest <= 100);
+  // The browser reports tasks of 50 ms or more only.
+  add(
+    'longest task while scrolling 5,000',
+    longest === 0 ? 'none of 50 ms or more' : `${longest.toFixed(0)} ms`,
+    '≤ 100 ms',
+    longest <= 100,
+  );
   add(
     'heap 5,000 ÷ heap 50',
     `${(median(big.map((r) => r.heap)) / median(small.map((r) => r.heap))).toFixed(2)} (${fmt(median(big.map((r) => r.heap)), 'B')} vs ${fmt(median(small.map((r) => r.heap)), 'B')})`,
