@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavigatorView } from './navigation/Navigator';
 import { NavigatorState } from './navigation/NavigatorState';
 import { MainScreen } from './navigation/mainScreen';
@@ -10,7 +10,7 @@ import type { AuthProvider } from './providers/AuthProvider';
 import { StoreRegistry } from './providers/StoreRegistry';
 import { ConfigurationProvider } from './providers/ConfigurationProvider';
 import { startAutoLogin, type ColdStart, type SignInStart } from './startup';
-import { StoreRegistryContext, useStore } from './providers/useProvider';
+import { StoreRegistryContext, useNotifications, useStore } from './providers/useProvider';
 import { theme } from './theme';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
@@ -41,10 +41,7 @@ export function OrvaneApp({
  * the splash screen while a fresh automatic sign-in runs, then the sign-in screen.
  */
 function Home({ auth, coldStart }: { auth: AuthProvider; coldStart?: ColdStart }): ReactNode {
-  const revision = useSyncExternalStore(
-    (onChange) => auth.addListener(onChange),
-    () => auth.getRevision(),
-  );
+  const revision = useNotifications(auth);
   if (auth.isAuth) return <MainScreen />;
   const settled = coldStart?.revision === revision ? coldStart.signIn : undefined;
   return <AutoLogin key={revision} auth={auth} settled={settled} />;

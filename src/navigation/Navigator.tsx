@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { SnackBarColors, SnackBarHelper } from '../helpers/SnackBarHelper';
 import { platform } from '../platform/platform';
+import { useNotifications } from '../providers/useProvider';
 import { CenteredLoading } from '../widgets/CenteredLoading';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { NavigatorState } from './NavigatorState';
@@ -90,8 +91,7 @@ function useHistorySync(state: NavigatorState): void {
 
 /** Renders the home screen with the stack above it; only the topmost page is visible. */
 export function NavigatorView({ state, home }: { state: NavigatorState; home: ReactNode }): React.JSX.Element {
-  const revision = (): number => state.getRevision();
-  useSyncExternalStore((onChange) => state.addListener(onChange), revision, revision);
+  useNotifications(state);
   useHistorySync(state);
   const topPage = state.entries.findLastIndex((e) => e.kind === 'page');
   return (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { StoreRegistry } from './StoreRegistry';
 
@@ -11,12 +11,19 @@ export function useStoreRegistry(): StoreRegistry {
   return registry;
 }
 
+/** Re-renders the caller whenever `notifier` notifies; gives its notification count. */
+export function useNotifications(notifier: ChangeNotifier): number {
+  // Kept between drawings, so that React subscribes once rather than again at every drawing.
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const revision = useCallback(() => notifier.getRevision(), [notifier]);
+  // The same snapshot on the server, where the build draws the first screens for their styles.
+  return useSyncExternalStore(subscribe, revision, revision);
+}
+
 /** Looks a store up by its type and re-renders the caller whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: new () => T): T {
   const store = useStoreRegistry().get(type);
-  const revision = (): number => store.getRevision();
-  // The same snapshot on the server, where the build draws the sign-in screen for its styles.
-  useSyncExternalStore((onChange) => store.addListener(onChange), revision, revision);
+  useNotifications(store);
   return store;
 }
 

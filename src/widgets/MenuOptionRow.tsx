@@ -17,18 +17,16 @@ export const MenuOptionList = styled('ul')(({ theme }) => ({
   margin: 0,
   padding: theme.spacing(1, 0),
   overflow: 'auto',
-  '& .menu-option': { ...rowButtonStyles(theme), minHeight: 56, padding: theme.spacing(0.5, 2) },
-  '& .menu-option .icon': {
-    color: theme.palette.secondary.main,
-    fontSize: 32,
-    width: 56,
-    flexShrink: 0,
-    display: 'flex',
+  '& .menu-option': {
+    ...rowButtonStyles(theme),
+    minHeight: 56,
+    padding: theme.spacing(0.5, 2),
+    '& .icon': { color: theme.palette.secondary.main, fontSize: 32, width: 56, flexShrink: 0, display: 'flex' },
+    '& .text': { flex: 1, minWidth: 0, padding: theme.spacing(0.5, 0) },
+    '& .title': { ...theme.typography.body2, fontSize: '1rem', display: 'block' },
+    '& .subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
+    '& .chevron': { width: 24, height: 24, flexShrink: 0, fill: 'currentColor' },
   },
-  '& .menu-option .text': { flex: 1, minWidth: 0, padding: theme.spacing(0.5, 0) },
-  '& .menu-option .title': { ...theme.typography.body2, fontSize: '1rem', display: 'block' },
-  '& .menu-option .subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
-  '& .menu-option .chevron': { width: 24, height: 24, flexShrink: 0, fill: 'currentColor' },
   '& .divider': { height: 1, backgroundColor: theme.palette.divider },
 }));
 

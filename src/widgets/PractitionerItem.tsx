@@ -20,16 +20,10 @@ export const PractitionerItemList = styled('div')(({ theme }) => ({
     minHeight: 64,
     padding: theme.spacing(1.5, 2),
     borderBottom: `1px solid ${theme.palette.divider}`,
-  },
-  '& .practitioner-item .text': { flex: 1, minWidth: 0 },
-  '& .practitioner-item .name': { ...theme.typography.body1, fontSize: 20, lineHeight: 1.3, display: 'block' },
-  '& .practitioner-item .line': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
-  '& .practitioner-item .pin': {
-    marginLeft: theme.spacing(1),
-    width: 24,
-    height: 24,
-    flexShrink: 0,
-    fill: theme.palette.primary.main,
+    '& .text': { flex: 1, minWidth: 0 },
+    '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: 1.3, display: 'block' },
+    '& .line': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
+    '& .pin': { marginLeft: theme.spacing(1), width: 24, height: 24, flexShrink: 0, fill: theme.palette.primary.main },
   },
 }));
 

@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect } from 'react';
 import { snackBarState } from '../helpers/SnackBarHelper';
 import { lazyPage } from '../navigation/routeTable';
 import { whenIdle } from '../helpers/whenIdle';
+import { useNotifications } from '../providers/useProvider';
 
 // The message bar's code comes when the browser is first idle, not with the app's start.
 const SnackBarView = lazyPage<{ current: NonNullable<typeof snackBarState.current> }>(
@@ -14,10 +15,7 @@ export const preloadSnackBar = (): Promise<void> => SnackBarView.preload();
 
 /** Shows the current message bar of `SnackBarHelper` at the foot of the screen. */
 export function SnackBarHost(): React.JSX.Element | null {
-  useSyncExternalStore(
-    (onChange) => snackBarState.addListener(onChange),
-    () => snackBarState.getRevision(),
-  );
+  useNotifications(snackBarState);
   useEffect(() => whenIdle(() => void preloadSnackBar().catch(() => undefined)), []);
   const current = snackBarState.current;
   if (!current) return null;

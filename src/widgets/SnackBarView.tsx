@@ -7,7 +7,6 @@ export function SnackBarView({ current }: { current: SnackBarMessage }): React.J
   const dark = current.backgroundColor === SnackBarColors.lightGrey;
   return (
     <Snackbar
-      key={current.id}
       open
       autoHideDuration={SnackBarHelper.durationMs}
       onClose={(_, reason) => reason !== 'clickaway' && snackBarState.dismiss(current.id)}
