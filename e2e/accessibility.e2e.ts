@@ -125,8 +125,12 @@ test('home, the tabs, a message, the links page and the settings dialog', async 
   await signIn(page);
   await check(page, 'home');
 
+  await expect(nav(page).getByRole('button', { name: 'Inicio' })).toHaveAttribute('aria-current', 'page');
   await nav(page).getByRole('button', { name: 'Enlaces' }).click();
   await expect(page.getByRole('list', { name: 'Enlaces útiles' })).toBeVisible();
+  // Screen readers hear which section is the current one.
+  await expect(nav(page).getByRole('button', { name: 'Enlaces' })).toHaveAttribute('aria-current', 'page');
+  await expect(nav(page).getByRole('button', { name: 'Inicio' })).not.toHaveAttribute('aria-current');
   await check(page, 'links tab');
 
   await openProfile(page);

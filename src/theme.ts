@@ -31,7 +31,6 @@ export const theme = createTheme({
     },
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
     MuiLink: { defaultProps: { color: 'primary.dark' } },
-    MuiBottomNavigationAction: { styleOverrides: { root: { '&.Mui-selected': { color: readableOrange } } } },
     // Dividers only draw lines between rows; as separators they would break the lists for screen readers.
     MuiDivider: { defaultProps: { 'aria-hidden': true } },
   },

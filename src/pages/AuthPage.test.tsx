@@ -29,8 +29,9 @@ describe('AuthPage', () => {
     await user.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
     expect(screen.getByLabelText('Contraseña')).toHaveAttribute('type', 'text');
     await user.click(await signInButton());
-    await waitFor(() => expect(registry.auth.isAuth).toBe(true));
-    expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('1|30111222');
+    // The token is in place before the member lookup answers; the document is saved after it.
+    await waitFor(() => expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('1|30111222'));
+    expect(registry.auth.isAuth).toBe(true);
   });
 
   it('shows the server text in red and keeps the typed values after a refusal', async () => {

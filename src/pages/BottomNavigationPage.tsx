@@ -1,7 +1,4 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
+import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { GENERIC_ERROR } from '../helpers/errors';
 import { iconFor, tabOptionIconMapper } from '../helpers/IconsHelper';
@@ -17,6 +14,7 @@ import { useStoreRegistry } from '../providers/useProvider';
 import type { StoreRegistry } from '../providers/StoreRegistry';
 import { CenteredLoading } from '../widgets/CenteredLoading';
 import { LoadFailed } from '../widgets/LoadFailed';
+import { TabBar } from '../widgets/TabBar';
 import { HomeTab } from './tabs/HomeTab';
 import { preloadTabPages, tabIcons, tabPages } from './tabs/tabPages';
 
@@ -93,7 +91,7 @@ export function BottomNavigationPage(): React.JSX.Element {
         },
       })
     ) : (
-      <Box />
+      <div />
     );
   };
   const selected = Math.min(index, Math.max(tabs.length - 1, 0));
@@ -104,6 +102,14 @@ export function BottomNavigationPage(): React.JSX.Element {
     </MainScreenLayout>
   );
 }
+
+const MainScreenFrame = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: '100dvh',
+  // Room for the fixed tab bar.
+  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: 64 },
+});
 
 /** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */
 export function MainScreenLayout({
@@ -118,39 +124,21 @@ export function MainScreenLayout({
   children: ReactNode;
 }): React.JSX.Element {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '64px' }}>
-        {children}
-      </Box>
+    <MainScreenFrame>
+      <main>{children}</main>
       {tabs.length > 0 && (
-        <Paper
-          component="nav"
-          aria-label="Secciones"
-          elevation={3}
-          sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 10 }}
-        >
-          <BottomNavigation
-            showLabels
-            value={selected}
-            onChange={(_, value: number) => onSelect(value)}
-            sx={{ bgcolor: '#fff' }}
-          >
-            {tabs.map((tab) => {
-              const icon = iconFor(tabOptionIconMapper, tab.icon);
-              const badged = tabIcons[tab.cod ?? ''];
-              return (
-                <BottomNavigationAction
-                  key={tab.cod}
-                  label={tab.title}
-                  icon={badged ? badged(icon) : icon}
-                  sx={{ color: 'grey.700', '&.Mui-selected': { color: 'secondary.dark' }, minWidth: 64 }}
-                />
-              );
-            })}
-          </BottomNavigation>
-        </Paper>
+        <TabBar
+          label="Secciones"
+          items={tabs.map((tab) => {
+            const icon = iconFor(tabOptionIconMapper, tab.icon);
+            const badged = tabIcons[tab.cod ?? ''];
+            return { key: tab.cod ?? '', label: tab.title ?? '', icon: badged ? badged(icon) : icon };
+          })}
+          selected={selected}
+          onSelect={onSelect}
+        />
       )}
-    </Box>
+    </MainScreenFrame>
   );
 }
 

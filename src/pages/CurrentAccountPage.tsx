@@ -1,8 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ListIcon from '@mui/icons-material/List';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -10,7 +8,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { menuTitle, type InitialConfiguration } from '../models/InitialConfiguration';
 import { useNavigator } from '../navigation/Navigator';
@@ -21,6 +18,7 @@ import { CenteredLoading } from '../widgets/CenteredLoading';
 import { CustomAppBar } from '../widgets/CustomAppBar';
 import { InvoiceList } from '../widgets/payments/InvoiceList';
 import { PaymentInfo } from '../widgets/payments/PaymentInfo';
+import { TabBar } from '../widgets/TabBar';
 
 type SectionKey = 'debt' | 'payments' | 'info';
 
@@ -95,27 +93,12 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
         )}
       </Box>
       {hasBar && (
-        <Paper
-          component="nav"
-          aria-label="Secciones de la cuenta corriente"
-          elevation={3}
-          sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, zIndex: 10 }}
-        >
-          <BottomNavigation
-            showLabels
-            value={selected}
-            onChange={(_, value: number) => value !== selected && setIndex(value)}
-          >
-            {sections.map((key) => (
-              <BottomNavigationAction
-                key={key}
-                label={SECTIONS[key].label}
-                icon={SECTIONS[key].icon}
-                sx={{ minWidth: 64 }}
-              />
-            ))}
-          </BottomNavigation>
-        </Paper>
+        <TabBar
+          label="Secciones de la cuenta corriente"
+          items={sections.map((key) => ({ key, label: SECTIONS[key].label, icon: SECTIONS[key].icon }))}
+          selected={selected}
+          onSelect={(value) => value !== selected && setIndex(value)}
+        />
       )}
     </Box>
   );

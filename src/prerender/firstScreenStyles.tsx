@@ -20,8 +20,12 @@ import { ConfigurationProvider } from '../providers/ConfigurationProvider';
 import { StoreRegistry } from '../providers/StoreRegistry';
 import { StoreRegistryContext } from '../providers/useProvider';
 import { theme } from '../theme';
+import { CenteredLoading } from '../widgets/CenteredLoading';
 
-/** The style tag of the sign-in screen as it first opens (complete, and still loading) and of the home tab. */
+/**
+ * The style tag of the sign-in screen as it first opens (complete, and still loading) and of the
+ * main screen (loading, then its home tab).
+ */
 export function firstScreenStyleTag(): string {
   installPlatform(createMemoryPlatform());
   // The app's cache key; `compat` keeps every rule in `inserted` instead of writing it into the
@@ -61,6 +65,8 @@ export function firstScreenStyleTag(): string {
     );
   for (const settled of [true, false])
     draw(<AuthPage signIn={{ configLoad: new Promise(() => undefined), settled }} />);
+  // The main screen while its configuration loads, then its home tab.
+  draw(<CenteredLoading />);
   draw(
     <MainScreenLayout tabs={config.tabOptions} selected={0} onSelect={() => undefined}>
       <HomeTab title={HOME_TITLE} />

@@ -1,8 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator';
 
@@ -18,6 +16,35 @@ interface CustomAppBarProps {
   actions?: ReactNode;
 }
 
+/**
+ * Plain elements styled once: the home tab's bar is drawn right after sign-in, in the same moment
+ * as the menu, where the library's app bar, toolbar and text cost a style pass each.
+ */
+const Bar = styled('header')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  color: theme.palette.primary.main,
+  '& .toolbar': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    padding: theme.spacing(0, 2),
+    [theme.breakpoints.up('sm')]: { padding: theme.spacing(0, 3) },
+  },
+  '& .title': {
+    ...theme.typography.body1,
+    flex: 1,
+    margin: 0,
+    fontWeight: 400,
+    lineHeight: 1.2,
+    color: theme.palette.primary.dark,
+  },
+  '& .back + .title': { marginLeft: theme.spacing(1) },
+}));
+
 /** Transparent bar without shadow; title and icons in the primary colour. */
 export function CustomAppBar({
   title,
@@ -31,22 +58,19 @@ export function CustomAppBar({
   if (height === 0 && !bottom) return null;
   const canGoBack = implyLeading && navigator.canPop();
   return (
-    <AppBar position="static" elevation={0} color="transparent" sx={{ color: 'primary.main' }}>
-      <Toolbar sx={{ minHeight: bottom ? height - 48 : height }}>
+    <Bar>
+      <div className="toolbar" style={{ minHeight: bottom ? height - 48 : height }}>
         {canGoBack && (
-          <IconButton edge="start" color="primary" aria-label="Volver" onClick={() => navigator.pop()}>
+          <IconButton className="back" edge="start" color="primary" aria-label="Volver" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography
-          component="h1"
-          sx={{ fontSize, fontWeight: 400, color: 'primary.dark', flex: 1, ml: canGoBack ? 1 : 0, lineHeight: 1.2 }}
-        >
+        <h1 className="title" style={{ fontSize }}>
           {title}
-        </Typography>
+        </h1>
         {actions}
-      </Toolbar>
+      </div>
       {bottom}
-    </AppBar>
+    </Bar>
   );
 }

@@ -1,21 +1,17 @@
 import type { CSSObject, Theme } from '@mui/material/styles';
 
 /**
- * The look of a full-width list row that is a button: for lists drawn in large numbers or at the
- * first moment of a screen, where the library's button base (ripple, focus tracking) costs too
- * much per row. The reset mirrors that button base; leaving the browser's own button look in
- * place made every style pass while scrolling several times slower.
+ * A plain button with the browser's own button look removed, as the library's button base does,
+ * plus a pressed shade and a keyboard focus ring: for buttons drawn in large numbers or at the first
+ * moment of a screen, where the library's button base (ripple, focus tracking) costs too much per
+ * button. Leaving the browser's own look in place made every style pass while scrolling several
+ * times slower.
  */
-export function rowButtonStyles(theme: Theme): CSSObject {
+export function plainButtonStyles(theme: Theme): CSSObject {
   return {
     position: 'relative',
     boxSizing: 'border-box',
-    width: '100%',
     margin: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    textAlign: 'left',
     verticalAlign: 'middle',
     textDecoration: 'none',
     color: 'inherit',
@@ -28,8 +24,20 @@ export function rowButtonStyles(theme: Theme): CSSObject {
     MozAppearance: 'none',
     WebkitAppearance: 'none',
     WebkitTapHighlightColor: 'transparent',
-    '&:hover': { backgroundColor: theme.palette.action.hover },
     '&:active': { backgroundColor: theme.palette.action.selected },
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  };
+}
+
+/** The look of a full-width list row that is a plain button. */
+export function rowButtonStyles(theme: Theme): CSSObject {
+  return {
+    ...plainButtonStyles(theme),
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+    '&:hover': { backgroundColor: theme.palette.action.hover },
   };
 }

@@ -51,7 +51,12 @@ tabPages.profile = (ctx) => (
   </Suspense>
 );
 
-/** Fetches the tab pages' code, so that switching tabs never waits for it. */
+/**
+ * Fetches the tab pages' code, so that switching tabs never waits for it: one page per task, since
+ * starting the fetches of all their modules at once held the main thread for a long task.
+ */
 export function preloadTabPages(): void {
-  for (const page of [LinksTab, MessagesTab, ProfileTab]) void page.preload().catch(() => undefined);
+  [LinksTab, MessagesTab, ProfileTab].forEach((page, i) =>
+    setTimeout(() => void page.preload().catch(() => undefined), i),
+  );
 }

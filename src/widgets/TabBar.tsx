@@ -1,0 +1,86 @@
+import { styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { plainButtonStyles } from './rowButton';
+
+export interface TabBarItem {
+  key: string;
+  label: string;
+  icon: ReactNode;
+}
+
+/**
+ * The bar gives its buttons their look once: the main screen's bar is drawn in the same moment as
+ * the home menu, right after sign-in, and the library's bottom navigation cost a ripple and a style
+ * pass per button there.
+ */
+const TabBarRoot = styled('nav')(({ theme }) => ({
+  position: 'fixed',
+  bottom: 0,
+  left: 0,
+  right: 0,
+  zIndex: 10,
+  display: 'flex',
+  justifyContent: 'center',
+  height: 56,
+  backgroundColor: theme.palette.background.paper,
+  boxShadow: theme.shadows[3],
+  '& .tab': {
+    ...plainButtonStyles(theme),
+    flex: 1,
+    minWidth: 64,
+    maxWidth: 168,
+    padding: '0 12px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: theme.palette.grey[700],
+    transition: theme.transitions.create('color', { duration: theme.transitions.duration.short }),
+    '&[aria-current="page"]': { color: theme.palette.secondary.dark },
+  },
+  '& .tab-icon': { display: 'flex', fontSize: 24 },
+  '& .tab-label': {
+    fontFamily: theme.typography.fontFamily,
+    fontSize: theme.typography.pxToRem(12),
+    lineHeight: 1.5,
+    transition: 'font-size 0.2s',
+    transitionDelay: '0.1s',
+  },
+  '& .tab[aria-current="page"] .tab-label': { fontSize: theme.typography.pxToRem(14) },
+}));
+
+/**
+ * A bottom navigation bar fixed to the foot of the screen: one button per item, icon above its
+ * label, labels always shown, the selected item in the secondary colour and the others grey. The
+ * selected button is marked as the current one for screen readers. Screens leave 64 px free under
+ * their content for it.
+ */
+export function TabBar({
+  label,
+  items,
+  selected,
+  onSelect,
+}: {
+  /** The bar's name for screen readers. */
+  label: string;
+  items: TabBarItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+}): React.JSX.Element {
+  return (
+    <TabBarRoot aria-label={label}>
+      {items.map((item, index) => (
+        <button
+          key={item.key}
+          type="button"
+          className="tab"
+          aria-current={index === selected ? 'page' : undefined}
+          onClick={() => onSelect(index)}
+        >
+          <span className="tab-icon">{item.icon}</span>
+          <span className="tab-label">{item.label}</span>
+        </button>
+      ))}
+    </TabBarRoot>
+  );
+}
