@@ -1,29 +1,33 @@
 import type { CSSObject, Theme } from '@mui/material/styles';
 
 /**
- * A plain button with the browser's own button look removed, as the library's button base does,
- * plus a pressed shade and a keyboard focus ring: for buttons drawn in large numbers or at the first
- * moment of a screen, where the library's button base (ripple, focus tracking) costs too much per
- * button. Leaving the browser's own look in place made every style pass while scrolling several
- * times slower.
+ * The browser's own button look removed, as the library's button base does: for buttons drawn in
+ * large numbers or at the first moment of a screen, where the library's button base (ripple, focus
+ * tracking) costs too much per button. Leaving the browser's own look in place made every style
+ * pass while scrolling several times slower.
  */
+export const buttonReset: CSSObject = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  margin: 0,
+  verticalAlign: 'middle',
+  textDecoration: 'none',
+  color: 'inherit',
+  backgroundColor: 'transparent',
+  border: 0,
+  borderRadius: 0,
+  outline: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/** A plain button: no browser look, a pressed shade and a keyboard focus ring. */
 export function plainButtonStyles(theme: Theme): CSSObject {
   return {
-    position: 'relative',
-    boxSizing: 'border-box',
-    margin: 0,
-    verticalAlign: 'middle',
-    textDecoration: 'none',
-    color: 'inherit',
-    backgroundColor: 'transparent',
-    border: 0,
-    borderRadius: 0,
-    outline: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    MozAppearance: 'none',
-    WebkitAppearance: 'none',
-    WebkitTapHighlightColor: 'transparent',
+    ...buttonReset,
     '&:active': { backgroundColor: theme.palette.action.selected },
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
   };

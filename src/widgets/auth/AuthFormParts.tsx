@@ -1,8 +1,10 @@
 import Button from '@mui/material/Button';
+import { alpha, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { UrlHelper } from '../../helpers/UrlHelper';
 import type { DocType } from '../../models/DocType';
 import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
+import { buttonReset } from '../rowButton';
 import { FormTextField } from '../FormTextField';
 import { AuthLink } from './AuthLink';
 import { DocTypeSelect } from './DocTypeSelect';
@@ -12,6 +14,26 @@ import { DocTypeSelect } from './DocTypeSelect';
 
 /** A horizontal row that centres its content. */
 export const CENTRED_ROW: React.CSSProperties = { display: 'flex', justifyContent: 'center' };
+
+/** The card's forms give their links (`AuthLink`) their look: text, underlined under the pointer. */
+const Form = styled('form')(({ theme }) => ({
+  '& .auth-link': {
+    ...buttonReset,
+    font: 'inherit',
+    letterSpacing: 'inherit',
+    minHeight: 48,
+    padding: theme.spacing(0, 0.5),
+    color: theme.palette.text.primary,
+    textDecorationColor: alpha(theme.palette.text.primary, 0.4),
+    '&:hover': { textDecoration: 'underline' },
+    '&:focus-visible': { outline: 'auto' },
+  },
+  '& .auth-link.bold': {
+    fontWeight: 700,
+    color: theme.palette.primary.dark,
+    textDecorationColor: alpha(theme.palette.primary.dark, 0.4),
+  },
+}));
 
 /** A form of the sign-in card, validated only on submit; named for screen readers. */
 export function AuthForm({
@@ -24,7 +46,7 @@ export function AuthForm({
   children: ReactNode;
 }): React.JSX.Element {
   return (
-    <form
+    <Form
       noValidate
       aria-label={label}
       onSubmit={(e) => {
@@ -33,7 +55,7 @@ export function AuthForm({
       }}
     >
       {children}
-    </form>
+    </Form>
   );
 }
 

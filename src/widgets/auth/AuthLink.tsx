@@ -1,6 +1,8 @@
-import Link from '@mui/material/Link';
-
-/** A tappable text of the sign-in card (mode switches and help links). */
+/**
+ * A tappable text of the sign-in card (mode switches and help links). A plain button whose look
+ * the card's form gives (`AuthForm`): the library's link cost a style pass and colour work per
+ * link in the sign-in screen's first drawing.
+ */
 export function AuthLink({
   text,
   onClick,
@@ -11,14 +13,8 @@ export function AuthLink({
   bold?: boolean;
 }): React.JSX.Element {
   return (
-    <Link
-      component="button"
-      type="button"
-      onClick={onClick}
-      underline="hover"
-      sx={{ fontWeight: bold ? 700 : 400, color: bold ? 'primary.dark' : 'text.primary', minHeight: 48, px: 0.5 }}
-    >
+    <button type="button" className={bold ? 'auth-link bold' : 'auth-link'} onClick={onClick}>
       {text}
-    </Link>
+    </button>
   );
 }
