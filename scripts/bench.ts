@@ -43,6 +43,11 @@ function chromiumPath(): string {
   );
 }
 
+/**
+ * A phone page. Every interaction is a tap, as on a phone: a mouse click would leave a pointer
+ * resting over the page, and a list scrolling under it would get hover and pointer events that a
+ * touch screen never sends.
+ */
 async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', locale: 'es-AR' });
   const page = await context.newPage();
@@ -109,7 +114,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Número de documento').fill(MEMBER.docNumber);
   await page.getByLabel('Contraseña', { exact: true }).fill(MEMBER.password);
   await markTapOn(page, 'Iniciar sesión');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).tap();
 }
 
 function directoryAnswer(count: number): unknown {
@@ -150,10 +155,10 @@ async function directoryRun(
   await page
     .getByRole('list', { name: 'Menú principal' })
     .getByRole('button', { name: /Farmacias/ })
-    .click();
+    .tap();
   await page.getByRole('button', { name: 'Buscar' }).waitFor();
   await markTapOn(page, 'Buscar');
-  await page.getByRole('button', { name: 'Buscar' }).click();
+  await page.getByRole('button', { name: 'Buscar' }).tap();
   const firstRow = await sinceMark(page, 'firstResult');
   const rowsInPage = await page.locator('[aria-label="Resultados"] [role="listitem"]').count();
 
@@ -184,7 +189,7 @@ async function directoryRun(
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 
-  await page.getByRole('tab', { name: 'Mapa' }).click();
+  await page.getByRole('tab', { name: 'Mapa' }).tap();
   await page.locator('.leaflet-container').waitFor();
   await page.waitForTimeout(1000);
   const clusters = await page.locator('.marker-cluster').count();
