@@ -43,11 +43,6 @@ function chromiumPath(): string {
   );
 }
 
-/**
- * A phone page. Every interaction is a tap, as on a phone: a mouse click would leave a pointer
- * resting over the page, and a list scrolling under it would get hover and pointer events that a
- * touch screen never sends.
- */
 async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', locale: 'es-AR' });
   const page = await context.newPage();
@@ -114,7 +109,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Número de documento').fill(MEMBER.docNumber);
   await page.getByLabel('Contraseña', { exact: true }).fill(MEMBER.password);
   await markTapOn(page, 'Iniciar sesión');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).tap();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 
 function directoryAnswer(count: number): unknown {
@@ -155,10 +150,10 @@ async function directoryRun(
   await page
     .getByRole('list', { name: 'Menú principal' })
     .getByRole('button', { name: /Farmacias/ })
-    .tap();
+    .click();
   await page.getByRole('button', { name: 'Buscar' }).waitFor();
   await markTapOn(page, 'Buscar');
-  await page.getByRole('button', { name: 'Buscar' }).tap();
+  await page.getByRole('button', { name: 'Buscar' }).click();
   const firstRow = await sinceMark(page, 'firstResult');
   const rowsInPage = await page.locator('[aria-label="Resultados"] [role="listitem"]').count();
 
@@ -189,7 +184,7 @@ async function directoryRun(
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 
-  await page.getByRole('tab', { name: 'Mapa' }).tap();
+  await page.getByRole('tab', { name: 'Mapa' }).click();
   await page.locator('.leaflet-container').waitFor();
   await page.waitForTimeout(1000);
   const clusters = await page.locator('.marker-cluster').count();
