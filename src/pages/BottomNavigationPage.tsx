@@ -14,7 +14,7 @@ import { useStoreRegistry } from '../providers/useProvider';
 import type { StoreRegistry } from '../providers/StoreRegistry';
 import { CenteredLoading } from '../widgets/CenteredLoading';
 import { LoadFailed } from '../widgets/LoadFailed';
-import { TabBar } from '../widgets/TabBar';
+import { TAB_BAR_ROOM, TabBar } from '../widgets/TabBar';
 import { HomeTab } from './tabs/HomeTab';
 import { preloadTabPages, tabIcons, tabPages } from './tabs/tabPages';
 
@@ -108,7 +108,7 @@ const MainScreenFrame = styled('div')({
   flexDirection: 'column',
   minHeight: '100dvh',
   // Room for the fixed tab bar.
-  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: 64 },
+  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: TAB_BAR_ROOM },
 });
 
 /** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */

@@ -18,7 +18,7 @@ import { CenteredLoading } from '../widgets/CenteredLoading';
 import { CustomAppBar } from '../widgets/CustomAppBar';
 import { InvoiceList } from '../widgets/payments/InvoiceList';
 import { PaymentInfo } from '../widgets/payments/PaymentInfo';
-import { TabBar } from '../widgets/TabBar';
+import { TAB_BAR_ROOM, TabBar } from '../widgets/TabBar';
 
 type SectionKey = 'debt' | 'payments' | 'info';
 
@@ -83,7 +83,7 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <CustomAppBar title={menuTitle(initConfig, 'currentAccount')} />
       {/* The navigator's page is the main landmark already. */}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? '64px' : 0 }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? `${TAB_BAR_ROOM}px` : 0 }}>
         {section === 'info' ? (
           <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
         ) : store.loading || settled !== section ? (

@@ -3,7 +3,7 @@ import { iconFor, menuOptionIconMapper } from '../helpers/IconsHelper';
 import { UrlHelper } from '../helpers/UrlHelper';
 import type { MenuOption } from '../models/MenuOption';
 import { useNavigator } from '../navigation/Navigator';
-import { rowButtonStyles } from './rowButton';
+import { rowButtonStyles } from './buttonStyles';
 
 export const EXTERNAL_LINK = 'external-link';
 

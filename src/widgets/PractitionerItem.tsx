@@ -2,7 +2,7 @@ import { styled } from '@mui/material/styles';
 import { hasText, type Practitioner } from '../models/Practitioner';
 import { useNavigator } from '../navigation/Navigator';
 import { PractitionerDetailsPage } from '../pages/PractitionerDetailsPage';
-import { rowButtonStyles } from './rowButton';
+import { rowButtonStyles } from './buttonStyles';
 
 interface PractitionerItemProps {
   practitioner: Practitioner;

@@ -1,6 +1,9 @@
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { plainButtonStyles } from './rowButton';
+import { plainButtonStyles } from './buttonStyles';
+
+/** The room a screen leaves free under its content for the bar (its 56 px and a margin). */
+export const TAB_BAR_ROOM = 64;
 
 export interface TabBarItem {
   key: string;
@@ -52,8 +55,8 @@ const TabBarRoot = styled('nav')(({ theme }) => ({
 /**
  * A bottom navigation bar fixed to the foot of the screen: one button per item, icon above its
  * label, labels always shown, the selected item in the secondary colour and the others grey. The
- * selected button is marked as the current one for screen readers. Screens leave 64 px free under
- * their content for it.
+ * selected button is marked as the current one for screen readers. Screens leave `TAB_BAR_ROOM`
+ * free under their content for it.
  */
 export function TabBar({
   label,

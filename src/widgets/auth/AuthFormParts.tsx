@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { UrlHelper } from '../../helpers/UrlHelper';
 import type { DocType } from '../../models/DocType';
 import { CustomLoadingIndicator } from '../CustomLoadingIndicator';
-import { buttonReset } from '../rowButton';
+import { buttonReset } from '../buttonStyles';
 import { FormTextField } from '../FormTextField';
 import { AuthLink } from './AuthLink';
 import { DocTypeSelect } from './DocTypeSelect';
