@@ -156,6 +156,7 @@ test('5,000 results open and scroll with a bounded number of rows in the page, a
   expect(await rows(page).count()).toBeLessThan(60);
 
   const scroller = page.getByTestId('results-scroller');
+  const heightBeforeDrawing = await scroller.evaluate((el) => el.scrollHeight);
   for (const fraction of [0.25, 0.5, 0.75, 1]) {
     await scroller.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), fraction);
     await page.waitForTimeout(150);
@@ -163,6 +164,9 @@ test('5,000 results open and scroll with a bounded number of rows in the page, a
   }
   await expect(rows(page).filter({ hasText: results[4999].preNom! })).toBeVisible();
   await expect(rows(page).last()).toHaveAttribute('aria-posinset', '5000');
+  // Rows are as tall as the list expected before drawing them: the list does not grow or shrink
+  // under the member's finger.
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(heightBeforeDrawing);
 
   await page.getByRole('tab', { name: 'Mapa' }).click();
   const map = page.getByRole('region', { name: 'Mapa de resultados' });

@@ -4,13 +4,10 @@ import { memo, useRef } from 'react';
 import { CartillaProvider } from '../providers/CartillaProvider';
 import { useProvider } from '../providers/useProvider';
 import { NoResults } from '../widgets/NoResults';
-import { PractitionerItem, PractitionerItemList } from '../widgets/PractitionerItem';
+import { estimatedRowHeight, PractitionerItem, PractitionerItemList } from '../widgets/PractitionerItem';
 
 /** One result; kept as it is while the list scrolls around it. */
 const ResultRow = memo(PractitionerItem);
-
-/** Height of a row with two lines under its title, before it is measured. */
-const ESTIMATED_ROW_HEIGHT = 97;
 
 /**
  * The results as a list. Only the rows on screen (and a few beyond) are in the page, so that a
@@ -22,7 +19,7 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
   const virtualizer = useVirtualizer({
     count: practitioners.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: (index) => estimatedRowHeight(practitioners[index], pharmacies),
     overscan: 6,
     // Scrolling moves the rows by writing their positions straight to the page; the list is drawn
     // again only when rows come into or leave the window.
@@ -42,6 +39,7 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
         ref={virtualizer.containerRef}
         role="list"
         aria-label="Resultados"
+        data-scrolling={virtualizer.isScrolling || undefined}
         style={{ width: '100%', position: 'relative' }}
       >
         {virtualizer.getVirtualItems().map((row) => {

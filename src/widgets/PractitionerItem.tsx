@@ -9,28 +9,52 @@ interface PractitionerItemProps {
   pharmacies: boolean;
 }
 
+/** A row's measures in pixels, whole so that its height can be known before it is drawn. */
+const ROW = { minHeight: 64, paddingY: 12, border: 1, nameLine: 26, line: 20 };
+
 /**
  * The results list, which gives its rows their look. A search scrolls through thousands of rows, a
  * handful mounted per frame: each is a plain button with class names, so drawing one costs no
  * style work of its own.
  */
 export const PractitionerItemList = styled('div')(({ theme }) => ({
+  // No hover or hit testing of the rows passing under a resting pointer while the list scrolls.
+  '&[data-scrolling] .practitioner-item': { pointerEvents: 'none' },
   '& .practitioner-item': {
     ...rowButtonStyles(theme),
-    minHeight: 64,
-    padding: theme.spacing(1.5, 2),
-    borderBottom: `1px solid ${theme.palette.divider}`,
+    minHeight: ROW.minHeight,
+    padding: `${ROW.paddingY}px ${theme.spacing(2)}`,
+    borderBottom: `${ROW.border}px solid ${theme.palette.divider}`,
     '& .text': { flex: 1, minWidth: 0 },
-    '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: 1.3, display: 'block' },
-    '& .line': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
+    '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: `${ROW.nameLine}px`, display: 'block' },
+    '& .line': {
+      ...theme.typography.body2,
+      lineHeight: `${ROW.line}px`,
+      color: theme.palette.text.secondary,
+      display: 'block',
+    },
     '& .pin': { marginLeft: theme.spacing(1), width: 24, height: 24, flexShrink: 0, fill: theme.palette.primary.main },
   },
 }));
 
+/** The lines under a result's name: its institution (directory mode) and its address. */
+function linesUnderName({ oriNom, domicilio }: Practitioner, pharmacies: boolean): string[] {
+  return [pharmacies ? undefined : oriNom, domicilio].filter(hasText);
+}
+
+/**
+ * A row's height before it is drawn, from the lines it will show (a long name that wraps makes it
+ * taller; the list measures every row it draws).
+ */
+export function estimatedRowHeight(practitioner: Practitioner, pharmacies: boolean): number {
+  const lines = linesUnderName(practitioner, pharmacies).length;
+  return Math.max(ROW.minHeight, 2 * ROW.paddingY + ROW.border + ROW.nameLine + lines * ROW.line);
+}
+
 /** One search result: name, institution (directory mode) and address; opens the detail. */
 export function PractitionerItem({ practitioner, pharmacies }: PractitionerItemProps): React.JSX.Element {
   const navigator = useNavigator();
-  const { preNom, oriNom, domicilio, geographyLat } = practitioner;
+  const { preNom, geographyLat } = practitioner;
   return (
     <button
       type="button"
@@ -41,8 +65,11 @@ export function PractitionerItem({ practitioner, pharmacies }: PractitionerItemP
     >
       <span className="text">
         <span className="name">{preNom}</span>
-        {!pharmacies && hasText(oriNom) && <span className="line">{oriNom}</span>}
-        {hasText(domicilio) && <span className="line">{domicilio}</span>}
+        {linesUnderName(practitioner, pharmacies).map((line, i) => (
+          <span key={i} className="line">
+            {line}
+          </span>
+        ))}
       </span>
       {/* The pin looks at the latitude alone; the maps need both coordinates. */}
       {geographyLat !== undefined ? (
