@@ -36,6 +36,8 @@ async function expectTouchTargets(page: Page, screenName: string): Promise<void>
       'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], ' +
         '[role="combobox"], [role="switch"], input, select, textarea',
     );
+    // The box drawn around a text field, by the library or by the app's own fields.
+    const fieldBox = '.MuiInputBase-root, .field-box';
     const seen = new Set<Element>();
     const found: string[] = [];
     for (const control of controls) {
@@ -44,8 +46,8 @@ async function expectTouchTargets(page: Page, screenName: string): Promise<void>
       let target: HTMLElement = control;
       if (control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio')) {
         target = control.closest('label') ?? control.parentElement ?? control;
-      } else if (control.matches('input, textarea, [role="combobox"]') && control.closest('.MuiInputBase-root')) {
-        target = control.closest<HTMLElement>('.MuiInputBase-root')!;
+      } else if (control.matches('input, textarea, [role="combobox"]') && control.closest(fieldBox)) {
+        target = control.closest<HTMLElement>(fieldBox)!;
       } else if (Number(getComputedStyle(control).opacity) === 0 && control.parentElement) {
         target = control.parentElement;
       }

@@ -80,7 +80,21 @@ test('a new paperwork through both steps with three files shows in the list with
   await expect(page.getByRole('heading', { name: 'Nuevo trámite' })).toBeVisible();
   await page.getByRole('combobox', { name: 'Tipo' }).click();
   await page.getByRole('option', { name: 'Solicitud de credencial' }).click();
-  await page.getByLabel('Descripción').fill('Credencial para mi hija');
+  // A tap on the field's box, off the text itself, goes to the text; it grows with its text, up to
+  // about five lines.
+  const description = page.getByLabel('Descripción');
+  await page.locator('.field-box', { has: description }).click({ position: { x: 4, y: 4 } });
+  await expect(description).toBeFocused();
+  const heightWith = async (text: string): Promise<number> => {
+    await description.fill(text);
+    return (await description.boundingBox())!.height;
+  };
+  const oneLine = await heightWith('Credencial para mi hija');
+  expect(await heightWith('1\n2\n3')).toBeCloseTo(3 * oneLine, 0);
+  const eightLines = await heightWith('1\n2\n3\n4\n5\n6\n7\n8');
+  expect(eightLines).toBeGreaterThan(5 * oneLine - 1);
+  expect(eightLines).toBeLessThan(6 * oneLine);
+  expect(await heightWith('Credencial para mi hija')).toBe(oneLine);
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Trámite guardado' })).toBeVisible();
 

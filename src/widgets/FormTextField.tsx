@@ -1,8 +1,5 @@
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import { memo, useId, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { errorIdOf, OutlinedField } from './OutlinedField';
 
 interface FormTextFieldProps {
   label: string;
@@ -22,11 +19,17 @@ interface FormTextFieldProps {
   disabled?: boolean;
 }
 
+interface TextControlAttributes {
+  value: string;
+  disabled: boolean;
+  autoComplete?: string;
+  maxLength?: number;
+}
+
 /**
  * The text field every form uses, so digits-only, length limits and paste blocking behave alike.
- * Built from the input parts rather than TextField, which would pull the drop-down menu machinery
- * into the sign-in screen's code. Memoised: a form redrawn for another field or a store's news
- * leaves the fields whose props did not change alone.
+ * Memoised: a form redrawn for another field or a store's news leaves the fields whose props did
+ * not change alone.
  */
 export const FormTextField = memo(function FormTextField({
   label,
@@ -43,35 +46,51 @@ export const FormTextField = memo(function FormTextField({
 }: FormTextFieldProps): React.JSX.Element {
   const id = useId();
   const blocked = noPaste ? (e: React.SyntheticEvent) => e.preventDefault() : undefined;
+  const textArea = useGrowingTextArea(value);
+  // What the input and the text area share.
+  const control: React.HTMLAttributes<HTMLElement> & TextControlAttributes = {
+    id,
+    className: 'control',
+    value,
+    disabled,
+    autoComplete,
+    maxLength,
+    inputMode: kind === 'digits' ? 'numeric' : kind === 'email' ? 'email' : undefined,
+    autoCapitalize: kind === 'email' ? 'none' : undefined,
+    'aria-invalid': error !== undefined || undefined,
+    'aria-describedby': error !== undefined ? errorIdOf(id) : undefined,
+    onPaste: blocked,
+    onCopy: blocked,
+    onCut: blocked,
+    style: noPaste ? { userSelect: 'none' } : undefined,
+  };
+  const onInput = (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const text = kind === 'digits' ? e.target.value.replace(/\D/g, '') : e.target.value;
+    onChange(maxLength === undefined ? text : text.slice(0, maxLength));
+  };
   return (
-    <FormControl fullWidth margin="dense" variant="outlined" error={error !== undefined} disabled={disabled}>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        value={value}
-        multiline={multiline}
+    <OutlinedField id={id} label={label} raised={value !== ''} error={error} disabled={disabled} end={endAdornment}>
+      {multiline ? (
+        <textarea ref={textArea} rows={1} {...control} onChange={onInput} />
+      ) : (
         // E-mail fields stay type text: browsers strip spaces from type=email values, and the
         // confirmation must be compared exactly as typed.
-        type={kind === 'password' ? 'password' : 'text'}
-        autoComplete={autoComplete}
-        endAdornment={endAdornment}
-        aria-describedby={error !== undefined ? `${id}-error` : undefined}
-        onChange={(e) => {
-          const text = kind === 'digits' ? e.target.value.replace(/\D/g, '') : e.target.value;
-          onChange(maxLength === undefined ? text : text.slice(0, maxLength));
-        }}
-        onPaste={blocked}
-        onCopy={blocked}
-        onCut={blocked}
-        inputProps={{
-          inputMode: kind === 'digits' ? 'numeric' : kind === 'email' ? 'email' : undefined,
-          maxLength,
-          autoCapitalize: kind === 'email' ? 'none' : undefined,
-          style: noPaste ? { userSelect: 'none' } : undefined,
-        }}
-      />
-      {error !== undefined && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
-    </FormControl>
+        <input type={kind === 'password' ? 'password' : 'text'} {...control} onChange={onInput} />
+      )}
+    </OutlinedField>
   );
 });
+
+/** A text area as tall as its text, from one line up. */
+function useGrowingTextArea(value: string): React.RefObject<HTMLTextAreaElement | null> {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!area) return;
+    area.style.height = 'auto';
+    // The box's height is its content's: the scroll height less the padding.
+    const { paddingTop, paddingBottom } = getComputedStyle(area);
+    area.style.height = `${area.scrollHeight - parseFloat(paddingTop) - parseFloat(paddingBottom)}px`;
+  }, [value]);
+  return ref;
+}

@@ -1,7 +1,6 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import { startTransition, useCallback, useMemo, useState } from 'react';
 import { messageOf } from '../../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../helpers/SnackBarHelper';
@@ -54,15 +53,13 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
   // Kept between redraws so the memoised password field is not redrawn for nothing.
   const eyeButton = useMemo(
     () => (
-      <InputAdornment position="end">
-        <IconButton
-          aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-          onClick={_toggle}
-          sx={{ color: hidden ? 'grey.600' : 'primary.main' }}
-        >
-          {hidden ? <VisibilityOff /> : <Visibility />}
-        </IconButton>
-      </InputAdornment>
+      <IconButton
+        aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+        onClick={_toggle}
+        sx={{ color: hidden ? 'grey.600' : 'primary.main' }}
+      >
+        {hidden ? <VisibilityOff /> : <Visibility />}
+      </IconButton>
     ),
     [hidden, _toggle],
   );

@@ -1,9 +1,6 @@
-import FormControl from '@mui/material/FormControl';
-import InputLabel from '@mui/material/InputLabel';
-import NativeSelect from '@mui/material/NativeSelect';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import { memo, useId, useState } from 'react';
 import type { DocType } from '../../models/DocType';
+import { OutlinedField } from '../OutlinedField';
 
 interface DocTypeSelectProps {
   docTypes: DocType[];
@@ -36,16 +33,12 @@ export const DocTypeSelect = memo(function DocTypeSelect({
   const empty = docTypes.length === 0;
   const showLabel = !(empty && hideLabelWhenEmpty);
   return (
-    <FormControl fullWidth margin="dense" disabled={empty}>
-      {showLabel && (
-        <InputLabel htmlFor={id} shrink>
-          Tipo de documento
-        </InputLabel>
-      )}
-      <NativeSelect
+    <OutlinedField id={id} label={showLabel ? 'Tipo de documento' : undefined} raised={showLabel} disabled={empty}>
+      <select
         id={id}
-        input={<OutlinedInput notched={showLabel} label={showLabel ? 'Tipo de documento' : undefined} />}
-        inputProps={{ 'aria-label': 'Tipo de documento' }}
+        className="control"
+        aria-label="Tipo de documento"
+        disabled={empty}
         value={value !== undefined && docTypes.some((d) => d.id === value) ? String(value) : ''}
         onChange={(e) => onChange(Number(e.target.value))}
       >
@@ -55,8 +48,11 @@ export const DocTypeSelect = memo(function DocTypeSelect({
             {d.value}
           </option>
         ))}
-      </NativeSelect>
-    </FormControl>
+      </select>
+      <svg className="arrow" viewBox="0 0 24 24" aria-hidden>
+        <path d="M7 10l5 5 5-5z" />
+      </svg>
+    </OutlinedField>
   );
 }, sameProps);
 

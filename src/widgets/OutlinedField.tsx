@@ -1,0 +1,206 @@
+import { styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+interface OutlinedFieldProps {
+  /** The id of the control the label names. */
+  id: string;
+  /** Without one, the outline has no notch (the control then needs an accessible name of its own). */
+  label?: string;
+  /** The label sits small on the outline instead of inside the box (the control holds a value). */
+  raised: boolean;
+  /** The validation text shown under the field. */
+  error?: string;
+  disabled?: boolean;
+  /** The input, text area or drop-down, with the class "control". */
+  children: ReactNode;
+  /** Drawn inside the box after the control (the password eye). */
+  end?: ReactNode;
+}
+
+/**
+ * The look of the library's outlined text field (label resting in the box and rising onto the
+ * outline, a notch cut for it, focus, error and disabled states) given by class names to plain
+ * elements: the library's field is several styled parts per field, which made the sign-in
+ * screen's three fields most of its first drawing.
+ */
+export function OutlinedField({ id, label, raised, error, disabled = false, children, end }: OutlinedFieldProps) {
+  const state = [raised && 'raised', error !== undefined && 'error', disabled && 'disabled'].filter(Boolean);
+  return (
+    <Field className={state.join(' ')}>
+      {label !== undefined && (
+        <label htmlFor={id} className="label">
+          {label}
+        </label>
+      )}
+      {/* A tap on the box around the control (a text area's margin) goes to the control, as in a
+          native field; the keyboard reaches the control itself. */}
+      <div className={end === undefined ? 'field-box' : 'field-box with-end'} onClick={focusControl}>
+        {children}
+        {end !== undefined && <span className="end">{end}</span>}
+        <fieldset aria-hidden className="outline">
+          <legend>{label !== undefined && <span>{label}</span>}</legend>
+        </fieldset>
+      </div>
+      {error !== undefined && (
+        <p id={errorIdOf(id)} className="helper">
+          {error}
+        </p>
+      )}
+    </Field>
+  );
+}
+
+function focusControl(e: React.MouseEvent<HTMLElement>): void {
+  if (e.target === e.currentTarget) e.currentTarget.querySelector<HTMLElement>('.control')?.focus();
+}
+
+/** The id of a field's validation text, for the control's `aria-describedby`. */
+export function errorIdOf(id: string): string {
+  return `${id}-error`;
+}
+
+const Field = styled('div')(({ theme }) => {
+  const { palette } = theme;
+  const ease = (properties: string[], duration: number, delay = 0) =>
+    theme.transitions.create(properties, { duration, delay, easing: theme.transitions.easing.easeOut });
+  const raised = {
+    '& .label': { maxWidth: 'calc(133% - 32px)', transform: 'translate(14px, -9px) scale(0.75)' },
+    '& .outline legend': { maxWidth: '100%', transition: ease(['max-width'], 100, 50) },
+  };
+  const focused = '&:has(.control:focus)';
+  return {
+    position: 'relative',
+    // Inline: the margins of fields one under the other add up instead of collapsing.
+    display: 'inline-flex',
+    verticalAlign: 'top',
+    flexDirection: 'column',
+    width: '100%',
+    minWidth: 0,
+    margin: '8px 0 4px',
+    '& .label': {
+      ...theme.typography.body1,
+      lineHeight: '1.4375em',
+      color: palette.text.secondary,
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      zIndex: 1,
+      maxWidth: 'calc(100% - 24px)',
+      overflow: 'hidden',
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+      pointerEvents: 'none',
+      transformOrigin: 'top left',
+      transform: 'translate(14px, 16px) scale(1)',
+      transition: ease(['color', 'transform', 'max-width'], theme.transitions.duration.shorter),
+    },
+    '& .field-box': {
+      ...theme.typography.body1,
+      lineHeight: '1.4375em',
+      color: palette.text.primary,
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      borderRadius: theme.shape.borderRadius,
+      cursor: 'text',
+    },
+    '& .control': {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      boxSizing: 'content-box',
+      height: '1.4375em',
+      minWidth: 0,
+      width: '100%',
+      margin: 0,
+      padding: '16.5px 14px',
+      border: 0,
+      background: 'none',
+      outline: 0,
+      display: 'block',
+      WebkitTapHighlightColor: 'transparent',
+      '&:invalid': { boxShadow: 'none' },
+    },
+    // The space around a text area is its margin: text scrolled inside it stays off the outline.
+    '& textarea.control': {
+      resize: 'none',
+      overflow: 'hidden',
+      flex: 1,
+      width: 'auto',
+      margin: '16.5px 14px',
+      padding: 0,
+    },
+    '& select.control': {
+      MozAppearance: 'none',
+      WebkitAppearance: 'none',
+      cursor: 'pointer',
+      paddingRight: 32,
+      textOverflow: 'ellipsis',
+    },
+    '& .arrow': {
+      position: 'absolute',
+      right: 7,
+      top: 'calc(50% - 12px)',
+      width: 24,
+      height: 24,
+      pointerEvents: 'none',
+      fill: palette.action.active,
+    },
+    '& .end': { display: 'flex', alignItems: 'center', marginLeft: 8, marginRight: 14 },
+    '& .with-end .control': { paddingRight: 0 },
+    '& .outline': {
+      position: 'absolute',
+      inset: '-5px 0 0 0',
+      margin: 0,
+      padding: '0 8px',
+      minWidth: '0%',
+      textAlign: 'left',
+      pointerEvents: 'none',
+      borderRadius: 'inherit',
+      border: '1px solid rgba(0, 0, 0, 0.23)',
+      overflow: 'hidden',
+      '& legend': {
+        float: 'unset',
+        width: 'auto',
+        display: 'block',
+        padding: 0,
+        height: 11,
+        fontSize: '0.75em',
+        visibility: 'hidden',
+        maxWidth: 0.01,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        transition: ease(['max-width'], 50),
+        '& > span': { paddingLeft: 5, paddingRight: 5, display: 'inline-block', opacity: 0, visibility: 'visible' },
+      },
+    },
+    '& .helper': {
+      ...theme.typography.caption,
+      color: palette.text.secondary,
+      textAlign: 'left',
+      margin: '3px 14px 0',
+    },
+    // The label rises for a value, while the control is focused, and when the browser fills it in.
+    // One rule each: a browser that does not know a selector drops only that rule.
+    '&.raised': raised,
+    [focused]: { ...raised, '& .outline': { borderWidth: 2 } },
+    '&:has(.control:-webkit-autofill)': raised,
+    [`${focused}:not(.error)`]: {
+      '& .label': { color: palette.primary.main },
+      '& .outline': { borderColor: palette.primary.main },
+    },
+    // Error and disabled outlines win over the hover shade (same weight, later); focus wins over both.
+    '@media (hover: hover)': { '& .field-box:hover .outline': { borderColor: palette.text.primary } },
+    '&.error': {
+      '& .label, & .helper': { color: palette.error.main },
+      '& .field-box .outline': { borderColor: palette.error.main },
+    },
+    '&.disabled': {
+      '& .label': { color: palette.text.disabled },
+      '& .field-box': { color: palette.text.disabled, cursor: 'default' },
+      '& .control': { WebkitTextFillColor: palette.text.disabled, cursor: 'default' },
+      '& .field-box .outline': { borderColor: palette.action.disabled },
+      '& .arrow': { fill: palette.action.disabled },
+    },
+  };
+});
