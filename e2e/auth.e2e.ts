@@ -8,14 +8,18 @@ test('a cold start without a session shows the sign-in screen', async ({ page })
   await openSignIn(page);
   await expect(page.getByRole('combobox', { name: 'Tipo de documento' })).toHaveValue('1');
   await expect(page.getByRole('img', { name: 'VITRENA MOVIL' })).toBeVisible();
-  // Its styles came with the page: drawing the screen added no style rule of its own.
-  const added = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
+  // Its styles came with the page: drawing the screen added no style rule of its own, and the
+  // page-wide styles were taken over from the page's own tag (a tag made at start-up is empty,
+  // its rules inserted one by one).
+  const made = await page.evaluate(() => ({
+    rules: [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion="css"]')].reduce(
       (n, tag) => n + (tag.sheet?.cssRules.length ?? 0),
       0,
     ),
-  );
-  expect(added).toBe(0);
+    globalTags: [...document.querySelectorAll('style[data-emotion="css-global"]')].filter((t) => t.textContent === '')
+      .length,
+  }));
+  expect(made).toEqual({ rules: 0, globalTags: 0 });
 });
 
 test('sign-in lands on the home menu with the configured rows', async ({ page, demo }) => {

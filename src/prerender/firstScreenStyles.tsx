@@ -4,6 +4,7 @@
 // the screens' first drawings.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { docTypeFromJson, type DocType } from '../models/DocType';
@@ -23,8 +24,8 @@ import { theme } from '../theme';
 import { CenteredLoading } from '../widgets/CenteredLoading';
 
 /**
- * The style tag of the sign-in screen as it first opens (complete, and still loading) and of the
- * main screen (loading, then its home tab).
+ * The style tags of the page (its global styles), of the sign-in screen as it first opens
+ * (complete, and still loading) and of the main screen (loading, then its home tab).
  */
 export function firstScreenStyleTag(): string {
   installPlatform(createMemoryPlatform());
@@ -79,5 +80,19 @@ export function firstScreenStyleTag(): string {
     .map(([, rule]) => rule)
     .join('')
     .replaceAll('</', '<\\/');
-  return `<style data-emotion="css ${rules.map(([id]) => id).join(' ')}">${css}</style>`;
+  return `${globalStyleTag()}<style data-emotion="css ${rules.map(([id]) => id).join(' ')}">${css}</style>`;
+}
+
+/**
+ * The page-wide styles, drawn as Emotion draws them on a server: a tag named after them, which the
+ * app's global style component finds at start-up and takes over instead of inserting its rules.
+ */
+function globalStyleTag(): string {
+  return renderToString(
+    <CacheProvider value={createCache({ key: 'css' })}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+      </ThemeProvider>
+    </CacheProvider>,
+  );
 }
