@@ -146,6 +146,36 @@ test('a search with no results, and back to the same filters', async ({ page }) 
   await expect(page.getByLabel('Nombre')).toHaveValue('Inexistente');
 });
 
+test('a result whose long name wraps gets a taller row, and the rows stay one under the other', async ({
+  page,
+  demo,
+}) => {
+  const pharmacy = (preId: number, preNom: string) => ({ preId, preNom, domicilio: `Calle ${preId}` });
+  await demo.override({
+    method: 'GET',
+    path: SEARCH,
+    body: {
+      data: [
+        pharmacy(1, 'Farmacia Centro'),
+        pharmacy(2, 'Farmacia con un nombre tan largo que no entra en una sola línea de la pantalla'),
+        pharmacy(3, 'Farmacia Norte'),
+      ],
+    },
+  });
+  await openSearch(page, 'Farmacias');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect
+    .poll(async () => {
+      const boxes = await rows(page).evaluateAll((items) => items.map((item) => item.getBoundingClientRect()));
+      return {
+        longerRow: boxes[1].height > boxes[0].height,
+        touching: boxes.slice(1).every((box, i) => Math.abs(box.top - boxes[i].bottom) < 1),
+      };
+    })
+    .toEqual({ longerRow: true, touching: true });
+});
+
 test('5,000 results open and scroll with a bounded number of rows in the page, and cluster on the map', async ({
   page,
 }) => {

@@ -7,7 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../helpers/SnackBarHelper';
 import type { City } from '../models/City';
@@ -129,9 +129,10 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
         pharmacies ? 0 : (filters.specialty ?? 0),
       );
       if (!mounted.current) return;
-      setIsLoading(false);
       const hasLocations = results.some((p) => locationOf(p) !== undefined);
       void navigator.push(<CartillaResultadosPage hasLocations={hasLocations} pharmacies={pharmacies} />);
+      // The form, under the results now, leaves its loading state after they are drawn.
+      startTransition(() => setIsLoading(false));
     } catch (error) {
       // The request itself failed (no answer at all): leave the loading state and say so.
       console.error('directory search failed', error);

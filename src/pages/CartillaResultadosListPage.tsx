@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as drawnSize, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import { CartillaProvider } from '../providers/CartillaProvider';
 import { useProvider } from '../providers/useProvider';
@@ -20,6 +20,14 @@ export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean
     count: practitioners.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => estimatedRowHeight(practitioners[index], pharmacies),
+    // A row just put in the page counts as its known or estimated height (exact unless a long name
+    // wraps): measuring it there would force a layout per row. The resize observer reports its
+    // drawn height once the frame is laid out.
+    measureElement: (element, entry, instance) => {
+      if (entry) return drawnSize(element, entry, instance);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+    },
     overscan: 6,
     // Scrolling moves the rows by writing their positions straight to the page; the list is drawn
     // again only when rows come into or leave the window.
