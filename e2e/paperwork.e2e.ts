@@ -94,6 +94,12 @@ test('a new paperwork through both steps with three files shows in the list with
   const eightLines = await heightWith('1\n2\n3\n4\n5\n6\n7\n8');
   expect(eightLines).toBeGreaterThan(5 * oneLine - 1);
   expect(eightLines).toBeLessThan(6 * oneLine);
+  // A narrower window wraps the text again.
+  const twoLines = await heightWith('Credencial para mi hija, que la perdió en el viaje de egresados');
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: 240, height: phone.height });
+  await expect.poll(async () => (await description.boundingBox())!.height).toBeGreaterThan(twoLines);
+  await page.setViewportSize(phone);
   expect(await heightWith('Credencial para mi hija')).toBe(oneLine);
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Trámite guardado' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { errorIdOf, OutlinedField } from './OutlinedField';
 
 interface FormTextFieldProps {
@@ -84,13 +84,22 @@ export const FormTextField = memo(function FormTextField({
 /** A text area as tall as its text, from one line up. */
 function useGrowingTextArea(value: string): React.RefObject<HTMLTextAreaElement | null> {
   const ref = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => {
+  useLayoutEffect(() => fitToText(ref.current), [value]);
+  // A wider or narrower window wraps the text again.
+  useEffect(() => {
     const area = ref.current;
     if (!area) return;
-    area.style.height = 'auto';
-    // The box's height is its content's: the scroll height less the padding.
-    const { paddingTop, paddingBottom } = getComputedStyle(area);
-    area.style.height = `${area.scrollHeight - parseFloat(paddingTop) - parseFloat(paddingBottom)}px`;
-  }, [value]);
+    const refit = (): void => fitToText(area);
+    window.addEventListener('resize', refit);
+    return () => window.removeEventListener('resize', refit);
+  }, []);
   return ref;
+}
+
+function fitToText(area: HTMLTextAreaElement | null): void {
+  if (!area) return;
+  area.style.height = 'auto';
+  // The height set is the content's (content-box sizing): the scroll height less the padding.
+  const { paddingTop, paddingBottom } = getComputedStyle(area);
+  area.style.height = `${area.scrollHeight - parseFloat(paddingTop) - parseFloat(paddingBottom)}px`;
 }
