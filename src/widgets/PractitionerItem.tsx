@@ -37,9 +37,14 @@ export const PractitionerItemList = styled('div')(({ theme }) => ({
   },
 }));
 
-/** The lines under a result's name: its institution (directory mode) and its address. */
-function linesUnderName({ oriNom, domicilio }: Practitioner, pharmacies: boolean): string[] {
-  return [pharmacies ? undefined : oriNom, domicilio].filter(hasText);
+/** The institution is shown in directory mode only. */
+function institutionOf(practitioner: Practitioner, pharmacies: boolean): string | undefined {
+  return pharmacies ? undefined : practitioner.oriNom;
+}
+
+/** The lines under a result's name: its institution and its address. */
+function linesUnderName(practitioner: Practitioner, pharmacies: boolean): string[] {
+  return [institutionOf(practitioner, pharmacies), practitioner.domicilio].filter(hasText);
 }
 
 /**
@@ -47,7 +52,8 @@ function linesUnderName({ oriNom, domicilio }: Practitioner, pharmacies: boolean
  * taller; the list measures every row it draws).
  */
 export function estimatedRowHeight(practitioner: Practitioner, pharmacies: boolean): number {
-  const lines = linesUnderName(practitioner, pharmacies).length;
+  // Counted without building the lines: this runs for every result of a search.
+  const lines = Number(hasText(institutionOf(practitioner, pharmacies))) + Number(hasText(practitioner.domicilio));
   return Math.max(ROW.minHeight, 2 * ROW.paddingY + ROW.border + ROW.nameLine + lines * ROW.line);
 }
 
