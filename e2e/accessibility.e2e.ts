@@ -341,4 +341,26 @@ test.describe('at 200 % text size on a phone', () => {
     await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
     await expectUsable(page, 'paperwork form', 'Siguiente');
   });
+
+  test('directory results: the address lines grow with the text, and the list knows their height', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page, 'Farmacias');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    const list = page.getByRole('list', { name: 'Resultados' });
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    const line = await list
+      .locator('.line')
+      .first()
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { lineHeight: parseFloat(style.lineHeight), fontSize: parseFloat(style.fontSize) };
+      });
+    expect(line.lineHeight).toBeGreaterThanOrEqual(line.fontSize);
+    // The rows drawn while scrolling are as tall as the list expected.
+    const scroller = page.getByTestId('results-scroller');
+    const heightBeforeDrawing = await scroller.evaluate((el) => el.scrollHeight);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await page.waitForTimeout(150);
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(heightBeforeDrawing);
+  });
 });

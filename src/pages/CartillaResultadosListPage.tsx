@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { measureElement as drawnSize, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { CartillaProvider } from '../providers/CartillaProvider';
 import { useProvider } from '../providers/useProvider';
 import { NoResults } from '../widgets/NoResults';
@@ -16,10 +16,12 @@ const ResultRow = memo(PractitionerItem);
 export function CartillaResultadosListPage({ pharmacies }: { pharmacies: boolean }): React.JSX.Element {
   const { practitioners } = useProvider(CartillaProvider);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The page's text size, which the rows' address lines follow.
+  const [remPx] = useState(() => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   const virtualizer = useVirtualizer({
     count: practitioners.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => estimatedRowHeight(practitioners[index], pharmacies),
+    estimateSize: (index) => estimatedRowHeight(practitioners[index], pharmacies, remPx),
     // A row just put in the page counts as its known or estimated height (exact unless a long name
     // wraps): measuring it there would force a layout per row. The resize observer reports its
     // drawn height once the frame is laid out.

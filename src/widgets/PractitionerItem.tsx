@@ -9,8 +9,11 @@ interface PractitionerItemProps {
   pharmacies: boolean;
 }
 
-/** A row's measures in pixels, whole so that its height can be known before it is drawn. */
-const ROW = { minHeight: 64, paddingY: 12, border: 1, nameLine: 26, line: 20 };
+/**
+ * A row's measures, fixed so that its height can be known before it is drawn: pixels, and the
+ * address lines in rem, which follow the member's text size.
+ */
+const ROW = { minHeight: 64, paddingY: 12, border: 1, nameLine: 26, lineRem: 1.25 };
 
 /**
  * The results list, which gives its rows their look. A search scrolls through thousands of rows, a
@@ -29,7 +32,7 @@ export const PractitionerItemList = styled('div')(({ theme }) => ({
     '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: `${ROW.nameLine}px`, display: 'block' },
     '& .line': {
       ...theme.typography.body2,
-      lineHeight: `${ROW.line}px`,
+      lineHeight: `${ROW.lineRem}rem`,
       color: theme.palette.text.secondary,
       display: 'block',
     },
@@ -51,10 +54,10 @@ function linesUnderName(practitioner: Practitioner, pharmacies: boolean): string
  * A row's height before it is drawn, from the lines it will show (a long name that wraps makes it
  * taller; the list measures every row it draws).
  */
-export function estimatedRowHeight(practitioner: Practitioner, pharmacies: boolean): number {
+export function estimatedRowHeight(practitioner: Practitioner, pharmacies: boolean, remPx: number): number {
   // Counted without building the lines: this runs for every result of a search.
   const lines = Number(hasText(institutionOf(practitioner, pharmacies))) + Number(hasText(practitioner.domicilio));
-  return Math.max(ROW.minHeight, 2 * ROW.paddingY + ROW.border + ROW.nameLine + lines * ROW.line);
+  return Math.max(ROW.minHeight, 2 * ROW.paddingY + ROW.border + ROW.nameLine + lines * ROW.lineRem * remPx);
 }
 
 /** One search result: name, institution (directory mode) and address; opens the detail. */
