@@ -46,7 +46,6 @@ export const FormTextField = memo(function FormTextField({
 }: FormTextFieldProps): React.JSX.Element {
   const id = useId();
   const blocked = noPaste ? (e: React.SyntheticEvent) => e.preventDefault() : undefined;
-  const textArea = useGrowingTextArea(value);
   // What the input and the text area share.
   const control: React.HTMLAttributes<HTMLElement> & TextControlAttributes = {
     id,
@@ -71,7 +70,7 @@ export const FormTextField = memo(function FormTextField({
   return (
     <OutlinedField id={id} label={label} raised={value !== ''} error={error} disabled={disabled} end={endAdornment}>
       {multiline ? (
-        <textarea ref={textArea} rows={1} {...control} onChange={onInput} />
+        <GrowingTextArea {...control} onChange={onInput} />
       ) : (
         // E-mail fields stay type text: browsers strip spaces from type=email values, and the
         // confirmation must be compared exactly as typed.
@@ -82,9 +81,9 @@ export const FormTextField = memo(function FormTextField({
 });
 
 /** A text area as tall as its text, from one line up. */
-function useGrowingTextArea(value: string): React.RefObject<HTMLTextAreaElement | null> {
+function GrowingTextArea(props: React.TextareaHTMLAttributes<HTMLTextAreaElement> & { value: string }) {
   const ref = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => fitToText(ref.current), [value]);
+  useLayoutEffect(() => fitToText(ref.current), [props.value]);
   // A wider or narrower window wraps the text again.
   useEffect(() => {
     const area = ref.current;
@@ -93,7 +92,7 @@ function useGrowingTextArea(value: string): React.RefObject<HTMLTextAreaElement 
     window.addEventListener('resize', refit);
     return () => window.removeEventListener('resize', refit);
   }, []);
-  return ref;
+  return <textarea ref={ref} rows={1} {...props} />;
 }
 
 function fitToText(area: HTMLTextAreaElement | null): void {
