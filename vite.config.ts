@@ -48,7 +48,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 /**
  * Puts the styles of the sign-in screen and the home tab into index.html, drawn at build time by
- * src/prerender/firstScreenStyles.tsx: parsed with the page instead of inserted rule by rule at start-up.
+ * src/app/prerender/firstScreenStyles.tsx: parsed with the page instead of inserted rule by rule at start-up.
  */
 function firstScreenStyles(): Plugin {
   return {
@@ -64,7 +64,7 @@ function firstScreenStyles(): Plugin {
         optimizeDeps: { noDiscovery: true, include: [] },
       });
       try {
-        const { firstScreenStyleTag } = (await server.ssrLoadModule('/src/prerender/firstScreenStyles.tsx')) as {
+        const { firstScreenStyleTag } = (await server.ssrLoadModule('/src/app/prerender/firstScreenStyles.tsx')) as {
           firstScreenStyleTag: () => string;
         };
         return html.replace('</head>', `${firstScreenStyleTag()}\n  </head>`);

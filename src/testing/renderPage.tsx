@@ -2,19 +2,19 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView } from '../navigation/Navigator';
-import { NavigatorState } from '../navigation/NavigatorState';
+import { NavigatorView } from '../shared/navigation/Navigator';
+import { NavigatorState } from '../shared/navigation/NavigatorState';
 import {
   createMemoryPlatform,
   type MemoryPlatform,
   type MemoryPlatformOptions,
 } from '../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../platform/platform';
-import { AuthProvider } from '../providers/AuthProvider';
-import { StoreRegistry } from '../providers/StoreRegistry';
-import { StoreRegistryContext } from '../providers/useProvider';
-import { theme } from '../theme';
-import { SnackBarHost } from '../widgets/SnackBarHost';
+import { AuthProvider } from '../features/auth/AuthProvider';
+import { StoreRegistry } from '../app/StoreRegistry';
+import { StoreRegistryContext } from '../shared/store/useProvider';
+import { theme } from '../shared/ui/theme';
+import { SnackBarHost } from '../shared/ui/SnackBarHost';
 
 export interface RenderedPage extends RenderResult {
   registry: StoreRegistry;

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
-import { snackBarState } from '../helpers/SnackBarHelper';
+import { snackBarState } from '../shared/ui/SnackBarHelper';
 
 afterEach(() => {
   cleanup();
@@ -11,5 +11,5 @@ afterEach(() => {
 // The app fetches the message bar's code when idle; screen tests have it from the start, so that a
 // bar appears within the usual wait however busy the machine is.
 beforeAll(async () => {
-  if (typeof window !== 'undefined') await (await import('../widgets/SnackBarHost')).preloadSnackBar();
+  if (typeof window !== 'undefined') await (await import('../shared/ui/SnackBarHost')).preloadSnackBar();
 });

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '../../config';
-import { PrefKeys } from '../../providers/AuthProvider';
+import { PrefKeys } from '../../features/auth/AuthProvider';
 import type { CardCheckout, CardCheckoutOutcome } from '../ports';
 import { createWebCardCheckout, outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
 import { capacitorPreferences } from './capacitorPreferences';

@@ -1,0 +1,70 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { NavigatorView } from '../shared/navigation/Navigator';
+import { NavigatorState } from '../shared/navigation/NavigatorState';
+import { MainScreen } from './mainScreen';
+import { AuthPage } from '../features/auth/AuthPage';
+import { SplashPage } from './SplashPage';
+import type { AuthProvider } from '../features/auth/AuthProvider';
+import { StoreRegistry } from './StoreRegistry';
+import { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
+import { startAutoLogin, type ColdStart, type SignInStart } from './startup';
+import { StoreRegistryContext, useNotifications, useStore } from '../shared/store/useProvider';
+import { theme } from '../shared/ui/theme';
+import { SnackBarHost } from '../shared/ui/SnackBarHost';
+
+/**
+ * The root: stores for the whole life of the app, the theme, the navigator and the home screen.
+ * `coldStart`: the first automatic sign-in, already run while the page's own splash screen showed.
+ */
+export function OrvaneApp({
+  registry: given,
+  coldStart,
+}: { registry?: StoreRegistry; coldStart?: ColdStart } = {}): React.JSX.Element {
+  const registry = useMemo(() => given ?? new StoreRegistry(), [given]);
+  const navigator = useMemo(() => new NavigatorState(), []);
+  useEffect(() => () => registry.dispose(), [registry]);
+  return (
+    <StoreRegistryContext.Provider value={registry}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView state={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
+        <SnackBarHost />
+      </ThemeProvider>
+    </StoreRegistryContext.Provider>
+  );
+}
+
+/**
+ * Rebuilt at every notification of the session store: the main screen while signed in, otherwise
+ * the splash screen while a fresh automatic sign-in runs, then the sign-in screen.
+ */
+function Home({ auth, coldStart }: { auth: AuthProvider; coldStart?: ColdStart }): ReactNode {
+  const revision = useNotifications(auth);
+  if (auth.isAuth) return <MainScreen />;
+  const settled = coldStart?.revision === revision ? coldStart.signIn : undefined;
+  return <AutoLogin key={revision} auth={auth} settled={settled} />;
+}
+
+/**
+ * One automatic sign-in per notification; each view waits only for its own. The cold start's
+ * sign-in has already finished when the root is first drawn, so its view opens on the outcome.
+ */
+function AutoLogin({ auth, settled }: { auth: AuthProvider; settled?: SignInStart }): ReactNode {
+  const configuration = useStore(ConfigurationProvider);
+  const [signIn, setSignIn] = useState(settled);
+  // Started as the splash screen is committed, not after it is painted: the sign-in screen's
+  // requests then leave before its first drawing instead of after the splash screen's.
+  useLayoutEffect(() => {
+    if (settled) return;
+    let live = true;
+    void startAutoLogin(auth, configuration).then((started) => {
+      if (live && started) setSignIn(started);
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth, configuration, settled]);
+  return signIn ? <AuthPage signIn={signIn} /> : <SplashPage />;
+}

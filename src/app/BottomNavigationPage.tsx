@@ -1,0 +1,224 @@
+import { styled } from '@mui/material/styles';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { GENERIC_ERROR } from '../shared/helpers/errors';
+import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
+import { PushNotificationsHelper } from '../features/messages/PushNotificationsHelper';
+import type { InitialConfiguration } from '../features/configuration/InitialConfiguration';
+import type { TabOption } from '../features/configuration/TabOption';
+import { useNavigator, type Navigator } from '../shared/navigation/Navigator';
+import { lazyPage } from '../shared/navigation/lazyPage';
+import { platform } from '../platform/platform';
+import { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
+import { CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments/CurrentAccountProvider';
+import { useStoreRegistry } from '../shared/store/useProvider';
+import type { StoreRegistry } from './StoreRegistry';
+import { CenteredLoading } from '../shared/ui/CenteredLoading';
+import { LoadFailed } from '../shared/ui/LoadFailed';
+import { TAB_BAR_ROOM, TabBar } from '../shared/ui/TabBar';
+import { HomeTab } from '../features/configuration/HomeTab';
+import { preloadTabPages, tabIcons, tabPages } from './tabPages';
+
+export const HOME_TITLE = 'VITRENA MOVIL';
+const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
+  () => import('../features/payments/CurrentAccountPage'),
+  'CurrentAccountPage',
+);
+const TAB_ORDER = ['home', 'links', 'profile', 'messages'] as const;
+
+/** The enabled tab options in the fixed order home, links, profile, messages; one of each code. */
+export function orderTabs(options: TabOption[]): TabOption[] {
+  return TAB_ORDER.map((cod) => options.find((o) => o.cod === cod)).filter((o): o is TabOption => o !== undefined);
+}
+
+/** The main screen of a signed-in member: the tabs of the configuration and the session checks. */
+export function BottomNavigationPage(): React.JSX.Element {
+  const registry = useStoreRegistry();
+  const navigator = useNavigator();
+  const configuration = registry.get(ConfigurationProvider);
+  const [index, setIndex] = useState(0);
+  const [config, setConfig] = useState<InitialConfiguration | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  // The forced password change is cleared on the shared record; this re-renders the tabs.
+  const [, setPasswordChanged] = useState(0);
+
+  const load = useCallback(async () => {
+    setFailed(false);
+    try {
+      await configuration.getInitialConfiguration();
+      setConfig(configuration.initConfig);
+      if (!configuration.initConfig) setFailed(true);
+    } catch (error) {
+      console.error('configuration load failed', error);
+      setFailed(true);
+    }
+  }, [configuration]);
+
+  // Before the first paint: the configuration request goes out as soon as the screen exists.
+  useLayoutEffect(() => {
+    if (config === undefined) void load();
+    // Only the first completed load gives the screen its copy.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => startSessionWatch(registry, navigator), [registry, navigator]);
+
+  // The link that started the app, once the session is restored and the screen has its configuration.
+  useEffect(() => {
+    if (!config) return;
+    handleLaunchLink(registry, navigator);
+    // The tabs' code comes right after the menu is on screen, so that a tab opens at once (and
+    // offline too) without holding the menu's first frame back.
+    requestAnimationFrame(() => setTimeout(preloadTabPages));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [config]);
+
+  if (!config) {
+    if (!failed) return <CenteredLoading />;
+    return <LoadFailed message={GENERIC_ERROR} onRetry={() => void load()} />;
+  }
+
+  const tabs = orderTabs(config.tabOptions);
+  const _getTabPage = (option: TabOption): ReactElement => {
+    if (option.cod === 'home') return <HomeTab title={HOME_TITLE} />;
+    const page = tabPages[option.cod ?? ''];
+    return page ? (
+      page({
+        option,
+        hasToChangePass: config.hasToChangePass === true,
+        onPasswordChanged: () => {
+          config.hasToChangePass = false;
+          setPasswordChanged((n) => n + 1);
+        },
+      })
+    ) : (
+      <div />
+    );
+  };
+  const selected = Math.min(index, Math.max(tabs.length - 1, 0));
+
+  return (
+    <MainScreenLayout tabs={tabs} selected={selected} onSelect={setIndex}>
+      {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
+    </MainScreenLayout>
+  );
+}
+
+const MainScreenFrame = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: '100dvh',
+  // Room for the fixed tab bar.
+  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: TAB_BAR_ROOM },
+});
+
+/** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */
+export function MainScreenLayout({
+  tabs,
+  selected,
+  onSelect,
+  children,
+}: {
+  tabs: TabOption[];
+  selected: number;
+  onSelect: (index: number) => void;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <MainScreenFrame>
+      <main>{children}</main>
+      {tabs.length > 0 && (
+        <TabBar
+          label="Secciones"
+          items={tabs.map((tab) => {
+            const icon = iconFor(tabOptionIconMapper, tab.icon);
+            const badged = tabIcons[tab.cod ?? ''];
+            return { key: tab.cod ?? '', label: tab.title ?? '', icon: badged ? badged(icon) : icon };
+          })}
+          selected={selected}
+          onSelect={onSelect}
+        />
+      )}
+    </MainScreenFrame>
+  );
+}
+
+/**
+ * Re-checks the member's back end when the screen opens and at every return to the foreground,
+ * signing out when it no longer serves the member; starts push once the first check passes; and
+ * handles the app links that arrive while the app runs. Gives the clean-up.
+ */
+function startSessionWatch(registry: StoreRegistry, navigator: Navigator): () => void {
+  const auth = registry.auth;
+  const { app } = platform();
+  let live = true;
+  const removeLinks = initDynamicLinks(registry, navigator);
+  console.log(':::::::::::::::::::: add observer ::::::::::::::::::::::::::');
+  void auth.checkLoggedUserMultiDB().then((ok) => {
+    console.log(`result check init: ${ok}`);
+    if (!live) return;
+    if (ok) void PushNotificationsHelper.instance.init(registry);
+    else void auth.logout();
+  });
+  const removeLifecycle = app.onLifecycle((state) => {
+    console.log(`******************* state = ${state} *********************`);
+    if (state !== 'resumed') return;
+    void auth.checkLoggedUserMultiDB().then((ok) => {
+      console.log(`result check resume: ${ok}`);
+      if (live && !ok) void auth.logout();
+    });
+  });
+  return () => {
+    live = false;
+    removeLinks();
+    removeLifecycle();
+    console.log(':::::::::::::::::::: remove observer ::::::::::::::::::::::::::');
+  };
+}
+
+/** Subscribes to the app links delivered while the app runs. */
+function initDynamicLinks(registry: StoreRegistry, navigator: Navigator): () => void {
+  return platform().app.onAppLink((link) => {
+    try {
+      _processLink(link, registry, navigator);
+    } catch (error) {
+      console.log('onLink error', error instanceof Error ? error.message : error);
+    }
+  });
+}
+
+/** The registries (one per app run) whose launch link has been looked at: it is handled once. */
+const launchLinkSeen = new WeakSet<StoreRegistry>();
+
+/**
+ * Handles the link that started the app. In a browser SIRO's return link always opens the app
+ * afresh, so a link delivered while the app runs would never come. Only the payment return link
+ * counts; the address bar then shows "/" so that a reload does not process it again.
+ */
+function handleLaunchLink(registry: StoreRegistry, navigator: Navigator): void {
+  if (launchLinkSeen.has(registry)) return;
+  launchLinkSeen.add(registry);
+  void platform()
+    .app.launchUrl()
+    .then((link) => {
+      if (!link || !new URL(link).pathname.includes(SIRO_RETURN_PATH)) return;
+      if (typeof window !== 'undefined' && new URL(link).origin === window.location.origin) {
+        window.history.replaceState(window.history.state, '', '/');
+      }
+      _processLink(link, registry, navigator);
+    })
+    .catch((error: unknown) => console.log('launch link error', error instanceof Error ? error.message : error));
+}
+
+/** Acts only on the payment return link; every other link is ignored. */
+function _processLink(link: string | undefined, registry: StoreRegistry, navigator: Navigator): void {
+  if (!link) return;
+  const url = new URL(link);
+  if (!url.pathname.includes(SIRO_RETURN_PATH)) return;
+  // Not awaited: the current account screen shows the loader until the updated debt arrives.
+  registry
+    .get(CurrentAccountProvider)
+    .siroPaymentCallback(url)
+    .catch((error: unknown) => console.log('SIRO payment callback failed', error));
+  navigator.pushNamedAndRemoveUntilRoot();
+  void navigator.push(<CurrentAccountPage paymentInProgress />);
+}

@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OrvaneApp } from './App';
+import { createCapacitorPlatform } from '../platform/capacitor/createCapacitorPlatform';
+import { installPlatform, platform } from '../platform/platform';
+import { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
+import { StoreRegistry } from './StoreRegistry';
+import { CONFIG_WAIT_MS, configuredWithin, startAutoLogin } from './startup';
+
+async function main(): Promise<void> {
+  installPlatform(createCapacitorPlatform());
+  // The cloud messaging platform must be ready before the app runs; a failure stops start-up.
+  await platform().push.initialize();
+  // The page's own splash screen stays up while the first automatic sign-in runs (and, without a
+  // session, briefly while the sign-in configuration arrives), so the app opens straight on the
+  // outcome instead of drawing a second splash screen and a loading form first.
+  const registry = new StoreRegistry();
+  const signIn = await startAutoLogin(registry.auth, registry.get(ConfigurationProvider));
+  if (signIn) await configuredWithin(signIn, CONFIG_WAIT_MS);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <OrvaneApp registry={registry} coldStart={{ revision: registry.auth.getRevision(), signIn }} />
+    </StrictMode>,
+  );
+}
+
+void main();

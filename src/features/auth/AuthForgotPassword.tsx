@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { messageOf } from '../../shared/helpers/errors';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import { AuthProvider } from './AuthProvider';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { useProvider, useStore } from '../../shared/store/useProvider';
+import { FormTextField } from '../../shared/ui/FormTextField';
+import { AuthForm, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
+import { AuthLink } from './AuthLink';
+import { useDocTypeChoice } from './DocTypeSelect';
+
+interface AuthForgotPasswordProps {
+  swichMode: (mode: string) => void;
+  validateEmail: (value: string) => string | undefined;
+}
+
+/** The password-recovery form: document type, number and e-mail. */
+export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPasswordProps): React.JSX.Element {
+  const configuration = useProvider(ConfigurationProvider);
+  const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes);
+  const auth = useStore(AuthProvider);
+  const [docNumber, setDocNumber] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<{ docNumber?: string; email?: string }>({});
+  const [loading, setLoading] = useState(false);
+  const docTypes = configuration.docTypes;
+
+  const _submit = async (): Promise<void> => {
+    const found = { docNumber: docNumber === '' ? 'Campo obligatorio' : undefined, email: validateEmail(email) };
+    setErrors(found);
+    if (found.docNumber || found.email) return;
+    setLoading(true);
+    try {
+      await auth.forgotPassword(docTypeId, docNumber, email);
+      setLoading(false);
+      swichMode('signinMode');
+      SnackBarHelper.showSnackBar('Te enviamos un correo con las instrucciones para recuperar tu contraseña');
+    } catch (error) {
+      setLoading(false);
+      SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
+    }
+  };
+
+  return (
+    <AuthForm label="Recuperar contraseña" onSubmit={() => void _submit()}>
+      <DocumentFields
+        docTypes={docTypes}
+        docTypeId={docTypeId}
+        onDocTypeChange={setDocTypeId}
+        docNumber={docNumber}
+        onDocNumberChange={setDocNumber}
+        error={errors.docNumber}
+      />
+      <FormTextField
+        label="Email"
+        kind="email"
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        autoComplete="email"
+      />
+      <AuthSubmit busy={loading || docTypes.length === 0} label="Recuperar contraseña" />
+      <div style={{ height: 15 }} />
+      <div style={CENTRED_ROW}>
+        <AuthLink text="Iniciar sesión" onClick={() => swichMode('signinMode')} />
+      </div>
+    </AuthForm>
+  );
+}

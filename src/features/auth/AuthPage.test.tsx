@@ -1,0 +1,130 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { PrefKeys } from './AuthProvider';
+import { renderPage } from '../../testing/renderPage';
+import { AuthPage } from './AuthPage';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ deployments: 2 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const open = () => renderPage(<AuthPage />, { urls: backend.urls });
+const signInButton = () => screen.findByRole('button', { name: 'Iniciar sesión' });
+
+describe('AuthPage', () => {
+  it('signs the member in with the first document type chosen for them', async () => {
+    const { registry, memory } = open();
+    const user = userEvent.setup();
+    await user.click(await signInButton());
+    expect(await screen.findAllByText('Campo obligatorio')).toHaveLength(2);
+
+    await user.type(screen.getByLabelText('Número de documento'), '30a111222');
+    expect(screen.getByLabelText('Número de documento')).toHaveValue('30111222');
+    await user.type(screen.getByLabelText('Contraseña'), 'Orvane2024');
+    await user.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByLabelText('Contraseña')).toHaveAttribute('type', 'text');
+    await user.click(await signInButton());
+    // The token is in place before the member lookup answers; the document is saved after it.
+    await waitFor(() => expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('1|30111222'));
+    expect(registry.auth.isAuth).toBe(true);
+  });
+
+  it('shows the server text in red and keeps the typed values after a refusal', async () => {
+    open();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Número de documento'), '30111222');
+    await user.type(screen.getByLabelText('Contraseña'), 'mala');
+    await user.click(await signInButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Usuario o contraseña incorrectos');
+    expect(screen.getByLabelText('Número de documento')).toHaveValue('30111222');
+    expect(screen.getByLabelText('Contraseña')).toHaveValue('mala');
+    expect(await signInButton()).toBeEnabled();
+  });
+
+  it('shows the generic text for a failure that carries no text (the lookup failing)', async () => {
+    backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', status: 500, body: {} });
+    open();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Número de documento'), '30111222');
+    await user.type(screen.getByLabelText('Contraseña'), 'Orvane2024');
+    await user.click(await signInButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+  });
+
+  it('sign-up asks for member number and confirmation where allowed, and refuses a confirmation with a trailing space', async () => {
+    open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Registrarme' }));
+    const form = screen.getByRole('form', { name: 'Registrarme' });
+    await user.type(within(form).getByLabelText('Número de documento'), '33444555');
+    await user.type(within(form).getByLabelText('Número de afiliado'), '003020/00');
+    await user.type(within(form).getByLabelText('Email'), 'sofia.romero@example.com');
+    await user.type(within(form).getByLabelText('Confirmar email'), 'sofia.romero@example.com ');
+    await user.click(within(form).getByRole('button', { name: 'Registrarme' }));
+    expect(await within(form).findByText('Los emails no coinciden')).toBeInTheDocument();
+
+    await user.type(within(form).getByLabelText('Confirmar email'), '{Backspace}');
+    await user.click(within(form).getByRole('button', { name: 'Registrarme' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Te enviamos un correo con las instrucciones para ingresar',
+    );
+    expect(screen.getByRole('form', { name: 'Iniciar sesión' })).toBeInTheDocument();
+  });
+
+  it('sign-up without the e-mail switch has three fields and sends nulls', async () => {
+    backend.override({
+      method: 'GET',
+      path: '/api/AppBenefTaxonomy/PreLoginConfig',
+      body: { data: { permiteRegistroSinEmail: false } },
+    });
+    open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Registrarme' }));
+    const form = screen.getByRole('form', { name: 'Registrarme' });
+    await waitFor(() => expect(within(form).queryByLabelText('Número de afiliado')).toBeNull());
+    expect(within(form).queryByLabelText('Confirmar email')).toBeNull();
+    await user.type(within(form).getByLabelText('Número de documento'), '35666777');
+    await user.type(within(form).getByLabelText('Email'), 'diego.suarez@example.com');
+    await user.click(within(form).getByRole('button', { name: 'Registrarme' }));
+    await waitFor(() => expect(backend.requests.some((r) => r.path === '/api/AppBenefUsers')).toBe(true));
+    const body = JSON.parse(backend.requests.find((r) => r.path === '/api/AppBenefUsers')!.body);
+    expect(body).toMatchObject({ permitirRegistrarSinEmail: false, confirmEmail: null, nroAfiliado: null });
+  });
+
+  it('reports a configuration failure in red and offers no help link', async () => {
+    backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', status: 500, body: {} });
+    open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(await signInButton()).toBeEnabled();
+    expect(screen.queryByRole('button', { name: /ayuda/i })).toBeNull();
+  });
+
+  it('shows the help link for the running platform only when its address is not empty', async () => {
+    backend.override({
+      method: 'GET',
+      path: '/api/AppBenefTaxonomy/PreLoginConfig',
+      body: {
+        data: {
+          linkAyudaLoginAndroid: '',
+          linkAyudaLoginIOS: 'https://example.com/ios',
+          labelAyudaLogin: 'Ayuda para ingresar',
+        },
+      },
+    });
+    const { memory } = open();
+    await signInButton();
+    await waitFor(() => expect(backend.requests.some((r) => r.path.endsWith('PreLoginConfig'))).toBe(true));
+    expect(screen.queryByRole('button', { name: 'Ayuda para ingresar' })).toBeNull();
+    memory.runningPlatform = 'ios';
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Olvidé mi contraseña' }));
+    await user.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    await user.click(await screen.findByRole('button', { name: 'Ayuda para ingresar' }));
+    await waitFor(() => expect(memory.opened).toEqual(['https://example.com/ios']));
+  });
+});

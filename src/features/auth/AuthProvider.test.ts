@@ -1,0 +1,380 @@
+import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
+import { installPlatform } from '../../platform/platform';
+import { AuthProvider, PrefKeys } from './AuthProvider';
+
+const MARTIN = { docTypeId: 1, docNumber: '30111222', password: 'Orvane2024' };
+const JORGE = { docTypeId: 2, docNumber: '4555666', password: 'Jorge2024' };
+
+let backend: DemoBackend;
+let memory: MemoryPlatform;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ deployments: 2 });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  memory = createMemoryPlatform();
+  installPlatform(memory);
+});
+
+/** A session store over the first `count` deployments, counting its notifications. */
+function store(count = 1): { auth: AuthProvider; notified: () => number } {
+  const auth = new AuthProvider(backend.urls.slice(0, count));
+  let n = 0;
+  auth.addListener(() => n++);
+  return { auth, notified: () => n };
+}
+
+const rejection = async (p: Promise<unknown>): Promise<unknown> =>
+  p.then(
+    () => assert.fail('expected a failure'),
+    (e: unknown) => e,
+  );
+const statusRequests = () => backend.requests.filter((r) => r.path === '/api/AppBenefUsers/AfiliadoEstadoApp');
+
+describe('sign-in with one back end', () => {
+  it('goes straight to the token exchange, saves the session and notifies once', async () => {
+    const { auth, notified } = store(1);
+    const before = Date.now();
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+
+    expect(statusRequests()).toHaveLength(0);
+    const token = backend.requests.find((r) => r.path === '/connect/token')!;
+    expect(token.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect([...new URLSearchParams(token.body).keys()]).toEqual(['userName', 'password', 'grant_type', 'client_id']);
+    expect(new URLSearchParams(token.body).get('userName')).toBe('2|4555666');
+    expect(new URLSearchParams(token.body).get('client_id')).toBe('tugmrjPfqCmqdkyed');
+
+    const lookup = backend.requests.find((r) => r.path === '/api/AppBenef/GrupoDeTitular')!;
+    expect(lookup.headers.authorization).toBe(`Bearer ${auth.token}`);
+    expect(auth.isAuth).toBe(true);
+    expect(notified()).toBe(1);
+    expect(memory.prefs.get(PrefKeys.urlApi)).toBe(backend.urls[0]);
+    expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('2|4555666');
+    expect(JSON.parse(memory.prefs.get(PrefKeys.currentAffiliate)!)).toMatchObject({
+      lastname: 'Ruiz',
+      firstname: 'Jorge',
+    });
+
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    const userData = JSON.parse(memory.secrets.get(PrefKeys.userData)!);
+    expect(Object.keys(userData)).toEqual(['token', 'refreshToken', 'expiryDate']);
+    expect(userData.expiryDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    const expiry = new Date(userData.expiryDate).getTime();
+    expect(expiry).toBeGreaterThanOrEqual(before + 3600_000 - 1000);
+    expect(expiry).toBeLessThanOrEqual(Date.now() + 3600_000 + 1000);
+  });
+
+  it('holds the token only until it expires', async () => {
+    const { auth } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    const expiry = auth.expiryDate!.getTime();
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(expiry - 1);
+    expect(auth.isAuth).toBe(true);
+    now.mockReturnValue(expiry);
+    expect(auth.isAuth).toBe(false);
+    expect(auth.token).toBe('');
+    now.mockRestore();
+  });
+
+  it.each([
+    ['a wrong password', undefined, 'Usuario o contraseña incorrectos'],
+    ['a 401', { status: 401, body: { error: 'x', error_description: 'no' } }, GENERIC_ERROR],
+    ['a 500', { status: 500, body: 'boom' }, GENERIC_ERROR],
+    [
+      'a 400 with a description',
+      { status: 400, body: { error: 'invalid_grant', error_description: 'Cuenta bloqueada' } },
+      'Cuenta bloqueada',
+    ],
+  ])('fails with the text for %s, without notifying', async (_, override, text) => {
+    if (override) backend.override({ method: 'POST', path: '/connect/token', ...override });
+    const { auth, notified } = store(1);
+    const error = await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, override ? JORGE.password : 'mala'));
+    expect(error).toBeInstanceOf(UserMessage);
+    expect((error as Error).message).toBe(text);
+    expect(notified()).toBe(0);
+  });
+
+  it('fails with a decoding error (not a text) while offline, sending nothing', async () => {
+    memory.online = false;
+    const { auth } = store(1);
+    const error = await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password));
+    expect(error).not.toBeInstanceOf(UserMessage);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('keeps nothing saved when the member lookup fails after the token exchange', async () => {
+    backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', status: 500, body: {} });
+    const { auth, notified } = store(1);
+    const error = await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password));
+    expect(error).not.toBeInstanceOf(UserMessage);
+    expect((error as Error).message).toBe(GENERIC_ERROR);
+    expect(memory.prefs.has(PrefKeys.currentAffiliate)).toBe(false);
+    expect(memory.secrets.has(PrefKeys.userData)).toBe(false);
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('choice of back end with several', () => {
+  const status = (o: Record<string, unknown>) => ({
+    multiDBPrioridad: 1,
+    benId: 0,
+    estadoId: 0,
+    userCreatedAt: null,
+    ...o,
+  });
+  const USER = '2022-01-01T00:00:00';
+
+  it.each([
+    [
+      'found in B only, with user',
+      status({ benId: 0 }),
+      status({ multiDBPrioridad: 2, benId: 5, estadoId: 1, userCreatedAt: USER }),
+      1,
+    ],
+    [
+      'A inactive with user, B active with user',
+      status({ benId: 4, estadoId: 2, userCreatedAt: USER }),
+      status({ multiDBPrioridad: 2, benId: 5, estadoId: 1, userCreatedAt: USER }),
+      1,
+    ],
+    [
+      'priority 0 in A counts as 999',
+      status({ multiDBPrioridad: 0, benId: 4, estadoId: 1, userCreatedAt: USER }),
+      status({ multiDBPrioridad: 5, benId: 5, estadoId: 1, userCreatedAt: USER }),
+      1,
+    ],
+    [
+      'A active with user first',
+      status({ benId: 4, estadoId: 1, userCreatedAt: USER }),
+      status({ multiDBPrioridad: 2, benId: 5, estadoId: 1, userCreatedAt: USER }),
+      0,
+    ],
+    [
+      'A active no user, B active with user',
+      status({ benId: 4, estadoId: 1 }),
+      status({ multiDBPrioridad: 2, benId: 5, estadoId: 1, userCreatedAt: USER }),
+      'Tenés que crear un nuevo usuario',
+    ],
+    [
+      'both active, users absent or in year 1',
+      status({ benId: 4, estadoId: 1 }),
+      status({ multiDBPrioridad: 2, benId: 5, estadoId: 1, userCreatedAt: '0001-01-01T00:00:00' }),
+      'Usuario o contraseña incorrectos',
+    ],
+    [
+      'both inactive',
+      status({ benId: 4, estadoId: 2, userCreatedAt: USER }),
+      status({ multiDBPrioridad: 2, benId: 5, estadoId: 3, userCreatedAt: USER }),
+      'Estás inactivo.',
+    ],
+    ['in none', status({}), status({ multiDBPrioridad: 2 }), 'Afiliado no encontrado'],
+    [
+      'only one, without user',
+      status({ benId: 4, estadoId: 1 }),
+      status({ multiDBPrioridad: 2 }),
+      'Usuario o contraseña incorrectos',
+    ],
+  ])('%s', async (_, a, b, expected) => {
+    backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', deployment: 0, body: a });
+    backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', deployment: 1, body: b });
+    const { auth } = store(2);
+    const outcome = await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password).then(
+      () => 'signed in',
+      (e: unknown) => e,
+    );
+    if (typeof expected === 'number') {
+      expect(memory.prefs.get(PrefKeys.urlApi)).toBe(backend.urls[expected]);
+      expect(backend.requests.filter((r) => r.path === '/connect/token').map((r) => r.deployment)).toEqual([expected]);
+    } else {
+      expect(outcome).toBeInstanceOf(UserMessage);
+      expect((outcome as Error).message).toBe(expected);
+      expect(backend.requests.some((r) => r.path === '/connect/token')).toBe(false);
+    }
+    // One lookup per back end, one after the other, in list order, with the document as integers.
+    expect(statusRequests().map((r) => [r.deployment, r.query.nroDoc, r.query.tipoDocId])).toEqual([
+      [0, '30111222', '1'],
+      [1, '30111222', '1'],
+    ]);
+  });
+
+  it('signs the seeded main member in to the second deployment, dropping leading zeros', async () => {
+    const { auth } = store(2);
+    await auth.login(MARTIN.docTypeId, `00${MARTIN.docNumber}`, MARTIN.password).catch(() => undefined);
+    expect(statusRequests()[0].query.nroDoc).toBe('30111222');
+    expect(auth.url).toBe(backend.urls[1]);
+  });
+
+  it('fails with a plain error when any back end answers otherwise than 200', async () => {
+    backend.override({
+      method: 'GET',
+      path: '/api/AppBenefUsers/AfiliadoEstadoApp',
+      deployment: 0,
+      status: 500,
+      body: {},
+    });
+    const { auth } = store(2);
+    const error = await rejection(auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password));
+    expect(error).not.toBeInstanceOf(UserMessage);
+    expect(statusRequests()).toHaveLength(1);
+  });
+});
+
+describe('session re-check', () => {
+  it('is true with one back end without asking anything', async () => {
+    const { auth } = store(1);
+    expect(await auth.checkLoggedUserMultiDB()).toBe(true);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('is false without a saved document, and false once the member belongs to another back end', async () => {
+    const { auth } = store(2);
+    expect(await auth.checkLoggedUserMultiDB()).toBe(false);
+    await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
+    expect(await auth.checkLoggedUserMultiDB()).toBe(true);
+    // The member becomes active, with a user, in the preferred first deployment.
+    backend.override({
+      method: 'GET',
+      path: '/api/AppBenefUsers/AfiliadoEstadoApp',
+      deployment: 0,
+      body: { multiDBPrioridad: 1, benId: 1001, estadoId: 1, userCreatedAt: '2022-01-01T00:00:00' },
+    });
+    expect(await auth.checkLoggedUserMultiDB()).toBe(false);
+  });
+
+  it('is false when the saved document is malformed', async () => {
+    memory.prefs.set(PrefKeys.currentAffiliateDocument, 'DNI-30111222');
+    expect(await store(2).auth.checkLoggedUserMultiDB()).toBe(false);
+  });
+});
+
+describe('automatic sign-in and sign-out', () => {
+  it('is false without a saved session, and does not notify', async () => {
+    const { auth, notified } = store(1);
+    expect(await auth.tryAutoLogin()).toBe(false);
+    expect(notified()).toBe(0);
+  });
+
+  it('restores the session with the refresh grant, keeping the saved document', async () => {
+    const first = store(1).auth;
+    await first.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    memory.prefs.set(PrefKeys.currentAffiliateDocument, 'kept');
+    backend.clearRequests();
+
+    const { auth, notified } = store(1);
+    expect(await auth.tryAutoLogin()).toBe(true);
+    expect(auth.isAuth).toBe(true);
+    expect(notified()).toBe(2);
+    const body = new URLSearchParams(backend.requests.find((r) => r.path === '/connect/token')!.body);
+    expect([...body.keys()]).toEqual(['refresh_token', 'grant_type', 'client_id']);
+    expect(body.get('grant_type')).toBe('refresh_token');
+    expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('kept');
+  });
+
+  it.each([
+    ['unreadable', { [PrefKeys.userData]: 'not json' }, { [PrefKeys.urlApi]: 'x' }],
+    ['without a base URL', { [PrefKeys.userData]: JSON.stringify({ refreshToken: 'r' }) }, {}],
+    [
+      'with a refused refresh token',
+      { [PrefKeys.userData]: JSON.stringify({ refreshToken: 'r' }) },
+      { [PrefKeys.urlApi]: '' },
+    ],
+  ])('is false with a saved session %s, which stays', async (_, secrets, prefs) => {
+    for (const [k, v] of Object.entries(secrets)) memory.secrets.set(k, v);
+    for (const [k, v] of Object.entries(prefs)) memory.prefs.set(k, v === '' ? backend.urls[0] : v);
+    expect(await store(1).auth.tryAutoLogin()).toBe(false);
+    expect(memory.secrets.get(PrefKeys.userData)).toBe(secrets[PrefKeys.userData]);
+  });
+
+  it('logout clears every preference and the saved session, keeps the URLs and notifies', async () => {
+    const { auth, notified } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    memory.prefs.set('reviewAppAt', '1');
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    await auth.logout();
+    await vi.waitFor(() => expect(memory.prefs.size).toBe(0));
+    expect(memory.secrets.has(PrefKeys.userData)).toBe(false);
+    expect(auth.isAuth).toBe(false);
+    expect(auth.url).toBe(backend.urls[0]);
+    expect(notified()).toBe(2);
+  });
+});
+
+describe('account operations', () => {
+  it('sign-up sends its body in order after choosing the back end, and shows the first error', async () => {
+    const { auth } = store(1);
+    backend.override({
+      method: 'POST',
+      path: '/api/AppBenefUsers',
+      status: 400,
+      body: { errors: ['Primero', 'Segundo'] },
+    });
+    const error = await rejection(auth.signup(1, '30111222', 'a@b.com', false, undefined, undefined));
+    expect((error as Error).message).toBe('Primero');
+    const sent = backend.requests.find((r) => r.path === '/api/AppBenefUsers')!;
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.body).toBe(
+      '{"tipoDocId":1,"nroDoc":"30111222","email":"a@b.com","permitirRegistrarSinEmail":false,"confirmEmail":null,"nroAfiliado":null}',
+    );
+    expect(memory.prefs.get(PrefKeys.urlApi)).toBe(backend.urls[0]);
+  });
+
+  it.each([
+    [200, 'whatever', true],
+    [404, {}, GENERIC_ERROR],
+    [405, { errors: ['no se lee'] }, GENERIC_ERROR],
+    [500, 'not json', GENERIC_ERROR],
+  ])('recovery answered %i gives %j', async (status, body, expected) => {
+    backend.override({ method: 'PUT', path: '/api/AppBenefUsers/ForgotPassword', status, body });
+    const outcome = await store(1)
+      .auth.forgotPassword(1, '30111222', 'a@b.com')
+      .catch((e: Error) => e.message);
+    expect(outcome).toBe(expected);
+    expect(backend.requests.find((r) => r.path === '/api/AppBenefUsers/ForgotPassword')!.body).toBe(
+      '{"tipoDocId":1,"nroDoc":"30111222","email":"a@b.com"}',
+    );
+  });
+
+  it('sign-up with several back ends goes where the member is active', async () => {
+    const { auth } = store(2);
+    await auth.signup(1, '33444555', 'sofia.romero@example.com', false, undefined, undefined).catch(() => undefined);
+    expect(backend.requests.find((r) => r.path === '/api/AppBenefUsers')!.deployment).toBe(0);
+  });
+
+  it('password change: generated sends only the new one, own sends both; an empty 200 fails', async () => {
+    const { auth } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await auth.changePassword('', true, 'Nueva2025x').catch(() => undefined);
+    const generated = backend.requests.find((r) => r.path === '/api/AppBenefUsers/SetNewPassword')!;
+    expect(generated.body).toBe('{"newPassword":"Nueva2025x"}');
+    expect(generated.headers.authorization).toBe(`Bearer ${auth.token}`);
+
+    const refused = await rejection(auth.changePassword('mala', false, 'Otra2025x'));
+    expect(refused).toBeInstanceOf(UserMessage);
+    expect(backend.requests.find((r) => r.path === '/api/AppBenefUsers/ChangePassword')!.body).toBe(
+      '{"currentPassword":"mala","newPassword":"Otra2025x"}',
+    );
+
+    backend.override({ method: 'PUT', path: '/api/AppBenefUsers/ChangePassword', status: 200, rawBody: '' });
+    expect(await rejection(auth.changePassword('a', false, 'b'))).toBeInstanceOf(SyntaxError);
+    backend.override({ method: 'PUT', path: '/api/AppBenefUsers/ChangePassword', status: 400, body: {} });
+    const generic = await rejection(auth.changePassword('a', false, 'b'));
+    expect(generic).not.toBeInstanceOf(UserMessage);
+    expect((generic as Error).message).toBe(GENERIC_ERROR);
+  });
+
+  it('device registration sends the five keys in order', async () => {
+    const { auth } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(await auth.saveDeviceInfo('Google', 'Pixel 7', 'id-1', 'Pixel de Jorge', 'fcm-1')).toBe(true);
+    expect(backend.requests.find((r) => r.path === '/api/AppBenefUsers/DeviceInfo')!.body).toBe(
+      '{"deviceId":"id-1","device":"Pixel de Jorge","brand":"Google","model":"Pixel 7","fcmToken":"fcm-1"}',
+    );
+  });
+});

@@ -1,0 +1,223 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { SnackBarColors, snackBarState } from '../../shared/ui/SnackBarHelper';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { renderPage, setUpApp } from '../../testing/renderPage';
+import { CartillaPage } from './CartillaPage';
+
+const SEARCH_PATH = /^\/api\/AppBenef\/\d+\/CartillaPrestadores$/;
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ deployments: 2 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+/** Signs the main member in, loads the configuration and opens the search screen. */
+async function open(pharmacies = false): Promise<ReturnType<typeof renderPage>> {
+  const set = setUpApp({ urls: backend.urls });
+  await set.registry.auth.login(1, '30111222', 'Orvane2024');
+  await set.registry.get(ConfigurationProvider).getInitialConfiguration();
+  backend.clearRequests();
+  const rendered = renderPage(<CartillaPage pharmacies={pharmacies} />, set);
+  await screen.findByRole('button', { name: 'Buscar' });
+  return rendered;
+}
+
+const searches = () => backend.requests.filter((r) => SEARCH_PATH.test(r.path));
+const family = () =>
+  backend
+    .data(1)
+    .affiliates.filter(
+      (a) => a.numeroGrupo === backend.data(1).affiliates.find((m) => m.docNumber === '30111222')!.numeroGrupo,
+    );
+
+async function choose(label: string, option: string): Promise<void> {
+  await userEvent.click(screen.getByRole('combobox', { name: label }));
+  await userEvent.click(await screen.findByRole('option', { name: option }));
+}
+
+/** Waits until the selector has reported the first member. */
+async function selectorLoaded(): Promise<void> {
+  await waitFor(() => expect(screen.getByRole('combobox', { name: 'Beneficiario' })).not.toHaveTextContent(/^$/));
+}
+
+describe('CartillaPage, directory mode', () => {
+  it('shows the configured title, both drop-downs filled and both text fields', async () => {
+    await open();
+    expect(screen.getByRole('heading', { name: 'Cartilla médica' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('combobox', { name: 'Especialidad' }));
+    const specialties = await screen.findAllByRole('option');
+    expect(specialties[0]).toHaveTextContent('Todas');
+    expect(specialties.map((o) => o.textContent)).toContain('Cardiología');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByLabelText('Nombre')).toBeInTheDocument();
+    expect(screen.getByLabelText('Institución')).toBeInTheDocument();
+    expect(backend.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        '/api/AppBenefTaxonomy/EspecialidadesPrestadores',
+        '/api/AppBenefTaxonomy/LocalidadesPrestadores',
+      ]),
+    );
+  });
+
+  // [what, specialty or none, locality or none]
+  const noFilter: [string, string | undefined, string | undefined][] = [
+    ['nothing chosen', undefined, undefined],
+    ['specialty "Todas"', 'Todas', undefined],
+    ['only a locality', undefined, 'Córdoba'],
+    ['"Todas" and a locality', 'Todas', 'Río Cuarto'],
+  ];
+
+  it.each(noFilter)('with %s shows the filter dialog and sends nothing', async (_what, specialty, locality) => {
+    await open();
+    if (specialty) await choose('Especialidad', specialty);
+    if (locality) await choose('Localidad', locality);
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Selecciona algún filtro' });
+    expect(dialog).toHaveTextContent('Para realizar tu búsqueda debes filtrar por Especialidad, Nombre o Institución');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(searches()).toHaveLength(0);
+  });
+
+  it('refuses 1 or 2 characters in either field, and accepts 3 (spaces count)', async () => {
+    await open();
+    await userEvent.type(screen.getByLabelText('Nombre'), 'ga');
+    await userEvent.type(screen.getByLabelText('Institución'), ' ');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findAllByText('Ingrese al menos 3 caracteres')).toHaveLength(2);
+    expect(searches()).toHaveLength(0);
+
+    await userEvent.type(screen.getByLabelText('Nombre'), 'r');
+    await userEvent.clear(screen.getByLabelText('Institución'));
+    await selectorLoaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findByRole('heading', { name: 'Resultados' })).toBeInTheDocument();
+    expect(searches()).toHaveLength(1);
+    expect(searches()[0].query).toEqual({ locId: '0', espId: '0', farmacias: 'false', nombrePrestador: 'gar' });
+  });
+
+  it('searches with only a specialty, for the member the selector reported, and opens list and map', async () => {
+    await open();
+    await selectorLoaded();
+    await choose('Especialidad', 'Cardiología');
+    await choose('Localidad', 'Villa María');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findByRole('heading', { name: 'Resultados' })).toBeInTheDocument();
+    const [sent] = searches();
+    expect(sent.query).toEqual({ locId: '4', espId: '1', farmacias: 'false' });
+    expect(sent.path).toBe(`/api/AppBenef/${family()[0].benId}/CartillaPrestadores`);
+    expect(screen.getByRole('tab', { name: 'Lista' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Mapa' })).toBeInTheDocument();
+  });
+
+  it('searches for the family member chosen in the selector, active or not', async () => {
+    await open();
+    await selectorLoaded();
+    const inactive = family().find((a) => a.estadoId !== 1)!;
+    await choose('Beneficiario', `${inactive.benNom} ${inactive.benApe}`);
+    await userEvent.type(screen.getByLabelText('Nombre'), 'García');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await screen.findByRole('heading', { name: 'Resultados' });
+    expect(searches()[0].path).toBe(`/api/AppBenef/${inactive.benId}/CartillaPrestadores`);
+  });
+
+  it('sends the typed texts encoded, and a failed search opens on "no results" without a map tab', async () => {
+    await open();
+    await selectorLoaded();
+    backend.override({ method: 'GET', path: SEARCH_PATH, status: 500, body: {} });
+    await userEvent.type(screen.getByLabelText('Nombre'), 'a&b#c');
+    await userEvent.type(screen.getByLabelText('Institución'), 'Peña +1');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findByText('No hay resultados para la búsqueda realizada')).toBeInTheDocument();
+    expect(screen.queryByRole('tab', { name: 'Mapa' })).not.toBeInTheDocument();
+    expect(searches()[0].query).toEqual({
+      locId: '0',
+      espId: '0',
+      farmacias: 'false',
+      nombrePrestador: 'a&b#c',
+      oriNom: 'Peña +1',
+    });
+  });
+
+  it('a search that gets no answer at all leaves the loading state and says so in red', async () => {
+    await open();
+    backend.override({ method: 'GET', path: SEARCH_PATH, fail: true });
+    await userEvent.type(screen.getByLabelText('Nombre'), 'García');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
+    expect(snackBarState.current?.backgroundColor).toBe(SnackBarColors.red);
+    expect(await screen.findByRole('button', { name: 'Buscar' })).toBeEnabled();
+    expect(screen.queryByRole('heading', { name: 'Resultados' })).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Nombre')).toHaveValue('García');
+  });
+
+  it('"Limpiar filtros" empties both fields and both drop-downs', async () => {
+    await open();
+    await choose('Especialidad', 'Pediatría');
+    await choose('Localidad', 'Córdoba');
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Ana');
+    await userEvent.type(screen.getByLabelText('Institución'), 'xy');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await screen.findByText('Ingrese al menos 3 caracteres');
+    await userEvent.click(screen.getByRole('button', { name: 'Limpiar filtros' }));
+    expect(screen.getByLabelText('Nombre')).toHaveValue('');
+    expect(screen.getByLabelText('Institución')).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Especialidad' })).not.toHaveTextContent('Pediatría');
+    expect(screen.getByRole('combobox', { name: 'Localidad' })).not.toHaveTextContent('Córdoba');
+    expect(screen.queryByText('Ingrese al menos 3 caracteres')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findByRole('dialog', { name: 'Selecciona algún filtro' })).toBeInTheDocument();
+  });
+
+  it('a locality list that fails leaves its drop-down empty, without a message', async () => {
+    backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/LocalidadesPrestadores', status: 500, body: {} });
+    await open();
+    await userEvent.click(screen.getByRole('combobox', { name: 'Localidad' }));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(screen.queryByText(GENERIC_ERROR)).not.toBeInTheDocument();
+  });
+
+  it('coming back from the results keeps the filters', async () => {
+    const { navigator } = await open();
+    await choose('Especialidad', 'Nutrición');
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Luna');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await screen.findByRole('heading', { name: 'Resultados' });
+    act(() => navigator.pop());
+    expect(await screen.findByLabelText('Nombre')).toHaveValue('Luna');
+    expect(screen.getByRole('combobox', { name: 'Especialidad' })).toHaveTextContent('Nutrición');
+  });
+});
+
+describe('CartillaPage, pharmacy mode', () => {
+  it('has no specialty or institution and searches without any filter', async () => {
+    await open(true);
+    expect(screen.getByRole('heading', { name: 'Farmacias' })).toBeInTheDocument();
+    expect(screen.queryByRole('combobox', { name: 'Especialidad' })).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Institución')).not.toBeInTheDocument();
+    expect(backend.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        '/api/AppBenefTaxonomy/EspecialidadesPrestadores',
+        '/api/AppBenefTaxonomy/LocalidadesFarmacias',
+      ]),
+    );
+    await selectorLoaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await screen.findByRole('heading', { name: 'Resultados' })).toBeInTheDocument();
+    expect(searches()).toHaveLength(1);
+    expect(searches()[0].query).toEqual({ locId: '0', espId: '0', farmacias: 'true' });
+  });
+
+  it('filters by pharmacy locality', async () => {
+    await open(true);
+    await choose('Localidad', 'La Calera');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    await screen.findByRole('heading', { name: 'Resultados' });
+    expect(searches()[0].query).toEqual({ locId: '7', espId: '0', farmacias: 'true' });
+  });
+});

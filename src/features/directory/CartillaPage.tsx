@@ -1,0 +1,256 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { messageOf } from '../../shared/helpers/errors';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import type { City } from '../configuration/City';
+import { menuTitle } from '../configuration/InitialConfiguration';
+import { locationOf } from './Practitioner';
+import type { Specialty } from './Specialty';
+import { useNavigator } from '../../shared/navigation/Navigator';
+import { CartillaProvider } from './CartillaProvider';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { useProvider, useStore } from '../../shared/store/useProvider';
+import { AffiliateSelector } from '../member/AffiliateSelector';
+import { CustomAppBar } from '../../shared/ui/CustomAppBar';
+import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
+import { FormTextField } from '../../shared/ui/FormTextField';
+import { CartillaResultadosPage } from './CartillaResultadosPage';
+
+const MIN_LENGTH_TEXT = 'Ingrese al menos 3 caracteres';
+
+/** Empty or at least 3 characters; spaces count and nothing is trimmed. */
+function lengthError(value: string): string | undefined {
+  return value.length === 0 || value.length >= 3 ? undefined : MIN_LENGTH_TEXT;
+}
+
+/** What the form's save step fills; the pharmacy search has no specialty or institution. */
+interface Filters {
+  specialty?: number;
+  city?: number;
+  practitioner?: string;
+  institution?: string;
+}
+
+/** The directory search, of practitioners and institutions or (`pharmacies`) of pharmacies. */
+export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX.Element {
+  const cartilla = useStore(CartillaProvider);
+  const initConfig = useProvider(ConfigurationProvider).initConfig;
+  const navigator = useNavigator();
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [specialties, setSpecialties] = useState<Specialty[]>([]);
+  const [cities, setCities] = useState<City[]>([]);
+  const [specialty, setSpecialty] = useState<number | undefined>(undefined);
+  const [city, setCity] = useState<number | undefined>(undefined);
+  const [name, setName] = useState('');
+  const [institution, setInstitution] = useState('');
+  const [errors, setErrors] = useState<{ name?: string; institution?: string }>({});
+  const affiliateId = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Both lists at once; the first to arrive ends the loading state.
+    cartilla.getSpecialties().then(
+      (list) => {
+        if (!mounted.current) return;
+        setSpecialties(list);
+        setIsLoading(false);
+      },
+      (error: unknown) => {
+        console.error('specialty list failed', error);
+        if (mounted.current) setIsLoading(false);
+      },
+    );
+    cartilla.getCities(pharmacies).then(
+      (list) => {
+        if (!mounted.current) return;
+        setCities(list);
+        setIsLoading(false);
+      },
+      // A locality list that fails leaves its drop-down empty, without a message.
+      (error: unknown) => {
+        console.error('locality list failed', error);
+        if (mounted.current) setIsLoading(false);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [cartilla, pharmacies]);
+
+  const _clearFilters = (): void => {
+    setSpecialty(undefined);
+    setCity(undefined);
+    setName('');
+    setInstitution('');
+    setErrors({});
+  };
+
+  const _showFilterDialog = (): void => {
+    void navigator.showDialog(<FilterDialog onClose={() => navigator.pop()} />);
+  };
+
+  const _search = async (): Promise<void> => {
+    const found = { name: lengthError(name), institution: pharmacies ? undefined : lengthError(institution) };
+    setErrors(found);
+    if (found.name !== undefined || found.institution !== undefined) return;
+
+    const filters: Filters = {
+      city: city !== undefined ? (cities[city]?.id ?? 0) : 0,
+      practitioner: name,
+    };
+    if (!pharmacies) {
+      filters.specialty = specialty !== undefined ? (specialties[specialty]?.id ?? 0) : 0;
+      filters.institution = institution;
+    }
+    // In pharmacy mode the institution is unset, not empty, so the rule never applies there.
+    if (filters.institution === '' && filters.practitioner === '' && filters.specialty === 0) {
+      _showFilterDialog();
+      return;
+    }
+
+    setIsLoading(true);
+    try {
+      const results = await cartilla.getPractitioners(
+        affiliateId.current,
+        filters.city ?? 0,
+        pharmacies ? '' : (filters.institution ?? ''),
+        pharmacies,
+        filters.practitioner ?? '',
+        pharmacies ? 0 : (filters.specialty ?? 0),
+      );
+      if (!mounted.current) return;
+      const hasLocations = results.some((p) => locationOf(p) !== undefined);
+      void navigator.push(<CartillaResultadosPage hasLocations={hasLocations} pharmacies={pharmacies} />);
+      // The form, under the results now, leaves its loading state after they are drawn.
+      startTransition(() => setIsLoading(false));
+    } catch (error) {
+      // The request itself failed (no answer at all): leave the loading state and say so.
+      console.error('directory search failed', error);
+      if (!mounted.current) return;
+      setIsLoading(false);
+      SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
+    }
+  };
+
+  return (
+    <>
+      <CustomAppBar title={menuTitle(initConfig, pharmacies ? 'pharmacies' : 'practitioners')} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e: React.FormEvent) => {
+          e.preventDefault();
+          if (!isLoading) void _search();
+        }}
+        sx={{ flex: 1, overflow: 'auto', pb: 3 }}
+      >
+        <AffiliateSelector
+          onActive={(member) => {
+            affiliateId.current = member.id ?? 0;
+          }}
+        />
+        <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column' }}>
+          {!pharmacies && (
+            <IndexSelect
+              label="Especialidad"
+              options={specialties.map((s) => s.value ?? '')}
+              value={specialty}
+              onChange={setSpecialty}
+            />
+          )}
+          <IndexSelect label="Localidad" options={cities.map((c) => c.value ?? '')} value={city} onChange={setCity} />
+          <FormTextField
+            label="Nombre"
+            value={name}
+            error={errors.name}
+            onChange={(value) => {
+              setName(value);
+              if (errors.name !== undefined) setErrors((e) => ({ ...e, name: lengthError(value) }));
+            }}
+          />
+          {!pharmacies && (
+            <FormTextField
+              label="Institución"
+              value={institution}
+              error={errors.institution}
+              onChange={(value) => {
+                setInstitution(value);
+                if (errors.institution !== undefined) setErrors((e) => ({ ...e, institution: lengthError(value) }));
+              }}
+            />
+          )}
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 3, gap: 1 }}>
+            {isLoading ? (
+              <CustomLoadingIndicator />
+            ) : (
+              <>
+                <Button type="submit" variant="contained" sx={{ minWidth: 200 }}>
+                  Buscar
+                </Button>
+                <Button variant="text" size="small" color="primary" onClick={_clearFilters}>
+                  Limpiar filtros
+                </Button>
+              </>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+interface IndexSelectProps {
+  label: string;
+  options: string[];
+  /** Index into `options`; undefined shows no selection. */
+  value: number | undefined;
+  onChange: (index: number) => void;
+}
+
+/** A labelled drop-down over a list of names. */
+function IndexSelect({ label, options, value, onChange }: IndexSelectProps): React.JSX.Element {
+  return (
+    <TextField
+      select
+      fullWidth
+      margin="dense"
+      label={label}
+      value={value === undefined || value >= options.length ? '' : String(value)}
+      onChange={(e) => onChange(Number(e.target.value))}
+      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+    >
+      {options.map((option, index) => (
+        <MenuItem key={`${index}-${option}`} value={String(index)} sx={{ minHeight: 48 }}>
+          {option}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** The filter rule's explanation, closed by its only button. */
+function FilterDialog({ onClose }: { onClose: () => void }): React.JSX.Element {
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="filter-dialog-title">
+      <DialogTitle id="filter-dialog-title">Selecciona algún filtro</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Para realizar tu búsqueda debes filtrar por Especialidad, Nombre o Institución
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Aceptar</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,230 @@
+import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
+import { installPlatform } from '../../platform/platform';
+import { AuthProvider } from '../auth/AuthProvider';
+import { CartillaProvider } from './CartillaProvider';
+
+const MARTIN = { docTypeId: 1, docNumber: '30111222', password: 'Orvane2024' };
+const SEARCH_PATH = /^\/api\/AppBenef\/\d+\/CartillaPrestadores$/;
+
+let backend: DemoBackend;
+let memory: MemoryPlatform;
+let auth: AuthProvider;
+let benId: number;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ deployments: 2 });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  memory = createMemoryPlatform();
+  installPlatform(memory);
+  auth = new AuthProvider(backend.urls);
+  await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
+  benId = JSON.parse(memory.prefs.get('currentAffiliate')!).id as number;
+  backend.clearRequests();
+});
+
+function store(): { cartilla: CartillaProvider; notified: () => number } {
+  const cartilla = new CartillaProvider();
+  cartilla.auth = auth;
+  let n = 0;
+  cartilla.addListener(() => n++);
+  return { cartilla, notified: () => n };
+}
+
+const rejection = async (p: Promise<unknown>): Promise<unknown> =>
+  p.then(
+    () => assert.fail('expected a failure'),
+    (e: unknown) => e,
+  );
+const lastSearch = () => backend.requests.filter((r) => SEARCH_PATH.test(r.path)).at(-1)!;
+
+describe('the search address', () => {
+  // [name, institution, locality, specialty, pharmacies, expected query after the base]
+  const cases: [string, string, number, number, boolean, string][] = [
+    ['', '', 0, 0, true, 'locId=0&espId=0&farmacias=true'],
+    ['', '', 0, 17, false, 'locId=0&espId=17&farmacias=false'],
+    ['gar', '', 0, 17, false, 'locId=0&espId=17&farmacias=false&nombrePrestador=gar'],
+    ['', 'Sanatorio', 3, 0, false, 'locId=3&espId=0&farmacias=false&oriNom=Sanatorio'],
+    ['ana', 'clínica', 1, 2, false, 'locId=1&espId=2&farmacias=false&nombrePrestador=ana&oriNom=cl%C3%ADnica'],
+    ['Ana García', '', 0, 0, false, 'locId=0&espId=0&farmacias=false&nombrePrestador=Ana%20Garc%C3%ADa'],
+    ['a&espId=9', '', 0, 1, false, 'locId=0&espId=1&farmacias=false&nombrePrestador=a%26espId%3D9'],
+    ['x#frag', 'y+z', 0, 0, false, 'locId=0&espId=0&farmacias=false&nombrePrestador=x%23frag&oriNom=y%2Bz'],
+    ['Muñoz', '', 0, 0, true, 'locId=0&espId=0&farmacias=true&nombrePrestador=Mu%C3%B1oz'],
+    ['   ', '', 0, 0, false, 'locId=0&espId=0&farmacias=false&nombrePrestador=%20%20%20'],
+    ['a-b_c.d~e', '', 0, 0, false, 'locId=0&espId=0&farmacias=false&nombrePrestador=a-b_c.d~e'],
+  ];
+
+  it.each(cases)(
+    'name %j, institution %j, locality %i, specialty %i, pharmacies %s',
+    (name, institution, loc, esp, pharmacies, query) => {
+      expect(CartillaProvider.searchUrl('https://b.example', 512, loc, institution, pharmacies, name, esp)).toBe(
+        `https://b.example/api/AppBenef/512/CartillaPrestadores?${query}`,
+      );
+    },
+  );
+
+  it('matches the documented example', () => {
+    expect(CartillaProvider.searchUrl('<base>', 512, 0, '', false, 'gar', 17)).toBe(
+      '<base>/api/AppBenef/512/CartillaPrestadores?locId=0&espId=17&farmacias=false&nombrePrestador=gar',
+    );
+  });
+
+  it('reaches the back end with the typed texts intact and no extra parameter', async () => {
+    const { cartilla } = store();
+    await cartilla.getPractitioners(benId, 0, 'a+b #c', false, 'x&espId=9 ñ', 0);
+    const sent = lastSearch();
+    expect(sent.path).toBe(`/api/AppBenef/${benId}/CartillaPrestadores`);
+    expect(sent.query).toEqual({
+      locId: '0',
+      espId: '0',
+      farmacias: 'false',
+      nombrePrestador: 'x&espId=9 ñ',
+      oriNom: 'a+b #c',
+    });
+    expect(sent.headers.authorization).toBe(`Bearer ${auth.token}`);
+  });
+});
+
+describe('search results', () => {
+  it('keeps the results in the order answered, notifies and completes with them', async () => {
+    const { cartilla, notified } = store();
+    const results = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    expect(results.length).toBeGreaterThan(50);
+    expect(cartilla.practitioners).toBe(results);
+    expect(notified()).toBe(1);
+    expect(results.every((p) => p.especialidad === undefined || p.especialidad === 'Cardiología')).toBe(true);
+    const seeded = backend.data(1).cartilla!.providers.filter((p) => !p.pharmacy && p.espId === 1);
+    expect(results.map((p) => p.preId)).toEqual(seeded.map((p) => p.preId));
+  });
+
+  it('reads absent and half-given locations as the back end sent them', async () => {
+    const { cartilla } = store();
+    const results = await cartilla.getPractitioners(benId, 0, '', true, '', 0);
+    expect(results).toHaveLength(5000);
+    expect(results.some((p) => p.geographyLat !== undefined && p.geographyLong === undefined)).toBe(true);
+    expect(results.some((p) => p.geographyLat === undefined && p.geographyLong !== undefined)).toBe(true);
+    expect(results.some((p) => p.telefono === undefined)).toBe(true);
+  });
+
+  // [what, override, expected]
+  const failures: [string, { status?: number; body?: unknown; rawBody?: string }][] = [
+    ['a refusal (400 with errors)', { status: 400, body: { errors: ['No.'] } }],
+    ['an expired session (401)', { status: 401, body: {} }],
+    ['a server error (500)', { status: 500, rawBody: 'boom' }],
+    ['the JSON literal null', { status: 200, rawBody: 'null' }],
+    ['an empty data list', { status: 200, body: { data: [] } }],
+  ];
+
+  it.each(failures)('%s gives an empty result, a notification and no error', async (_what, answer) => {
+    const { cartilla, notified } = store();
+    await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    backend.override({ method: 'GET', path: SEARCH_PATH, ...answer });
+    const results = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    expect(results).toEqual([]);
+    expect(cartilla.practitioners).toEqual([]);
+    expect(notified()).toBe(2);
+  });
+
+  it('no connectivity sends nothing and gives an empty result', async () => {
+    const { cartilla, notified } = store();
+    await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    backend.clearRequests();
+    memory.online = false;
+    const results = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    expect(results).toEqual([]);
+    expect(notified()).toBe(2);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  // [what, override]: decoding and transport failures reject and keep the previous results
+  const rejections: [string, { status?: number; body?: unknown; rawBody?: string; fail?: boolean }][] = [
+    ['a body that is not JSON', { status: 200, rawBody: '<html>' }],
+    ['data that is not a list', { status: 200, body: { data: { preId: 1 } } }],
+    ['a key of the wrong type', { status: 200, body: { data: [{ preId: 1, geographyLat: '-31.4' }] } }],
+    ['a broken connection', { fail: true }],
+  ];
+
+  it.each(rejections)('%s fails the search and leaves the kept results alone', async (_what, answer) => {
+    const { cartilla, notified } = store();
+    const before = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    backend.override({ method: 'GET', path: SEARCH_PATH, ...answer });
+    await rejection(cartilla.getPractitioners(benId, 0, '', false, '', 1));
+    expect(cartilla.practitioners).toBe(before);
+    expect(notified()).toBe(1);
+  });
+
+  it('finds names and institutions as case-insensitive substrings', async () => {
+    const { cartilla } = store();
+    const byName = await cartilla.getPractitioners(benId, 0, '', false, 'GARCÍA', 0);
+    expect(byName.length).toBeGreaterThan(0);
+    expect(byName.every((p) => p.preNom!.toLowerCase().includes('garcía'))).toBe(true);
+    const byInstitution = await cartilla.getPractitioners(benId, 3, 'sanatorio', false, '', 0);
+    expect(byInstitution.length).toBeGreaterThan(0);
+    expect(byInstitution.every((p) => p.oriNom!.startsWith('Sanatorio'))).toBe(true);
+    expect(await cartilla.getPractitioners(benId, 0, '', false, 'Inexistente', 0)).toEqual([]);
+  });
+});
+
+describe('filter lists', () => {
+  it('specialties start with "Todas" and come from their own path in both modes', async () => {
+    const { cartilla, notified } = store();
+    const list = await cartilla.getSpecialties();
+    expect(list[0]).toEqual({ id: 0, value: 'Todas' });
+    expect(list.slice(1).map((s) => s.value)).toContain('Cardiología');
+    expect(backend.requests.map((r) => r.path)).toEqual(['/api/AppBenefTaxonomy/EspecialidadesPrestadores']);
+    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${auth.token}`);
+    expect(notified()).toBe(0);
+  });
+
+  it('getCities(true) and getCities(false) ask different paths and start with "Todas"', async () => {
+    const { cartilla } = store();
+    const pharmacies = await cartilla.getCities(true);
+    const practitioners = await cartilla.getCities(false);
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/api/AppBenefTaxonomy/LocalidadesFarmacias',
+      '/api/AppBenefTaxonomy/LocalidadesPrestadores',
+    ]);
+    expect(pharmacies[0]).toEqual({ id: 0, value: 'Todas' });
+    expect(practitioners[0]).toEqual({ id: 0, value: 'Todas' });
+    expect(pharmacies.map((c) => c.value)).toContain('La Calera');
+    expect(practitioners.map((c) => c.value)).not.toContain('La Calera');
+  });
+
+  // [what, answer, specialties, cities]
+  const table: [
+    string,
+    { status?: number; body?: unknown; rawBody?: string },
+    'empty' | 'todas',
+    'empty' | 'todas' | 'generic',
+  ][] = [
+    ['an empty data list', { status: 200, body: { data: [] } }, 'todas', 'todas'],
+    ['the JSON literal null', { status: 200, rawBody: 'null' }, 'empty', 'empty'],
+    ['a refusal (400)', { status: 400, body: { errors: ['No.'] } }, 'empty', 'generic'],
+    ['a server error (500)', { status: 500, rawBody: 'boom' }, 'empty', 'generic'],
+  ];
+
+  it.each(table)('%s', async (_what, answer, specialties, cities) => {
+    const { cartilla } = store();
+    backend.override({ method: 'GET', path: /^\/api\/AppBenefTaxonomy\//, ...answer });
+    const expected = { empty: [], todas: [{ id: 0, value: 'Todas' }] };
+    expect(await cartilla.getSpecialties()).toEqual(expected[specialties]);
+    if (cities === 'generic') {
+      const error = await rejection(cartilla.getCities(false));
+      expect((error as Error).message).toBe(GENERIC_ERROR);
+    } else {
+      expect(await cartilla.getCities(false)).toEqual(expected[cities]);
+    }
+  });
+
+  it('offline: no specialties and the generic error for localities', async () => {
+    const { cartilla } = store();
+    memory.online = false;
+    expect(await cartilla.getSpecialties()).toEqual([]);
+    expect(((await rejection(cartilla.getCities(true))) as Error).message).toBe(GENERIC_ERROR);
+    expect(backend.requests).toHaveLength(0);
+  });
+});

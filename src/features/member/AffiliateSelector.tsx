@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import { useEffect, useRef, useState } from 'react';
+import { ACTIVE_STATUS_ID, type Affiliate } from '../auth/Affiliate';
+import { AffiliateProvider } from './AffiliateProvider';
+import { useStore } from '../../shared/store/useProvider';
+
+export interface AffiliateSelectorProps {
+  /**
+   * Called with the chosen member: for active members, and for every member when `onInactive` is
+   * not given. Called for the first member once the family group has loaded, and at every choice
+   * (also when the member already chosen is picked again).
+   */
+  onActive: (member: Affiliate) => void;
+  /** Called instead of `onActive` for a member who is not active (its `status` says why). */
+  onInactive?: (member: Affiliate) => void;
+  /** Called when the family group could not be loaded or came back empty: no member will be reported. */
+  onUnavailable?: () => void;
+}
+
+/** The family group's members as a drop-down; loads the group itself each time it is created. */
+export function AffiliateSelector({ onActive, onInactive, onUnavailable }: AffiliateSelectorProps): React.JSX.Element {
+  const store = useStore(AffiliateProvider);
+  const [members, setMembers] = useState<Affiliate[]>([]);
+  const [chosen, setChosen] = useState<number | undefined>(undefined);
+  // The host's latest callbacks, so that a re-rendered host does not reload the group.
+  const callbacks = useRef({ onActive, onInactive, onUnavailable });
+  useEffect(() => {
+    callbacks.current = { onActive, onInactive, onUnavailable };
+  });
+
+  const report = (member: Affiliate): void => {
+    const { onActive: active, onInactive: inactive } = callbacks.current;
+    if (member.statusId !== ACTIVE_STATUS_ID && inactive) inactive(member);
+    else active(member);
+  };
+
+  useEffect(() => {
+    let live = true;
+    store.getFamilyGroup().then(
+      (group) => {
+        if (!live) return;
+        setMembers(group);
+        if (group.length > 0) {
+          setChosen(0);
+          report(group[0]);
+        } else callbacks.current.onUnavailable?.();
+      },
+      (error: unknown) => {
+        console.error('family group load failed', error);
+        if (live) callbacks.current.onUnavailable?.();
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Loads once per selector.
+  }, [store]);
+
+  const hint = members.length >= 2 ? 'Seleccione un beneficiario' : '';
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, pt: 1 }}>
+      <FormControl fullWidth>
+        <Select<string>
+          value={chosen === undefined ? '' : String(chosen)}
+          displayEmpty
+          disabled={members.length === 0}
+          inputProps={{ 'aria-label': 'Beneficiario' }}
+          renderValue={(value) => {
+            if (value === '')
+              return (
+                <Box component="span" sx={{ color: 'text.secondary' }}>
+                  {hint}
+                </Box>
+              );
+            const member = members[Number(value)];
+            return member ? `${member.firstname} ${member.lastname}` : '';
+          }}
+          onChange={() => undefined}
+          sx={{ minHeight: 48 }}
+        >
+          {members.map((member, index) => (
+            <MenuItem
+              key={`${member.id ?? 'x'}-${index}`}
+              value={String(index)}
+              sx={{ minHeight: 48 }}
+              // A click on the entry already chosen reports it again, which onChange would not.
+              onClick={() => {
+                setChosen(index);
+                report(member);
+              }}
+            >
+              {`${member.firstname} ${member.lastname}`}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+    </Box>
+  );
+}

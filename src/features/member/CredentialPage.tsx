@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { GENERIC_ERROR, loadErrorText } from '../../shared/helpers/errors';
+import type { Affiliate } from '../auth/Affiliate';
+import { menuTitle } from '../configuration/InitialConfiguration';
+import { platform } from '../../platform/platform';
+import { AffiliateProvider } from './AffiliateProvider';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { useStore } from '../../shared/store/useProvider';
+import { AffiliateSelector } from './AffiliateSelector';
+import { CenteredLoading } from '../../shared/ui/CenteredLoading';
+import { CredentialViewer } from './CredentialViewer';
+import { CustomAppBar } from '../../shared/ui/CustomAppBar';
+import { ExceptionMessage } from '../../shared/ui/ExceptionMessage';
+import { useLatestRequest } from '../../shared/helpers/useLatestRequest';
+
+/** The digital credential of a family member, or the member's status when not active. */
+export function CredentialPage(): React.JSX.Element {
+  const affiliates = useStore(AffiliateProvider);
+  const configuration = useStore(ConfigurationProvider);
+  const [active, setActive] = useState(true);
+  const [inactiveText, setInactiveText] = useState<string | undefined>(undefined);
+  const [credential, request, clear] = useLatestRequest<Uint8Array>();
+  // Without a family group no member is ever chosen: say so rather than wait for ever.
+  const [noMembers, setNoMembers] = useState(false);
+
+  // Held upright while the credential is shown; every orientation again once it closes.
+  useEffect(() => {
+    const { orientation } = platform();
+    void orientation.lockPortrait().catch(() => undefined);
+    return () => void orientation.unlock().catch(() => undefined);
+  }, []);
+
+  // Asked anew at every selection report, also when the same member is chosen again.
+  const _getCredential = (memberId: number): void => {
+    if (memberId === 0) clear();
+    else request(() => affiliates.getCredential(memberId));
+  };
+  const _selectActive = (member: Affiliate): void => {
+    setActive(true);
+    setInactiveText('');
+    _getCredential(member.id ?? 0);
+  };
+  const _selectInactive = (member: Affiliate): void => {
+    setActive(false);
+    setInactiveText(member.status);
+    _getCredential(member.id ?? 0);
+  };
+
+  let area: React.JSX.Element;
+  if (noMembers) area = <ExceptionMessage message={GENERIC_ERROR} />;
+  else if (credential.status === 'failed') area = <ExceptionMessage message={loadErrorText(credential.error)} />;
+  else if (credential.status !== 'done') area = <CenteredLoading />;
+  else if (active) area = <CredentialViewer image={credential.value} />;
+  else
+    area = (
+      <Typography sx={{ textAlign: 'center', m: 2 }} aria-live="polite">
+        {inactiveText ?? ''}
+      </Typography>
+    );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <CustomAppBar title={menuTitle(configuration.initConfig, 'credential')} height={70} fontSize={25} />
+      <AffiliateSelector
+        onActive={_selectActive}
+        onInactive={_selectInactive}
+        onUnavailable={() => setNoMembers(true)}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}>
+        {area}
+      </Box>
+    </Box>
+  );
+}

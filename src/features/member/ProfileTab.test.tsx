@@ -1,0 +1,174 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { AffiliateProvider } from './AffiliateProvider';
+import { renderPage, setUpApp } from '../../testing/renderPage';
+import { ChangePass } from './ChangePass';
+import { EditAddress } from './EditAddress';
+import { EditPhones } from './EditPhones';
+import { ProfileTab } from './ProfileTab';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ deployments: 2 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const MARTIN = ['30111222', 'Orvane2024'] as const;
+const LUCIA = ['27555111', 'Lucia2024'] as const;
+
+async function signedIn([doc, password]: readonly [string, string] = MARTIN): Promise<ReturnType<typeof setUpApp>> {
+  const set = setUpApp({ urls: backend.urls });
+  await set.registry.auth.login(1, doc, password);
+  await set.registry.get(ConfigurationProvider).getInitialConfiguration();
+  return set;
+}
+
+describe('ProfileTab', () => {
+  it('shows the card, the family group on demand and the contact data with their edit buttons', async () => {
+    renderPage(<ProfileTab />, await signedIn());
+    const profile = await screen.findByRole('list', { name: 'Perfil' });
+    expect(within(profile).getByText('Martín Gómez')).toBeInTheDocument();
+    expect(within(profile).getByText('N°: 005012/00')).toBeInTheDocument();
+    expect(within(profile).getByText('221 15 612-3456')).toBeInTheDocument();
+    for (const name of ['Editar domicilio', 'Editar teléfonos', 'Editar email'])
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    const family = screen.getByRole('button', { name: 'Grupo Familiar' });
+    expect(family).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.setup().click(family);
+    expect(family).toHaveAttribute('aria-expanded', 'true');
+    expect(within(screen.getByRole('list', { name: 'Grupo Familiar' })).getAllByText(/^Estado: /)).toHaveLength(2);
+  });
+
+  it('a member alone and without an address: no family row, no phones row, "Sin domicilio cargado"', async () => {
+    renderPage(<ProfileTab />, await signedIn(LUCIA));
+    expect(await screen.findByText('Sin domicilio cargado')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Grupo Familiar' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Editar teléfonos' })).not.toBeInTheDocument();
+  });
+
+  it('without the permissions there are no edit buttons', async () => {
+    const set = await signedIn();
+    const config = set.registry.get(ConfigurationProvider).initConfig!;
+    Object.assign(config, {
+      permiteEditarDomicilio: false,
+      permiteEditarTelefonos: undefined,
+      permiteEditarEmail: false,
+    });
+    renderPage(<ProfileTab />, set);
+    await screen.findByRole('list', { name: 'Perfil' });
+    expect(screen.queryByRole('button', { name: /^Editar/ })).not.toBeInTheDocument();
+  });
+
+  it('offline it shows the no-connection view, from which the member can sign out', async () => {
+    const set = await signedIn();
+    set.memory.online = false;
+    renderPage(<ProfileTab />, set);
+    expect(await screen.findByText('Verificá tu conexión a internet')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await waitFor(() => expect(set.registry.auth.isAuth).toBe(false));
+    expect(set.registry.get(ConfigurationProvider).initConfig).toBeUndefined();
+  });
+
+  it('the settings dialog shows the version line', async () => {
+    const set = await signedIn();
+    set.memory.appVersion = { name: 'Vitrena', version: '2.1.0', build: '7' };
+    renderPage(<ProfileTab />, set);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Opciones' }));
+    expect(await screen.findByText('Vitrena v2.1.0.7')).toBeInTheDocument();
+  });
+
+  it('a confirmed e-mail change reloads the contact data and asks for a review', async () => {
+    const set = await signedIn();
+    const { navigator } = renderPage(<ProfileTab />, set);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Editar email' }));
+    await set.registry.get(AffiliateProvider).changeEmail('nuevo@example.com');
+    const before = set.memory.prefs.has('reviewAppAt');
+    navigator.pop(true);
+    expect(await screen.findByText('Tu email fue actualizado')).toBeInTheDocument();
+    expect(await screen.findByText('nuevo@example.com')).toBeInTheDocument();
+    await waitFor(() => expect(set.memory.prefs.has('reviewAppAt')).toBe(true));
+    expect(before).toBe(false);
+  });
+});
+
+describe('editing forms', () => {
+  async function withContactData(creds?: readonly [string, string]): Promise<ReturnType<typeof setUpApp>> {
+    const set = await signedIn(creds);
+    await set.registry.get(AffiliateProvider).getAffiliateDataEdit();
+    return set;
+  }
+
+  it('the address form starts from the record; digits only and length limits', async () => {
+    renderPage(<EditAddress />, await withContactData());
+    const user = userEvent.setup();
+    expect(await screen.findByLabelText('Calle')).toHaveValue('Calle 7');
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Localidad' })).toHaveTextContent('La Plata'));
+    const number = screen.getByLabelText('Número');
+    await user.clear(number);
+    await user.type(number, '12a345678901');
+    expect(number).toHaveValue('12345678');
+    const postal = screen.getByLabelText('Código Postal');
+    await user.clear(postal);
+    await user.type(postal, '1234567');
+    expect(postal).toHaveValue('12345');
+  });
+
+  it('a member without an address opens an empty form with the generic error', async () => {
+    renderPage(<EditAddress />, await withContactData(LUCIA));
+    expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
+    expect(screen.getByLabelText('Calle')).toHaveValue('');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(screen.getAllByText('Campo obligatorio')).toHaveLength(5);
+  });
+
+  it('phones of blanks only are refused on orange; one typed with a trailing blank is sent with it', async () => {
+    renderPage(<EditPhones />, await withContactData());
+    const user = userEvent.setup();
+    const phone = screen.getByLabelText('Teléfono');
+    const mobile = screen.getByLabelText('Celular');
+    await user.clear(phone);
+    await user.clear(mobile);
+    await user.type(phone, '   ');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByText('Ingrese al menos un número')).toBeInTheDocument();
+    expect(backend.requests.some((r) => r.path.endsWith('/Telefonos'))).toBe(false);
+    await user.type(phone, '4555 ');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(backend.requests.some((r) => r.path.endsWith('/Telefonos'))).toBe(true));
+    expect(JSON.parse(backend.requests.find((r) => r.path.endsWith('/Telefonos'))!.body).telefono).toBe('   4555 ');
+  });
+
+  it.each([
+    ['12345', '12345', 'Ingrese entre 6 y 15 caracteres'],
+    ['1234567890123456', '1234567890123456', 'Ingrese entre 6 y 15 caracteres'],
+    ['123456', '123457', 'Las contraseñas no coinciden'],
+  ])('password %s / %s: %s', async (next, repeated, message) => {
+    renderPage(<ChangePass forced={false} />, await signedIn());
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Contraseña actual'), 'Orvane2024');
+    await user.type(screen.getByLabelText('Nueva contraseña'), next);
+    await user.type(screen.getByLabelText('Repita su nueva contraseña'), repeated);
+    await user.click(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('forced mode asks no current password and calls the operation on success', async () => {
+    const set = setUpApp({ urls: backend.urls });
+    await set.registry.auth.login(2, '4555666', 'Jorge2024');
+    const onSuccess = vi.fn();
+    renderPage(<ChangePass forced onSuccess={onSuccess} />, set);
+    const user = userEvent.setup();
+    expect(screen.getByText('Creá tu nueva contraseña para continuar')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Contraseña actual')).not.toBeInTheDocument();
+    await user.type(screen.getByLabelText('Nueva contraseña'), '15caracteres123');
+    await user.type(screen.getByLabelText('Repita su nueva contraseña'), '15caracteres123');
+    await user.click(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(backend.requests.some((r) => r.path === '/api/AppBenefUsers/SetNewPassword')).toBe(true);
+  });
+});

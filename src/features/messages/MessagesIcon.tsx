@@ -1,0 +1,41 @@
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import { useEffect, type ReactNode } from 'react';
+import { MessagesProvider } from './MessagesProvider';
+import { useProvider } from '../../shared/store/useProvider';
+
+/** The messages tab's icon, with the unread count as a badge from 1 up. */
+export function MessagesIcon({ icon }: { icon: ReactNode }): React.JSX.Element {
+  const messages = useProvider(MessagesProvider);
+  useEffect(() => {
+    // A failed count leaves the badge as it was.
+    messages.getUnreadQuantityMessages().catch(() => undefined);
+  }, [messages]);
+  const unread = messages.unreadMessages ?? 0;
+  if (unread < 1) return <>{icon}</>;
+  return (
+    <>
+      <Badge
+        badgeContent={unread}
+        max={Number.MAX_SAFE_INTEGER}
+        color="error"
+        slotProps={{ badge: { sx: { color: '#fff' } } }}
+      >
+        {icon}
+      </Badge>
+      {/* The badge itself is hidden from screen readers; this gives the tab's button its count. */}
+      <Box component="span" sx={visuallyHidden}>
+        {`${unread} sin leer`}
+      </Box>
+    </>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -1,0 +1,126 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
+import { GENERIC_ERROR, loadErrorText } from '../../shared/helpers/errors';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import { platform } from '../../platform/platform';
+import type { PickedFile } from '../../platform/ports';
+import { PaperworkProvider } from './PaperworkProvider';
+import { useStore } from '../../shared/store/useProvider';
+import type { FormKey } from './FormKey';
+
+/** Most files one paperwork may carry. */
+export const MAX_ATTACHMENTS = 10;
+
+interface PaperworkAttachmentsProps {
+  addAttachment: (file: PickedFile) => void;
+  removeAttachment: (path: string) => void;
+  formKey: FormKey;
+}
+
+/** The second step: files picked one at a time (up to ten), limited to the extensions the back end accepts. */
+export function PaperworkAttachments({
+  addAttachment,
+  removeAttachment,
+  formKey,
+}: PaperworkAttachmentsProps): React.JSX.Element {
+  const store = useStore(PaperworkProvider);
+  const [extensions, setExtensions] = useState<string[]>([]);
+  const [extensionsError, setExtensionsError] = useState<string | undefined>(undefined);
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const [picking, setPicking] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    const _getAllowedExtensions = async (): Promise<void> => {
+      try {
+        const loaded = await store.getAllowedExtensions();
+        if (active) setExtensions(loaded);
+      } catch (error) {
+        if (active) setExtensionsError(loadErrorText(error));
+      }
+    };
+    void _getAllowedExtensions();
+    return () => {
+      active = false;
+    };
+  }, [store]);
+
+  // Nothing here is required: the step's form is always valid.
+  useLayoutEffect(() => {
+    formKey.currentState = { validate: () => true, isValid: () => true, save: () => undefined };
+    return () => {
+      formKey.currentState = undefined;
+    };
+  }, [formKey]);
+
+  const _pickFiles = async (): Promise<void> => {
+    setPicking(true);
+    try {
+      const file = await platform().filePicker.pick(extensions);
+      if (!file) return;
+      setFiles((shown) => [...shown, file]);
+      addAttachment(file);
+    } catch (error) {
+      console.warn('file picker failed', error);
+      SnackBarHelper.showSnackBar(GENERIC_ERROR, SnackBarColors.red);
+    } finally {
+      setPicking(false);
+    }
+  };
+
+  const _removeFile = (path: string): void => {
+    setFiles((shown) => shown.filter((f) => f.path !== path));
+    removeAttachment(path);
+  };
+
+  // Until the accepted extensions arrive a picker could only refuse every file.
+  const canAdd = files.length < MAX_ATTACHMENTS && extensions.length > 0 && !picking;
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Button
+        startIcon={<AttachFileIcon />}
+        disabled={!canAdd}
+        onClick={() => void _pickFiles()}
+        sx={{ minHeight: 48 }}
+      >
+        Agregar archivo
+      </Button>
+      {extensions.length > 0 && (
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+          Formatos permitidos: {extensions.join(', ')}. Hasta {MAX_ATTACHMENTS} archivos.
+        </Typography>
+      )}
+      {extensionsError !== undefined && (
+        <Typography variant="caption" component="p" sx={{ color: 'error.main' }}>
+          {extensionsError}
+        </Typography>
+      )}
+      <List dense aria-label="Archivos adjuntos" disablePadding>
+        {files.map((file, i) => (
+          <Fragment key={`${file.path}-${i}`}>
+            <ListItem
+              disableGutters
+              secondaryAction={
+                <IconButton edge="end" aria-label={`Quitar ${file.name}`} onClick={() => _removeFile(file.path)}>
+                  <DeleteIcon />
+                </IconButton>
+              }
+            >
+              <ListItemText primary={file.name} slotProps={{ primary: { sx: { wordBreak: 'break-all' } } }} />
+            </ListItem>
+            <Divider component="li" />
+          </Fragment>
+        ))}
+      </List>
+    </Box>
+  );
+}

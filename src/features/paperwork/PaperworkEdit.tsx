@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { Paperwork } from './Paperwork';
+import type { PaperworkType } from './PaperworkType';
+import { PaperworkProvider } from './PaperworkProvider';
+import { useStore } from '../../shared/store/useProvider';
+import { FormTextField } from '../../shared/ui/FormTextField';
+import type { FormKey } from './FormKey';
+
+const REQUIRED = 'Campo obligatorio';
+
+interface PaperworkEditProps {
+  paperwork: Paperwork;
+  /** Told once the fields have written their values into the record. */
+  onChanged: (paperwork: Paperwork) => void;
+  formKey: FormKey;
+}
+
+/** The first step's fields: the paperwork type and the description, both required. */
+export function PaperworkEdit({ paperwork, onChanged, formKey }: PaperworkEditProps): React.JSX.Element {
+  const store = useStore(PaperworkProvider);
+  const [types, setTypes] = useState<PaperworkType[]>([]);
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+  const [description, setDescription] = useState(paperwork.observaciones ?? '');
+  // Each field shows its message once the member has changed it, or once the step was validated.
+  const [typeTouched, setTypeTouched] = useState(false);
+  const [descriptionTouched, setDescriptionTouched] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    const _getInitialStatus = async (): Promise<void> => {
+      try {
+        const loaded = await store.getPaperworkTypes();
+        if (active) setTypes(loaded);
+      } catch (error) {
+        // The drop-down stays empty, so the step cannot be completed.
+        console.warn('paperwork types not loaded', error);
+      }
+    };
+    void _getInitialStatus();
+    return () => {
+      active = false;
+    };
+  }, [store]);
+
+  const typeError = selected === undefined || selected < 1 ? REQUIRED : undefined;
+  // Only blanks count as empty too: the back end would refuse them anyway.
+  const descriptionError = description.trim() === '' ? REQUIRED : undefined;
+
+  useLayoutEffect(() => {
+    formKey.currentState = {
+      validate: () => {
+        setTypeTouched(true);
+        setDescriptionTouched(true);
+        return typeError === undefined && descriptionError === undefined;
+      },
+      isValid: () => typeError === undefined && descriptionError === undefined,
+      save: () => {
+        paperwork.mTipoExpId = selected;
+        onChanged(paperwork);
+        paperwork.observaciones = description;
+        onChanged(paperwork);
+      },
+    };
+  });
+  useLayoutEffect(
+    () => () => {
+      formKey.currentState = undefined;
+    },
+    [formKey],
+  );
+
+  const shownTypeError = typeTouched ? typeError : undefined;
+  const shownDescriptionError = descriptionTouched ? descriptionError : undefined;
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pt: 1 }}>
+      <Typography id="paperwork-type-label" sx={{ color: 'text.secondary' }}>
+        Tipo
+      </Typography>
+      <FormControl fullWidth error={shownTypeError !== undefined}>
+        <Select
+          labelId="paperwork-type-label"
+          value={selected === undefined ? '' : String(selected)}
+          displayEmpty
+          variant="standard"
+          onChange={(e) => {
+            const value = e.target.value;
+            setSelected(value === '' ? undefined : Number(value));
+            setTypeTouched(true);
+          }}
+          sx={{ minHeight: 48 }}
+        >
+          {types.map((t, i) => (
+            <MenuItem key={`${t.mTipoExpId ?? 'x'}-${i}`} value={String(t.mTipoExpId ?? 0)} sx={{ minHeight: 48 }}>
+              {t.mTipoExpNom ?? ''}
+            </MenuItem>
+          ))}
+        </Select>
+        {shownTypeError !== undefined && <FormHelperText>{shownTypeError}</FormHelperText>}
+      </FormControl>
+      <Box sx={{ height: 8 }} />
+      {/* At most five lines tall; longer descriptions scroll inside the field. */}
+      <Box sx={{ '& textarea': { maxHeight: '7.5em', overflowY: 'auto !important' } }}>
+        <FormTextField
+          label="Descripción"
+          value={description}
+          multiline
+          error={shownDescriptionError}
+          onChange={(text) => {
+            setDescription(text);
+            setDescriptionTouched(true);
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,115 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import { emptyPaperwork } from './Paperwork';
+import { navigatorOf } from '../../shared/navigation/Navigator';
+import { PaperworkEditPage } from './PaperworkEditPage';
+import { PaperworkProvider } from './PaperworkProvider';
+import { renderPage, setUpApp, type RenderedPage } from '../../testing/renderPage';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ deployments: 1 });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const CREATE = (r: { method: string; path: string }): boolean =>
+  r.method === 'POST' && r.path === '/api/AppBenef/expedientes';
+
+async function openForm(): Promise<RenderedPage> {
+  const app = setUpApp({ urls: backend.urls });
+  await app.registry.auth.login(1, '30111222', 'Orvane2024');
+  backend.clearRequests();
+  const page = renderPage(<p>Lista de trámites</p>, app);
+  act(() => void navigatorOf(page.navigator).push(<PaperworkEditPage paperwork={emptyPaperwork()} />));
+  await screen.findByRole('heading', { name: 'Nuevo trámite' });
+  return page;
+}
+
+async function fillFirstStep(type: string, description: string): Promise<void> {
+  await userEvent.click(screen.getByRole('combobox', { name: 'Tipo' }));
+  await userEvent.click(await screen.findByRole('option', { name: type }));
+  await userEvent.type(screen.getByLabelText('Descripción'), description);
+}
+
+describe('PaperworkForm', () => {
+  it('asks for both fields and sends nothing while they are missing', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(await screen.findAllByText('Campo obligatorio')).toHaveLength(2);
+    await userEvent.type(screen.getByLabelText('Descripción'), 'Algo');
+    expect(screen.getAllByText('Campo obligatorio')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(backend.requests.filter(CREATE)).toEqual([]);
+  });
+
+  it('creates the paperwork, reloads the list and moves on to "Adjuntos" with the first step complete', async () => {
+    const { registry } = await openForm();
+    await fillFirstStep('Cambio de plan', 'Pasar al plan 510');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    // A creation, a list reload and a redraw: on a busy machine this can take over a second.
+    expect(await screen.findByText('Trámite guardado', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Finalizar' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeInTheDocument();
+    const creations = backend.requests.filter(CREATE);
+    expect(creations.map((r) => JSON.parse(r.body))).toEqual([{ mTipoExpId: 7, observaciones: 'Pasar al plan 510' }]);
+    const afterCreation = backend.requests.slice(backend.requests.indexOf(creations[0]) + 1);
+    expect(afterCreation.map((r) => r.path)).toContain('/api/AppBenef/expedientes');
+    expect(registry.get(PaperworkProvider).paperworks[0].observaciones).toBe('Pasar al plan 510');
+    const firstStep = screen.getByText('Información general').closest('.MuiStep-root') as HTMLElement;
+    expect(within(firstStep).getByTestId('CheckCircleIcon')).toBeInTheDocument();
+
+    // Nothing picked: "Finalizar" uploads nothing and closes the form.
+    await userEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nuevo trámite' })).not.toBeInTheDocument());
+    expect(screen.getByText('Lista de trámites')).toBeVisible();
+    expect(backend.requests.filter((r) => r.path.startsWith('/api/Archivo/SaveArchivo'))).toEqual([]);
+  });
+
+  it("shows the back end's refusal and stays on the first step", async () => {
+    await openForm();
+    await fillFirstStep('Reintegro de gastos', 'abc');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(await screen.findByText('La descripción debe tener al menos 5 caracteres.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Siguiente' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Descripción')).toHaveValue('abc');
+  });
+
+  it('"Cancelar" closes the form without creating anything', async () => {
+    await openForm();
+    await fillFirstStep('Reintegro de gastos', 'Consulta');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nuevo trámite' })).not.toBeInTheDocument());
+    expect(backend.requests.filter(CREATE)).toEqual([]);
+  });
+});
+
+describe('PaperworkAttachments', () => {
+  it('picks files limited to the accepted extensions, up to ten, and removes them by path', async () => {
+    const { memory } = await openForm();
+    await fillFirstStep('Reintegro de gastos', 'Consulta clínica');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    const add = await screen.findByRole('button', { name: 'Agregar archivo' });
+    await waitFor(() => expect(add).toBeEnabled());
+    expect(screen.getByText(/Formatos permitidos: pdf, jpg, jpeg, png/)).toBeInTheDocument();
+
+    memory.nextPickedFile = undefined;
+    await userEvent.click(add);
+    expect(memory.pickRequests).toEqual([['pdf', 'jpg', 'jpeg', 'png']]);
+    const files = within(screen.getByRole('list', { name: 'Archivos adjuntos' }));
+    expect(files.queryAllByRole('listitem')).toHaveLength(0);
+
+    for (let i = 1; i <= 10; i++) {
+      memory.nextPickedFile = { name: `foto${i}.jpg`, content: `jpg ${i}` };
+      await userEvent.click(add);
+      await files.findByText(`foto${i}.jpg`);
+    }
+    expect(add).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar foto3.jpg' }));
+    expect(files.queryByText('foto3.jpg')).not.toBeInTheDocument();
+    expect(files.getAllByRole('listitem')).toHaveLength(9);
+    expect(add).toBeEnabled();
+  });
+});

@@ -1,0 +1,150 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Step from '@mui/material/Step';
+import StepContent from '@mui/material/StepContent';
+import StepLabel from '@mui/material/StepLabel';
+import Stepper from '@mui/material/Stepper';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { GENERIC_ERROR, messageOf } from '../../shared/helpers/errors';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import type { Paperwork } from './Paperwork';
+import { useNavigator } from '../../shared/navigation/Navigator';
+import type { PickedFile } from '../../platform/ports';
+import { PaperworkProvider } from './PaperworkProvider';
+import { useStore } from '../../shared/store/useProvider';
+import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
+import { FormKey } from './FormKey';
+import { PaperworkAttachmentsStep } from './steps/PaperworkAttachmentsStep';
+import { PaperworkInfoStep } from './steps/PaperworkInfoStep';
+import type { PaperworkStep, StepState } from './steps/PaperworkStep';
+
+/**
+ * The two-step form: "Información general" creates the paperwork when the member moves on, and
+ * "Adjuntos" uploads the picked files when the member finishes.
+ */
+export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JSX.Element {
+  const navigator = useNavigator();
+  const store = useStore(PaperworkProvider);
+  const [formKeys] = useState(() => [new FormKey(), new FormKey()]);
+  // Refs hold what the asynchronous steps read; the state mirrors them for drawing.
+  const record = useRef<Paperwork | undefined>(paperwork);
+  const files = useRef<PickedFile[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [saving, setSaving] = useState(false);
+  const [current, setCurrent] = useState(0);
+
+  // The steps' forms register while rendering children: draw their states once they are on screen.
+  useLayoutEffect(() => rebuild(), []);
+
+  const calculateState = (index: number, currentIndex: number, key: FormKey): StepState => {
+    if (index === currentIndex) return 'editing';
+    if (key.currentState?.isValid() === true) return 'complete';
+    return 'indexed';
+  };
+
+  const setPaperwork = (p: Paperwork): void => {
+    record.current = p;
+    rebuild();
+  };
+  const addAttachment = (file: PickedFile): void => {
+    files.current = [...files.current, file];
+  };
+  const removeAttachment = (path: string): void => {
+    files.current = files.current.filter((f) => f.path !== path);
+  };
+
+  const _createStates = (): PaperworkStep[] => [
+    new PaperworkInfoStep(formKeys[0], calculateState).createStep(current, record.current ?? paperwork, setPaperwork),
+    new PaperworkAttachmentsStep(formKeys[1], calculateState).createStep(addAttachment, current, removeAttachment),
+  ];
+
+  const savePaperwork = async (): Promise<number> => {
+    const form = formKeys[current].currentState;
+    if (record.current === undefined || form === undefined || !form.validate()) {
+      setSaving(false);
+      return 0;
+    }
+    form.save();
+    setSaving(true);
+    let id: number;
+    try {
+      id = await store.createPaperwork(record.current);
+    } catch (error) {
+      SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
+      setSaving(false);
+      return 0;
+    }
+    if (id <= 0) {
+      // Created, perhaps, but without an identifier nothing can be attached to it: do not move on.
+      SnackBarHelper.showSnackBar(GENERIC_ERROR, SnackBarColors.red);
+      setSaving(false);
+      return 0;
+    }
+    await store.fetchPaperworks();
+    SnackBarHelper.showSnackBar('Trámite guardado', SnackBarColors.green);
+    setSaving(false);
+    return id;
+  };
+
+  const uploadAttachments = async (): Promise<boolean> => {
+    if (files.current.length === 0) return true;
+    formKeys[current].currentState?.save();
+    setSaving(true);
+    try {
+      await store.updatePaperworkAttachments(files.current, record.current?.expId ?? 0);
+    } catch {
+      SnackBarHelper.showSnackBar(GENERIC_ERROR, SnackBarColors.red);
+      return false;
+    }
+    await store.fetchPaperworks();
+    return true;
+  };
+
+  const goTo = async (step: number): Promise<void> => {
+    const id = await savePaperwork();
+    if (id > 0 && record.current) {
+      record.current.expId = id;
+      setCurrent(step);
+    }
+  };
+
+  const next = async (steps: number): Promise<void> => {
+    if (current + 1 === steps) {
+      await uploadAttachments();
+      navigator.pop();
+    } else {
+      await goTo(current + 1);
+    }
+  };
+
+  const steps = _createStates();
+  return (
+    <Box sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4 }}>
+      <Stepper orientation="vertical" activeStep={current} nonLinear>
+        {steps.map((step, index) => (
+          <Step key={step.title} index={index} active={step.state === 'editing'} completed={step.state === 'complete'}>
+            <StepLabel>{step.title}</StepLabel>
+            {/* Every step's form stays mounted, so a finished step keeps its values and shows as complete. */}
+            <StepContent slotProps={{ transition: { unmountOnExit: false } }}>
+              {step.content}
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
+                {saving ? (
+                  <CustomLoadingIndicator />
+                ) : (
+                  <Button variant="contained" onClick={() => void next(steps.length)} sx={{ minHeight: 48 }}>
+                    {index + 1 === steps.length ? 'Finalizar' : 'Siguiente'}
+                  </Button>
+                )}
+                {index === 0 && !saving && (
+                  <Button onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
+                    Cancelar
+                  </Button>
+                )}
+              </Box>
+            </StepContent>
+          </Step>
+        ))}
+      </Stepper>
+    </Box>
+  );
+}

@@ -1,0 +1,321 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import { CARD_REFUSAL_TEXT, DEMO_MP_PUBLIC_KEY, SIRO_PAID_STATUS } from '../../../server/seed/currentAccount.ts';
+import { snackBarState } from '../../shared/ui/SnackBarHelper';
+import type { InitialConfiguration } from '../configuration/InitialConfiguration';
+import { PrefKeys } from '../auth/AuthProvider';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { CurrentAccountProvider } from './CurrentAccountProvider';
+import type { StoreRegistry } from '../../app/StoreRegistry';
+import { renderPage, setUpApp } from '../../testing/renderPage';
+import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
+import { BottomNavigationPage } from '../../app/BottomNavigationPage';
+import { CurrentAccountPage } from './CurrentAccountPage';
+
+const JORGE = { docTypeId: 2, docNumber: '4555666', password: 'Jorge2024' };
+
+let backend: DemoBackend;
+let registry: StoreRegistry;
+let memory: MemoryPlatform;
+let benId: number;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ deployments: 1 });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  ({ registry, memory } = setUpApp({ urls: backend.urls }));
+  await registry.auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+  await registry.get(ConfigurationProvider).getInitialConfiguration();
+  benId = JSON.parse(memory.prefs.get(PrefKeys.currentAffiliate)!).id;
+  backend.clearRequests();
+  act(() => snackBarState.current && snackBarState.dismiss(snackBarState.current.id));
+});
+
+const requestsTo = (suffix: string) => backend.requests.filter((r) => r.path === `/api/AppBenef/${benId}/${suffix}`);
+
+function setConfig(changes: Partial<InitialConfiguration>): void {
+  const configuration = registry.get(ConfigurationProvider);
+  configuration.setInitConfig({ ...configuration.initConfig!, ...changes });
+}
+
+function open(paymentInProgress = false): ReturnType<typeof renderPage> {
+  return renderPage(<CurrentAccountPage paymentInProgress={paymentInProgress} />, { registry, memory });
+}
+
+/** The row whose title starts with `periodo`. */
+async function row(periodo: string): Promise<HTMLElement> {
+  const title = await screen.findByRole('heading', { name: new RegExp(`^${periodo}: Total`) });
+  return title.closest('li')!;
+}
+
+describe('sections', () => {
+  it.each([
+    [{ consultaPagos: false, infoMediosDePago: '' }, []],
+    [{ consultaPagos: false, infoMediosDePago: '<p>x</p>' }, ['Saldo pendiente', 'Información']],
+    [{ consultaPagos: true, infoMediosDePago: '' }, ['Saldo pendiente', 'Pagos realizados']],
+    [{ consultaPagos: true, infoMediosDePago: '<p>x</p>' }, ['Saldo pendiente', 'Pagos realizados', 'Información']],
+  ])('%o gives the bar %o', async (changes, labels) => {
+    setConfig(changes);
+    open();
+    await row('Marzo 2025');
+    const bar = screen.queryByRole('navigation', { name: 'Secciones de la cuenta corriente' });
+    if (labels.length === 0) expect(bar).toBeNull();
+    else
+      expect(
+        within(bar!)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(labels);
+  });
+
+  it('takes its title from the currentAccount menu option and loads each list once per section', async () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Cuenta corriente' })).toBeInTheDocument();
+    await row('Marzo 2025');
+    expect(requestsTo('CuentaCorrienteDeuda')).toHaveLength(1);
+    expect(requestsTo('CuentaCorrientePagos')).toHaveLength(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Pagos realizados' }));
+    await row('Enero 2025');
+    await userEvent.click(screen.getByRole('button', { name: 'Pagos realizados' }));
+    expect(requestsTo('CuentaCorrientePagos')).toHaveLength(1);
+    expect(requestsTo('CuentaCorrienteDeuda')).toHaveLength(1);
+  });
+});
+
+describe('invoice rows', () => {
+  it('shows amounts with two decimals, the due date and the status lines of the debt', async () => {
+    open();
+    const march = await row('Marzo 2025');
+    expect(within(march).getByText('Marzo 2025: Total $1500.00')).toBeInTheDocument();
+    expect(within(march).getByText('Saldo $1500.00')).toBeInTheDocument();
+    expect(within(march).getByText('FC-A 0001/00012345')).toBeInTheDocument();
+    expect(within(march).getByText('Venc.: 10/03/2025')).toBeInTheDocument();
+    const june = await row('Junio 2025');
+    expect(within(june).getByText('Junio 2025: Total $980.75')).toBeInTheDocument();
+    expect(within(june).getByText('Saldo $480.75')).toBeInTheDocument();
+    expect(within(june).getByText('Pago parcial registrado por SIRO el 05/06/2025.')).toBeInTheDocument();
+    expect(
+      within(await row('Julio 2025')).getByText('Pago con tarjeta pendiente de acreditación.'),
+    ).toBeInTheDocument();
+  });
+
+  it('shows payments without the balance and due-date lines and without payment buttons', async () => {
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Pagos realizados' }));
+    const january = await row('Enero 2025');
+    expect(within(january).queryByText(/^Saldo/)).toBeNull();
+    expect(within(january).queryByText(/^Venc\.:/)).toBeNull();
+    expect(within(january).queryByRole('button', { name: /^Pagar|Elegir/ })).toBeNull();
+    expect(
+      within(january).getByRole('button', { name: 'Descargar comprobante FC-A 0001-00012100' }),
+    ).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Marzo 2025', 'Elegir cómo pagar', true],
+    ['Abril 2025', 'Pagar con Pagar con Mercado Pago', false],
+    ['Mayo 2025', 'Pagar con Pago en efectivo o con tarjeta (SIRO)', true],
+    ['Junio 2025', undefined, true],
+  ])('%s shows the payment button %s and a PDF button: %s', async (periodo, payment, pdf) => {
+    open();
+    const r = await row(periodo);
+    const buttons = within(r)
+      .queryAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(buttons.filter((b) => !b?.startsWith('Descargar'))).toEqual(payment ? [payment] : []);
+    expect(buttons.some((b) => b?.startsWith('Descargar comprobante'))).toBe(pdf);
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    backend.override({ method: 'GET', path: `/api/AppBenef/${benId}/CuentaCorrienteDeuda`, body: { data: [] } });
+    open();
+    expect(await screen.findByText('No se econtraron comprobantes')).toBeInTheDocument();
+  });
+
+  it('downloads the PDF under a safe name, opens it, then offers to open it again', async () => {
+    open();
+    const march = await row('Marzo 2025');
+    await userEvent.click(within(march).getByRole('button', { name: 'Descargar comprobante FC-A 0001/00012345' }));
+    await waitFor(() => expect(memory.openedFiles).toHaveLength(1));
+    expect(memory.openedFiles[0]).toMatch(/^\/documents\/FC-A 0001_00012345-\d+\.pdf$/);
+    const saved = memory.savedFiles.get(memory.openedFiles[0])!;
+    expect(new TextDecoder().decode(saved.bytes.slice(0, 5))).toBe('%PDF-');
+    await userEvent.click(within(march).getByRole('button', { name: 'Abrir comprobante FC-A 0001/00012345' }));
+    expect(memory.openedFiles).toHaveLength(2);
+  });
+
+  it('says when the PDF cannot be downloaded', async () => {
+    backend.override({ method: 'GET', path: /CuentaCorrienteDeuda\/\d+$/, status: 500, body: {} });
+    open();
+    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Descargar/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo descargar el comprobante');
+    expect(memory.savedFiles.size).toBe(0);
+  });
+});
+
+describe('information section', () => {
+  const hostile =
+    '<p>Pagá con <b>tarjeta</b>.</p><script>window.__injected = "script"</script>' +
+    '<img src="x" onerror="window.__injected = \'img\'">' +
+    '<p><a href="https://pagos.example/medios">medios de pago</a> <a href="javascript:window.__injected=\'link\'">truco</a></p>';
+
+  beforeEach(() => setConfig({ infoMediosDePago: hostile }));
+  afterEach(() => delete (window as { __injected?: string }).__injected);
+
+  it('renders the formatted text without scripts or handlers and opens its links in the app', async () => {
+    const { container } = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Información' }));
+    const info = screen.getByRole('article', { name: 'Información de medios de pago' });
+    expect(within(info).getByText('tarjeta').tagName).toBe('B');
+    expect(container.querySelector('script, [onerror]')).toBeNull();
+    expect((window as { __injected?: string }).__injected).toBeUndefined();
+
+    await userEvent.click(within(info).getByRole('link', { name: 'medios de pago' }));
+    expect(memory.openedInApp).toEqual(['https://pagos.example/medios']);
+    await userEvent.click(within(info).getByText('truco'));
+    expect(memory.opened).toEqual(['https://pagos.example/medios']);
+    expect((window as { __injected?: string }).__injected).toBeUndefined();
+  });
+});
+
+describe('card payment', () => {
+  it('starts the checkout with the preference and closes the screen when the payment is approved', async () => {
+    const { navigator } = open();
+    act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
+    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
+    expect(memory.cardCheckoutStarts[0].publicKey).toBe(DEMO_MP_PUBLIC_KEY);
+    expect(memory.cardCheckoutStarts[0].preferenceId).not.toBe('');
+
+    act(() => memory.emitCardOutcome({ kind: 'canceled' }));
+    act(() => memory.emitCardOutcome({ kind: 'error', message: 'x' }));
+    expect(navigator.entries).toHaveLength(1);
+    act(() => memory.emitCardOutcome({ kind: 'ok', paymentId: '1' }));
+    expect(navigator.entries).toHaveLength(0);
+  });
+
+  it('from the choice dialog: closes the dialog, starts the checkout, and an approval changes nothing', async () => {
+    const { navigator } = open();
+    await userEvent.click(within(await row('Marzo 2025')).getByRole('button', { name: 'Elegir cómo pagar' }));
+    const dialog = screen.getByRole('dialog', { name: '¿Cómo querés abonar?' });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Mercado Pago', 'Tarjetas de crédito/débito y otros', 'Cancelar']);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Mercado Pago' }));
+    await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => memory.emitCardOutcome({ kind: 'ok', paymentId: '1' }));
+    expect(navigator.entries).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Cuenta corriente' })).toBeVisible();
+  });
+
+  it('shows the back end refusal', async () => {
+    open();
+    await userEvent.click(within(await row('Julio 2025')).getByRole('button', { name: /^Pagar con/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(CARD_REFUSAL_TEXT);
+    expect(memory.cardCheckoutStarts).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty preference id', { preference: { id: '' }, publicKey: 'k' }],
+    ['no public key', { preference: { id: 'p' } }],
+    ['a null body', null],
+  ])('says the payment could not be prepared for %s, without a checkout', async (_case, body) => {
+    backend.override({ method: 'POST', path: /\/MercadoPago\//, body: body === null ? 'null' : body });
+    open();
+    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo preparar el pago');
+    expect(memory.cardCheckoutStarts).toHaveLength(0);
+    expect(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ })).toBeEnabled();
+  });
+
+  it('says Mercado Pago cannot be reached when the checkout fails to open', async () => {
+    memory.cardCheckout.start = () => Promise.reject(new Error('plugin missing'));
+    open();
+    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo acceder a Mercado Pago');
+  });
+});
+
+describe('SIRO payment', () => {
+  it('opens the SIRO checkout outside the app', async () => {
+    open();
+    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await waitFor(() => expect(memory.opened).toHaveLength(1));
+    expect(memory.opened[0]).toMatch(new RegExp(`^${backend.urls[0]}/checkout/siro/`));
+    expect(memory.openedInApp).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty address', { data: '' }, 'No se pudo preparar el pago'],
+    ['a refusal', { errors: ['No disponible por SIRO.'] }, 'No disponible por SIRO.'],
+  ])('opens nothing for %s', async (_case, body, text) => {
+    backend.override({ method: 'GET', path: '/api/AppBenef/pago-siro', status: 'errors' in body ? 400 : 200, body });
+    open();
+    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar con/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(memory.opened).toHaveLength(0);
+  });
+});
+
+describe('processing dialog and the SIRO return link', () => {
+  it('shows "Procesando pago..." once when opened after a payment, never by the route', async () => {
+    const { unmount } = open(false);
+    await row('Marzo 2025');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    unmount();
+
+    open(true);
+    const dialog = await screen.findByRole('dialog', { name: 'Procesando pago...' });
+    expect(dialog).toHaveTextContent('En unos minutos actualizaremos el estado del comprobante.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Pagos realizados' }));
+    await row('Enero 2025');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a return link reloads the debt with IdResultado and leaves the main screen with the current account above it', async () => {
+    const { navigator } = renderPage(<BottomNavigationPage />, { registry, memory });
+    await screen.findByRole('list', { name: 'Menú principal' });
+    act(() => memory.emitAppLink('https://app.example/otro-enlace?IdResultado=1'));
+    expect(navigator.entries).toHaveLength(0);
+
+    const homeBefore = navigator.homeKey;
+    act(() => memory.emitAppLink('https://app.example/payment-orvane-dev?IdResultado=abc'));
+    expect(navigator.homeKey).toBe(homeBefore + 1);
+    await screen.findByRole('dialog', { name: 'Procesando pago...' });
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    await waitFor(() =>
+      expect(requestsTo('CuentaCorrienteDeuda').some((r) => r.query.IdResultado === 'abc')).toBe(true),
+    );
+  });
+
+  it('handles the payment link that started the app, once, and updates the debt', async () => {
+    // Pay a SIRO order in the demo checkout as the member's browser would.
+    const invoice = backend
+      .data(0)
+      .currentAccount!.invoices.find((i) => i.benId === benId && i.siroPayment && !i.mercadoPagoPayment)!;
+    const checkout = await registry.get(CurrentAccountProvider).createSiroPreference(invoice.compId, invoice.saldo);
+    const paid = await fetch(`${checkout}/pagar`, { method: 'POST', redirect: 'manual' });
+    memory.launch = paid.headers.get('location')!;
+
+    const { navigator } = renderPage(<BottomNavigationPage />, { registry, memory });
+    await screen.findByRole('dialog', { name: 'Procesando pago...' });
+    await userEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
+    const updated = await row('Mayo 2025');
+    await waitFor(() => expect(within(updated).getByText(SIRO_PAID_STATUS)).toBeInTheDocument());
+    expect(navigator.entries).toHaveLength(1);
+
+    // A new main screen of the same run does not handle it again.
+    act(() => navigator.reset());
+    await screen.findByRole('list', { name: 'Menú principal' });
+    expect(navigator.entries).toHaveLength(0);
+  });
+});

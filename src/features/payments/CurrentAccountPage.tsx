@@ -1,0 +1,127 @@
+import CheckIcon from '@mui/icons-material/Check';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ListIcon from '@mui/icons-material/List';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { menuTitle, type InitialConfiguration } from '../configuration/InitialConfiguration';
+import { useNavigator } from '../../shared/navigation/Navigator';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { CurrentAccountProvider } from './CurrentAccountProvider';
+import { useProvider } from '../../shared/store/useProvider';
+import { CenteredLoading } from '../../shared/ui/CenteredLoading';
+import { CustomAppBar } from '../../shared/ui/CustomAppBar';
+import { InvoiceList } from './InvoiceList';
+import { PaymentInfo } from './PaymentInfo';
+import { TAB_BAR_ROOM, TabBar } from '../../shared/ui/TabBar';
+
+type SectionKey = 'debt' | 'payments' | 'info';
+
+const SECTIONS: Record<SectionKey, { label: string; icon: ReactElement }> = {
+  debt: { label: 'Saldo pendiente', icon: <ListIcon /> },
+  payments: { label: 'Pagos realizados', icon: <CheckIcon /> },
+  info: { label: 'Información', icon: <InfoOutlinedIcon /> },
+};
+
+/** "debt" always; "payments" when the configuration allows it; "info" when it has a text. */
+export function sectionKeys(config: InitialConfiguration | undefined): SectionKey[] {
+  const keys: SectionKey[] = ['debt'];
+  if (config?.consultaPagos === true) keys.push('payments');
+  if ((config?.infoMediosDePago ?? '') !== '') keys.push('info');
+  return keys;
+}
+
+/**
+ * The member's current account: invoices owed, invoices paid and the means of payment. Opened after
+ * the SIRO return link (`paymentInProgress`), it first says the payment is being processed.
+ */
+export function CurrentAccountPage({ paymentInProgress = false }: { paymentInProgress?: boolean }): React.JSX.Element {
+  const initConfig = useProvider(ConfigurationProvider).initConfig;
+  const store = useProvider(CurrentAccountProvider);
+  const navigator = useNavigator();
+  const [index, setIndex] = useState(0);
+  const dialogShown = useRef(false);
+  const sections = sectionKeys(initConfig);
+  const selected = Math.min(index, sections.length - 1);
+  const section = sections[selected];
+
+  // The section whose load has finished: until then the loader shows, not a misleading empty list.
+  const [settled, setSettled] = useState<SectionKey | undefined>(undefined);
+
+  // Loads when the screen opens and when the section changes; never per render.
+  useEffect(() => {
+    const load =
+      section === 'debt'
+        ? store.getCurrentAccountDebt()
+        : section === 'payments'
+          ? store.getCurrentAccountPayments()
+          : undefined;
+    if (!load) return;
+    let live = true;
+    load
+      // A failed load keeps the previous list on screen.
+      .catch((error: unknown) => console.log('current account load failed', error))
+      .finally(() => live && setSettled(section));
+    return () => {
+      live = false;
+    };
+  }, [section, store]);
+
+  useEffect(() => {
+    if (!paymentInProgress || dialogShown.current) return;
+    dialogShown.current = true;
+    void navigator.showDialog(<ProcessingPaymentDialog />);
+  }, [paymentInProgress, navigator]);
+
+  const hasBar = sections.length >= 2;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <CustomAppBar title={menuTitle(initConfig, 'currentAccount')} />
+      {/* The navigator's page is the main landmark already. */}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? `${TAB_BAR_ROOM}px` : 0 }}>
+        {section === 'info' ? (
+          <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
+        ) : store.loading || settled !== section ? (
+          <CenteredLoading />
+        ) : (
+          <InvoiceList invoices={section === 'debt' ? store.debt : store.payments} label={SECTIONS[section].label} />
+        )}
+      </Box>
+      {hasBar && (
+        <TabBar
+          label="Secciones de la cuenta corriente"
+          items={sections.map((key) => ({ key, label: SECTIONS[key].label, icon: SECTIONS[key].icon }))}
+          selected={selected}
+          onSelect={(value) => value !== selected && setIndex(value)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function ProcessingPaymentDialog(): React.JSX.Element {
+  const navigator = useNavigator();
+  return (
+    // Only "Aceptar" (or the back button) closes it; a tap outside does not.
+    <Dialog
+      open
+      onClose={(_, reason) => reason !== 'backdropClick' && navigator.pop()}
+      aria-labelledby="processing-payment-title"
+    >
+      <DialogTitle id="processing-payment-title">Procesando pago...</DialogTitle>
+      <DialogContent>
+        <DialogContentText>En unos minutos actualizaremos el estado del comprobante.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
+          Aceptar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

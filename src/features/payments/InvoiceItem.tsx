@@ -1,0 +1,46 @@
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import Typography from '@mui/material/Typography';
+import { DateTimeHelper } from '../../shared/helpers/DateTimeHelper';
+import type { Invoice } from './Invoice';
+import { InvoicePdfButton } from './InvoicePdfButton';
+import { PaymentButton } from './PaymentButton';
+
+/** "$1500.00": two decimals, a decimal point and no thousands separators. */
+export function amountText(amount: number | undefined): string {
+  return `$${(amount ?? 0).toFixed(2)}`;
+}
+
+/** One invoice: amounts, number, due date and status lines, with its payment and PDF buttons. */
+export function InvoiceItem({ invoice }: { invoice: Invoice }): React.JSX.Element {
+  return (
+    <ListItem sx={{ alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontSize: 20 }}>
+          {`${invoice.periodo ?? ''}: Total ${amountText(invoice.total)}`}
+        </Typography>
+        {!invoice.isPayment && <Typography sx={{ fontSize: 18 }}>{`Saldo ${amountText(invoice.saldo)}`}</Typography>}
+        <Typography>{invoice.comprobante}</Typography>
+        {!invoice.isPayment && (
+          <Typography>{`Venc.: ${DateTimeHelper.formatDateTime(invoice.fechaVencimiento)}`}</Typography>
+        )}
+        {invoice.mercadoPagoStatus !== '' && (
+          <Typography sx={{ fontSize: 18, color: 'primary.dark' }}>{invoice.mercadoPagoStatus}</Typography>
+        )}
+        {invoice.siroStatus !== '' && (
+          <Typography sx={{ fontSize: 18, color: 'primary.dark' }}>{invoice.siroStatus}</Typography>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <PaymentButton
+          invoice={invoice}
+          mercadoPagoPayment={invoice.mercadoPagoPayment}
+          mercadoPagoText={invoice.mercadoPagoText}
+          siroPayment={invoice.siroPayment}
+          siroText={invoice.siroText}
+        />
+        {invoice.downloadPDF === true ? <InvoicePdfButton invoice={invoice} /> : <Box sx={{ width: 48, height: 48 }} />}
+      </Box>
+    </ListItem>
+  );
+}

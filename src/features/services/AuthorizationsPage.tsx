@@ -1,0 +1,72 @@
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { Fragment, useState } from 'react';
+import { GENERIC_ERROR, loadErrorText } from '../../shared/helpers/errors';
+import type { Affiliate } from '../auth/Affiliate';
+import type { Authorization } from '../member/Authorization';
+import { menuTitle } from '../configuration/InitialConfiguration';
+import { AffiliateProvider } from '../member/AffiliateProvider';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { useStore } from '../../shared/store/useProvider';
+import { AffiliateSelector } from '../member/AffiliateSelector';
+import { AuthorizationItem } from './AuthorizationItem';
+import { CenteredLoading } from '../../shared/ui/CenteredLoading';
+import { CustomAppBar } from '../../shared/ui/CustomAppBar';
+import { ExceptionMessage } from '../../shared/ui/ExceptionMessage';
+import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
+import { useLatestRequest } from '../../shared/helpers/useLatestRequest';
+
+/** The medical authorizations of a family member, each with its lines and, when offered, its PDF. */
+export function AuthorizationsPage(): React.JSX.Element {
+  const store = useStore(AffiliateProvider);
+  const configuration = useStore(ConfigurationProvider);
+  const [list, request, clear] = useLatestRequest<Authorization[]>();
+  // Without a family group no member is ever chosen: say so rather than show the empty placeholder.
+  const [noMembers, setNoMembers] = useState(false);
+
+  // Every selection report asks anew (inactive members are listed like active ones).
+  const _changeAffiliate = (member: Affiliate): void => {
+    const id = member.id ?? 0;
+    if (id === 0) clear();
+    else request(() => store.getAuthorizations(id));
+  };
+
+  let area: React.JSX.Element;
+  if (noMembers) {
+    area = <ExceptionMessage message={GENERIC_ERROR} />;
+  } else if (list.status === 'idle') {
+    area = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IconPlaceHolder icon={<CheckCircleOutlineIcon />} />
+      </Box>
+    );
+  } else if (list.status === 'pending') {
+    area = <CenteredLoading />;
+  } else if (list.status === 'failed') {
+    area = <ExceptionMessage message={loadErrorText(list.error)} />;
+  } else if (list.value.length === 0) {
+    area = <Typography sx={{ textAlign: 'center', m: 3 }}>No hay autorizaciones</Typography>;
+  } else {
+    area = (
+      <List aria-label="Autorizaciones" sx={{ overflowY: 'auto', flex: 1 }}>
+        {list.value.map((a, i) => (
+          <Fragment key={`${a.id ?? 'x'}-${i}`}>
+            <AuthorizationItem authorization={a} />
+            <Divider component="li" />
+          </Fragment>
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <CustomAppBar title={menuTitle(configuration.initConfig, 'authorizations')} height={70} fontSize={25} />
+      <AffiliateSelector onActive={_changeAffiliate} onUnavailable={() => setNoMembers(true)} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
+    </Box>
+  );
+}

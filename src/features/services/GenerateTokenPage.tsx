@@ -1,0 +1,116 @@
+import KeyIcon from '@mui/icons-material/Key';
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import type { Affiliate } from '../auth/Affiliate';
+import { menuTitle } from '../configuration/InitialConfiguration';
+import type { TokenResult } from '../member/TokenResult';
+import { platform } from '../../platform/platform';
+import { AffiliateProvider } from '../member/AffiliateProvider';
+import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { useStore } from '../../shared/store/useProvider';
+import { AffiliateSelector } from '../member/AffiliateSelector';
+import { CenteredLoading } from '../../shared/ui/CenteredLoading';
+import { CustomAppBar } from '../../shared/ui/CustomAppBar';
+import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
+
+/** The three lines shared with a token: the token, whom it is for (and who generated it), the message. */
+export function textToShare(result: TokenResult): string {
+  let text = `-Token: ${result.token ?? ''}\n-Para el afiliado: ${result.affiliateTokenFor ?? ''}`;
+  if (result.affiliateTokenFor !== result.affiliateGenerator)
+    text += `, generador por: ${result.affiliateGenerator ?? ''}`;
+  return `${text}\n- ${result.message ?? ''}`;
+}
+
+/** Generates a token for a family member on request and shares it. */
+export function GenerateTokenPage(): React.JSX.Element {
+  const store = useStore(AffiliateProvider);
+  const configuration = useStore(ConfigurationProvider);
+  const [memberId, setMemberId] = useState(0);
+  const [result, setResult] = useState<TokenResult | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+
+  const _reset = (): void => {
+    setLoading(false);
+    setResult(undefined);
+  };
+
+  // A new choice discards the token shown; a token is only asked for with the button.
+  const _changeAffiliate = (member: Affiliate): void => {
+    setMemberId(member.id ?? 0);
+    _reset();
+  };
+
+  const _generateToken = async (): Promise<void> => {
+    if (memberId === 0) return _reset();
+    setLoading(true);
+    try {
+      setResult(await store.generateToken(memberId));
+    } catch (error) {
+      // The previous token stays; no message, as for a refused request.
+      console.error('token request failed', error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const share = async (): Promise<void> => {
+    if (loading || memberId === 0 || !result) return;
+    const outcome = await platform().share.shareText(textToShare(result));
+    if (outcome === 'copied') SnackBarHelper.showSnackBar('Copiado al portapapeles', SnackBarColors.green);
+  };
+
+  const buildContent = (): React.JSX.Element => {
+    if (loading) return <CenteredLoading />;
+    if (memberId !== 0 && result) {
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, p: 3, textAlign: 'center' }}>
+          <Typography component="p" sx={{ fontSize: 64, fontWeight: 700, letterSpacing: 4, lineHeight: 1.1 }}>
+            {result.token}
+          </Typography>
+          <Typography>{`Para el afiliado: ${result.affiliateTokenFor ?? ''}`}</Typography>
+          <Typography sx={{ textAlign: 'center' }}>{result.message}</Typography>
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IconPlaceHolder icon={<KeyIcon />} />
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <CustomAppBar title={menuTitle(configuration.initConfig, 'generate-token')} height={70} fontSize={25} />
+      <AffiliateSelector onActive={_changeAffiliate} />
+      <Box sx={{ px: 2, pt: 2 }}>
+        <Button
+          variant="contained"
+          color="primary"
+          fullWidth
+          disabled={loading || memberId < 1}
+          onClick={() => void _generateToken()}
+          sx={{ minHeight: 48 }}
+        >
+          Generar token
+        </Button>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {buildContent()}
+      </Box>
+      <Fab
+        color="secondary"
+        aria-label="Compartir token"
+        onClick={() => void share()}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <ShareIcon />
+      </Fab>
+    </Box>
+  );
+}

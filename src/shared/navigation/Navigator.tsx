@@ -1,0 +1,146 @@
+import Box from '@mui/material/Box';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { SnackBarColors, SnackBarHelper } from '../ui/SnackBarHelper';
+import { platform } from '../../platform/platform';
+import { useNotifications } from '../store/useProvider';
+import { CenteredLoading } from '../ui/CenteredLoading';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { NavigatorState } from './NavigatorState';
+import { routeTable } from './lazyPage';
+import { Routes } from './routes';
+
+/** What screens use to move around. */
+export interface Navigator {
+  /** Opens a route of the route table; "/" resets the stack to a new home screen. */
+  pushNamed<T = unknown>(route: string): Promise<T | undefined>;
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Shows a dialog as the topmost entry; `pop(result)` closes it. */
+  showDialog<T = unknown>(dialog: ReactNode): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Removes every entry and shows `route` (only "/" is meaningful: a new home screen). */
+  pushNamedAndRemoveUntilRoot(): void;
+}
+
+export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
+
+/** The stack navigator of the app root. */
+export function useNavigator(): Navigator {
+  const state = useContext(NavigatorContext);
+  if (!state) throw new Error('useNavigator outside the navigator');
+  return navigatorOf(state);
+}
+
+const navigators = new WeakMap<NavigatorState, Navigator>();
+
+/** The one navigator object of a stack, stable across renders (screens put it in effect deps). */
+export function navigatorOf(state: NavigatorState): Navigator {
+  let navigator = navigators.get(state);
+  if (!navigator) {
+    navigator = createNavigator(state);
+    navigators.set(state, navigator);
+  }
+  return navigator;
+}
+
+function createNavigator(state: NavigatorState): Navigator {
+  return {
+    pushNamed: <T,>(route: string) => {
+      if (route === Routes.home) {
+        state.reset();
+        return Promise.resolve(undefined);
+      }
+      const build = routeTable[route];
+      if (!build) {
+        // A menu option can name a route this version of the app does not have.
+        SnackBarHelper.showSnackBar('No se pudo abrir el enlace', SnackBarColors.red);
+        return Promise.resolve(undefined);
+      }
+      return state.push<T>(build(), { name: route });
+    },
+    push: <T,>(page: ReactNode) => state.push<T>(page),
+    showDialog: <T,>(dialog: ReactNode) => state.push<T>(dialog, { kind: 'dialog' }),
+    pop: (result?: unknown) => state.pop(result),
+    canPop: () => state.canPop(),
+    pushNamedAndRemoveUntilRoot: () => state.reset(),
+  };
+}
+
+/** Keeps the browser history and the Android back button in step with the stack. */
+function useHistorySync(state: NavigatorState): void {
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    window.history.replaceState({ depth: 0 }, '');
+    state.attachHistory({
+      push: (depth, name) => window.history.pushState({ depth }, '', name ?? window.location.pathname),
+      back: () => window.history.back(),
+      reset: () => window.history.replaceState({ depth: 0 }, '', '/'),
+    });
+    const onPopState = (): void => state.onHistoryBack();
+    window.addEventListener('popstate', onPopState);
+    const removeBack = platform().app.onBackButton(() => {
+      if (state.canPop()) state.pop();
+      else void platform().app.exit();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      removeBack();
+    };
+  }, [state]);
+}
+
+/** Renders the home screen with the stack above it; only the topmost page is visible. */
+export function NavigatorView({ state, home }: { state: NavigatorState; home: ReactNode }): React.JSX.Element {
+  useNotifications(state);
+  useHistorySync(state);
+  const topPage = state.entries.findLastIndex((e) => e.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={state}>
+      <Layer key={`home-${state.homeKey}`} visible={topPage === -1}>
+        {home}
+      </Layer>
+      {state.entries.map((entry, index) =>
+        entry.kind === 'dialog' ? (
+          <ErrorBoundary key={entry.key}>
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </ErrorBoundary>
+        ) : (
+          <Layer key={entry.key} visible={index === topPage} main>
+            {entry.element}
+          </Layer>
+        ),
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. A
+ * pushed page is the main landmark itself (the home screens bring their own).
+ */
+function Layer({
+  visible,
+  main = false,
+  children,
+}: {
+  visible: boolean;
+  main?: boolean;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <Box
+      component={main ? 'main' : 'div'}
+      sx={{
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+      }}
+      aria-hidden={!visible}
+    >
+      <ErrorBoundary>
+        <Suspense fallback={<CenteredLoading />}>{children}</Suspense>
+      </ErrorBoundary>
+    </Box>
+  );
+}

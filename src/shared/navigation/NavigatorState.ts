@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../store/ChangeNotifier';
+
+export interface NavigatorEntry {
+  key: number;
+  kind: 'page' | 'dialog';
+  /** The route name of a named page (kept in the browser's address bar). */
+  name?: string;
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+}
+
+/** Hooks the stack up to the browser history; absent in tests without a window. */
+interface HistoryPort {
+  push(depth: number, name?: string): void;
+  back(): void;
+  reset(): void;
+}
+
+/**
+ * The stack above the root's home screen. Pages and dialogs are entries alike, so "close the
+ * topmost screen or dialog" is one `pop()`; each push hands back a promise of what `pop` delivers.
+ */
+export class NavigatorState extends ChangeNotifier {
+  entries: NavigatorEntry[] = [];
+  /** Changes when the stack is reset, so the root's home is built anew. */
+  homeKey = 0;
+  private nextKey = 1;
+  private history?: HistoryPort;
+  /** Back steps of ours that the browser has not reported yet. */
+  private poppingHistory = 0;
+  /** History entries to add once those back steps have landed (a back step lands later and would remove them). */
+  private deferredPushes: { depth: number; name?: string }[] = [];
+
+  attachHistory(history: HistoryPort): void {
+    this.history = history;
+  }
+
+  push<T = unknown>(
+    element: ReactNode,
+    options: { kind?: 'page' | 'dialog'; name?: string } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [
+        ...this.entries,
+        {
+          key: this.nextKey++,
+          kind: options.kind ?? 'page',
+          name: options.name,
+          element,
+          resolve: resolve as (r: unknown) => void,
+        },
+      ];
+      this.pushHistory(this.entries.length, options.name);
+      this.notifyListeners();
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** Closes the topmost page or dialog and delivers `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    this.entries = this.entries.slice(0, -1);
+    if (this.history) {
+      this.poppingHistory++;
+      this.history.back();
+    }
+    this.notifyListeners();
+    top.resolve(result);
+  }
+
+  /** The browser went one step back: close the topmost entry unless the step was our own. */
+  onHistoryBack(): void {
+    if (this.poppingHistory > 0) {
+      this.poppingHistory--;
+      if (this.poppingHistory === 0) {
+        const pushes = this.deferredPushes;
+        this.deferredPushes = [];
+        for (const p of pushes) this.history?.push(p.depth, p.name);
+      }
+      return;
+    }
+    const top = this.entries.at(-1);
+    if (!top) return;
+    this.entries = this.entries.slice(0, -1);
+    this.notifyListeners();
+    top.resolve(undefined);
+  }
+
+  private pushHistory(depth: number, name?: string): void {
+    if (this.poppingHistory > 0) this.deferredPushes.push({ depth, name });
+    else this.history?.push(depth, name);
+  }
+
+  /** Removes every entry and builds the home screen anew. */
+  reset(): void {
+    const removed = this.entries;
+    this.entries = [];
+    this.homeKey++;
+    this.deferredPushes = [];
+    this.history?.reset();
+    this.notifyListeners();
+    for (const entry of removed) entry.resolve(undefined);
+  }
+}
