@@ -1,7 +1,58 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const FEATURES = [
+  'auth',
+  'configuration',
+  'member',
+  'services',
+  'directory',
+  'payments',
+  'paperwork',
+  'messages',
+  'links',
+];
+
+// The layout's boundaries: app/ assembles the features; a feature reaches another only through
+// its index; shared/ and platform/ know no feature. No import cycle, lazy imports included.
+const zones = (tests) => [
+  { target: './src/shared', from: ['./src/features', './src/app'], message: 'shared/ knows no feature.' },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/app', './src/shared'],
+    message: 'platform/ knows no feature.',
+  },
+  // A feature's tests may compose the whole app around it.
+  ...(tests ? [] : [{ target: './src/features', from: './src/app', message: 'Features never import app/.' }]),
+  ...FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: `./src/features/!(${feature})/**/!(index).{ts,tsx}`,
+    message: 'Another feature is reached only through its index.ts.',
+  })),
+  {
+    target: './src/app',
+    from: './src/features/*/**/!(index).{ts,tsx}',
+    message: 'app/ reaches a feature only through its index.ts.',
+  },
+];
+
+const boundaries = {
+  files: ['src/**/*.{ts,tsx}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    // Without these the rules see no TypeScript module, and no-cycle passes everything.
+    'import-x/extensions': ['.ts', '.tsx', '.js'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+  },
+  rules: {
+    'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    'import-x/no-restricted-paths': ['error', { zones: zones(false) }],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', '.e2e'] },
@@ -26,6 +77,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  boundaries,
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(true) }] },
   },
   {
     // Playwright fixtures take `use` and an empty first argument by design.

@@ -1,18 +1,14 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppRoot, createNavigator } from './AppRoot';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { NavigatorView } from '../shared/navigation/Navigator';
-import { NavigatorState } from '../shared/navigation/NavigatorState';
-import { MainScreen } from './mainScreen';
-import { AuthPage } from '../features/auth/AuthPage';
+import { MainScreen, prefetchMainScreen } from './mainScreen';
+import { AuthPage } from '../features/auth';
 import { SplashPage } from './SplashPage';
-import type { AuthProvider } from '../features/auth/AuthProvider';
+import type { AuthProvider } from '../features/auth';
 import { StoreRegistry } from './StoreRegistry';
-import { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
-import { startAutoLogin, type ColdStart, type SignInStart } from './startup';
-import { StoreRegistryContext, useNotifications, useStore } from '../shared/store/useProvider';
-import { theme } from '../shared/ui/theme';
-import { SnackBarHost } from '../shared/ui/SnackBarHost';
+import { ConfigurationProvider } from '../features/configuration';
+import { startAutoLogin, type ColdStart } from './startup';
+import type { SignInStart } from '../features/auth';
+import { useNotifications, useStore } from '../shared/store/useProvider';
 
 /**
  * The root: stores for the whole life of the app, the theme, the navigator and the home screen.
@@ -23,16 +19,10 @@ export function OrvaneApp({
   coldStart,
 }: { registry?: StoreRegistry; coldStart?: ColdStart } = {}): React.JSX.Element {
   const registry = useMemo(() => given ?? new StoreRegistry(), [given]);
-  const navigator = useMemo(() => new NavigatorState(), []);
+  const navigator = useMemo(createNavigator, []);
   useEffect(() => () => registry.dispose(), [registry]);
   return (
-    <StoreRegistryContext.Provider value={registry}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorView state={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </StoreRegistryContext.Provider>
+    <AppRoot registry={registry} navigator={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
   );
 }
 
@@ -66,5 +56,5 @@ function AutoLogin({ auth, settled }: { auth: AuthProvider; settled?: SignInStar
       live = false;
     };
   }, [auth, configuration, settled]);
-  return signIn ? <AuthPage signIn={signIn} /> : <SplashPage />;
+  return signIn ? <AuthPage signIn={signIn} onConfigSettled={prefetchMainScreen} /> : <SplashPage />;
 }

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
-import type { TabOption } from '../features/configuration/TabOption';
+import type { TabOption } from '../features/configuration';
 import { renderPage, setUpApp } from '../testing/renderPage';
 import { BottomNavigationPage, orderTabs } from './BottomNavigationPage';
 

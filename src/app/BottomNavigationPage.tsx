@@ -1,28 +1,23 @@
+import { AuthProvider } from '../features/auth';
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { GENERIC_ERROR } from '../shared/helpers/errors';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
-import { PushNotificationsHelper } from '../features/messages/PushNotificationsHelper';
-import type { InitialConfiguration } from '../features/configuration/InitialConfiguration';
-import type { TabOption } from '../features/configuration/TabOption';
+import { PushNotificationsHelper } from '../features/messages';
+import type { InitialConfiguration } from '../features/configuration';
+import type { TabOption } from '../features/configuration';
 import { useNavigator, type Navigator } from '../shared/navigation/Navigator';
-import { lazyPage } from '../shared/navigation/lazyPage';
 import { platform } from '../platform/platform';
-import { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
-import { CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments/CurrentAccountProvider';
-import { useStoreRegistry } from '../shared/store/useProvider';
-import type { StoreRegistry } from './StoreRegistry';
+import { ConfigurationProvider } from '../features/configuration';
+import { CurrentAccountPage, CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments';
+import { useStoreRegistry, type StoreLookup } from '../shared/store/useProvider';
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
 import { LoadFailed } from '../shared/ui/LoadFailed';
 import { TAB_BAR_ROOM, TabBar } from '../shared/ui/TabBar';
-import { HomeTab } from '../features/configuration/HomeTab';
+import { HomeTab } from '../features/configuration';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
 
 export const HOME_TITLE = 'VITRENA MOVIL';
-const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
-  () => import('../features/payments/CurrentAccountPage'),
-  'CurrentAccountPage',
-);
 const TAB_ORDER = ['home', 'links', 'profile', 'messages'] as const;
 
 /** The enabled tab options in the fixed order home, links, profile, messages; one of each code. */
@@ -147,8 +142,8 @@ export function MainScreenLayout({
  * signing out when it no longer serves the member; starts push once the first check passes; and
  * handles the app links that arrive while the app runs. Gives the clean-up.
  */
-function startSessionWatch(registry: StoreRegistry, navigator: Navigator): () => void {
-  const auth = registry.auth;
+function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => void {
+  const auth = registry.get(AuthProvider);
   const { app } = platform();
   let live = true;
   const removeLinks = initDynamicLinks(registry, navigator);
@@ -176,7 +171,7 @@ function startSessionWatch(registry: StoreRegistry, navigator: Navigator): () =>
 }
 
 /** Subscribes to the app links delivered while the app runs. */
-function initDynamicLinks(registry: StoreRegistry, navigator: Navigator): () => void {
+function initDynamicLinks(registry: StoreLookup, navigator: Navigator): () => void {
   return platform().app.onAppLink((link) => {
     try {
       _processLink(link, registry, navigator);
@@ -187,14 +182,14 @@ function initDynamicLinks(registry: StoreRegistry, navigator: Navigator): () => 
 }
 
 /** The registries (one per app run) whose launch link has been looked at: it is handled once. */
-const launchLinkSeen = new WeakSet<StoreRegistry>();
+const launchLinkSeen = new WeakSet<StoreLookup>();
 
 /**
  * Handles the link that started the app. In a browser SIRO's return link always opens the app
  * afresh, so a link delivered while the app runs would never come. Only the payment return link
  * counts; the address bar then shows "/" so that a reload does not process it again.
  */
-function handleLaunchLink(registry: StoreRegistry, navigator: Navigator): void {
+function handleLaunchLink(registry: StoreLookup, navigator: Navigator): void {
   if (launchLinkSeen.has(registry)) return;
   launchLinkSeen.add(registry);
   void platform()
@@ -210,7 +205,7 @@ function handleLaunchLink(registry: StoreRegistry, navigator: Navigator): void {
 }
 
 /** Acts only on the payment return link; every other link is ignored. */
-function _processLink(link: string | undefined, registry: StoreRegistry, navigator: Navigator): void {
+function _processLink(link: string | undefined, registry: StoreLookup, navigator: Navigator): void {
   if (!link) return;
   const url = new URL(link);
   if (!url.pathname.includes(SIRO_RETURN_PATH)) return;

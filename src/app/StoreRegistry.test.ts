@@ -1,9 +1,9 @@
 import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../platform/platform';
-import { AffiliateProvider } from '../features/member/AffiliateProvider';
-import { AuthProvider } from '../features/auth/AuthProvider';
-import { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
-import { MessagesProvider } from '../features/messages/MessagesProvider';
+import { AffiliateProvider } from '../features/member';
+import { AuthProvider } from '../features/auth';
+import { ConfigurationProvider } from '../features/configuration';
+import { MessagesProvider } from '../features/messages';
 import { StoreRegistry } from './StoreRegistry';
 
 describe('StoreRegistry', () => {

@@ -1,4 +1,4 @@
-import { AuthProvider } from '../features/auth/AuthProvider';
+import { AuthProvider } from '../features/auth';
 import { ChangeNotifier } from '../shared/store/ChangeNotifier';
 
 /**

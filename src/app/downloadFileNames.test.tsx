@@ -3,12 +3,12 @@ import fc from 'fast-check';
 import path from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
 import { FileNameHelper } from '../shared/helpers/FileNameHelper';
-import type { Invoice } from '../features/payments/Invoice';
+import type { Invoice } from '../features/payments';
 import { parseDateTime } from '../shared/helpers/json';
 import { renderPage, setUpApp } from '../testing/renderPage';
-import { authorizationFileName } from '../features/services/AuthorizationItem';
-import { PaperworkAttachment } from '../features/paperwork/PaperworkAttachment';
-import { InvoicePdfButton } from '../features/payments/InvoicePdfButton';
+import { authorizationFileName } from '../features/services';
+import { PaperworkAttachment } from '../features/paperwork';
+import { InvoicePdfButton } from '../features/payments';
 
 const DOCUMENTS = '/data/app/documents';
 

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './App';
 import { createCapacitorPlatform } from '../platform/capacitor/createCapacitorPlatform';
 import { installPlatform, platform } from '../platform/platform';
-import { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../features/configuration';
 import { StoreRegistry } from './StoreRegistry';
 import { CONFIG_WAIT_MS, configuredWithin, startAutoLogin } from './startup';
 

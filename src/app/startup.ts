@@ -1,7 +1,8 @@
 // The start of a session view: the automatic sign-in and, when it restores no session, the
 // sign-in screen's configuration load, shared by the cold start and every later sign-in view.
-import type { AuthProvider } from '../features/auth/AuthProvider';
-import type { ConfigurationProvider } from '../features/configuration/ConfigurationProvider';
+import type { AuthProvider } from '../features/auth';
+import type { ConfigurationProvider } from '../features/configuration';
+import type { SignInStart } from '../features/auth';
 
 /** What the first automatic sign-in found, when it ran before the root was first drawn. */
 export interface ColdStart {
@@ -9,13 +10,6 @@ export interface ColdStart {
   revision: number;
   /** Present when it restored no session. */
   signIn?: SignInStart;
-}
-
-/** The sign-in screen's configuration load, started as soon as it is known that the screen comes. */
-export interface SignInStart {
-  configLoad: Promise<void>;
-  /** Set once the load has finished, either way. */
-  settled: boolean;
 }
 
 /**

@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { TabOption } from '../features/configuration/TabOption';
+import type { TabOption } from '../features/configuration';
 import { Suspense } from 'react';
-import { lazyPage } from '../shared/navigation/lazyPage';
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
-import { MessagesIcon } from '../features/messages/MessagesIcon';
+import { ChangePass, ProfileTab } from '../features/member';
+import { LinksTab } from '../features/links';
+import { MessagesIcon, MessagesTab } from '../features/messages';
 
 /** What a tab page receives from the main screen. */
 export interface TabPageContext {
@@ -23,10 +24,6 @@ export const tabPages: Partial<Record<string, (ctx: TabPageContext) => ReactElem
 /** Tab code to an icon other than the plain one (the messages badge). */
 export const tabIcons: Partial<Record<string, (icon: ReactNode) => ReactElement>> = {};
 
-// The links and messages tabs load with their first showing; the badge comes with the main screen.
-const LinksTab = lazyPage<{ inPage: boolean; title?: string }>(() => import('../features/links/LinksTab'), 'LinksTab');
-const MessagesTab = lazyPage<{ title: string }>(() => import('../features/messages/MessagesTab'), 'MessagesTab');
-
 tabPages.links = (ctx) => (
   <Suspense fallback={<CenteredLoading />}>
     <LinksTab inPage={false} title={ctx.option.title ?? ''} />
@@ -40,11 +37,6 @@ tabPages.messages = (ctx) => (
 tabIcons.messages = (icon) => <MessagesIcon icon={icon} />;
 
 // The profile tab, or in its place the forced password change while the configuration asks for it.
-const ProfileTab = lazyPage(() => import('../features/member/ProfileTab'), 'ProfileTab');
-const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(
-  () => import('../features/member/ChangePass'),
-  'ChangePass',
-);
 tabPages.profile = (ctx) => (
   <Suspense fallback={<CenteredLoading />}>
     {ctx.hasToChangePass ? <ChangePass forced onSuccess={ctx.onPasswordChanged} /> : <ProfileTab />}

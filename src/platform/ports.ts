@@ -144,7 +144,8 @@ export type CardCheckoutOutcome =
 
 /** The native card checkout component (a platform channel "mercadoPago"). */
 export interface CardCheckout {
-  start(publicKey: string, preferenceId: string): Promise<void>;
+  /** `backEndUrl`: the member's back end, which serves a browser's stand-in checkout page. */
+  start(publicKey: string, preferenceId: string, backEndUrl: string): Promise<void>;
   onOutcome(listener: (outcome: CardCheckoutOutcome) => void): () => void;
 }
 

@@ -1,8 +1,6 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppRoot, createNavigator } from '../app/AppRoot';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView } from '../shared/navigation/Navigator';
 import { NavigatorState } from '../shared/navigation/NavigatorState';
 import {
   createMemoryPlatform,
@@ -10,11 +8,8 @@ import {
   type MemoryPlatformOptions,
 } from '../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../platform/platform';
-import { AuthProvider } from '../features/auth/AuthProvider';
+import { AuthProvider } from '../features/auth';
 import { StoreRegistry } from '../app/StoreRegistry';
-import { StoreRegistryContext } from '../shared/store/useProvider';
-import { theme } from '../shared/ui/theme';
-import { SnackBarHost } from '../shared/ui/SnackBarHost';
 
 export interface RenderedPage extends RenderResult {
   registry: StoreRegistry;
@@ -41,15 +36,7 @@ export function renderPage(
 ): RenderedPage {
   const set =
     options.registry && options.memory ? { registry: options.registry, memory: options.memory } : setUpApp(options);
-  const navigator = new NavigatorState();
-  const result = render(
-    <StoreRegistryContext.Provider value={set.registry}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorView state={navigator} home={page} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </StoreRegistryContext.Provider>,
-  );
+  const navigator = createNavigator();
+  const result = render(<AppRoot registry={set.registry} navigator={navigator} home={page} />);
   return { ...result, registry: set.registry, navigator, memory: set.memory };
 }

@@ -7,19 +7,17 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
-import { docTypeFromJson, type DocType } from '../../features/configuration/DocType';
-import { initialConfigurationFromJson } from '../../features/configuration/InitialConfiguration';
-import { preLoginConfigurationFromJson } from '../../features/configuration/PreLoginConfiguration';
-import { NavigatorView } from '../../shared/navigation/Navigator';
-import { NavigatorState } from '../../shared/navigation/NavigatorState';
-import { AuthPage } from '../../features/auth/AuthPage';
+import { AppRoot, createNavigator } from '../AppRoot';
+import { docTypeFromJson, type DocType } from '../../features/configuration';
+import { initialConfigurationFromJson } from '../../features/configuration';
+import { preLoginConfigurationFromJson } from '../../features/configuration';
+import { AuthPage } from '../../features/auth';
 import { HOME_TITLE, MainScreenLayout } from '../BottomNavigationPage';
-import { HomeTab } from '../../features/configuration/HomeTab';
+import { HomeTab } from '../../features/configuration';
 import { createMemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
-import { ConfigurationProvider } from '../../features/configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../../features/configuration';
 import { StoreRegistry } from '../StoreRegistry';
-import { StoreRegistryContext } from '../../shared/store/useProvider';
 import { theme } from '../../shared/ui/theme';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 
@@ -57,11 +55,7 @@ export function firstScreenStyleTag(): string {
   const draw = (screen: React.JSX.Element): string =>
     renderToString(
       <CacheProvider value={cache}>
-        <StoreRegistryContext.Provider value={registry}>
-          <ThemeProvider theme={theme}>
-            <NavigatorView state={new NavigatorState()} home={screen} />
-          </ThemeProvider>
-        </StoreRegistryContext.Provider>
+        <AppRoot registry={registry} navigator={createNavigator()} home={screen} onServer />
       </CacheProvider>,
     );
   for (const settled of [true, false])

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { alpha, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { UrlHelper } from '../../shared/helpers/UrlHelper';
-import type { DocType } from '../configuration/DocType';
+import type { DocType } from '../configuration';
 import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
 import { buttonReset } from '../../shared/ui/buttonStyles';
 import { FormTextField } from '../../shared/ui/FormTextField';

@@ -1,11 +1,9 @@
 import Card from '@mui/material/Card';
 import { useEffect, useState } from 'react';
-import type { SignInStart } from '../../app/startup';
 import { EmailHelper } from '../../shared/helpers/EmailHelper';
-import { prefetchMainScreen } from '../../app/mainScreen';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { SnackBarHelper } from '../../shared/ui/SnackBarHelper';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
 import { AuthForgotPassword } from './AuthForgotPassword';
@@ -20,7 +18,21 @@ export type AuthMode = 'signinMode' | 'signupMode' | 'forgotPasswordMode';
  * it knows the sign-in screen comes, so the requests overlap the screen's first drawing); without
  * it the screen starts its own.
  */
-export function AuthPage({ signIn }: { signIn?: SignInStart } = {}): React.JSX.Element {
+/** The sign-in screen's configuration load, started as soon as it is known that the screen comes. */
+export interface SignInStart {
+  configLoad: Promise<void>;
+  /** Set once the load has finished, either way. */
+  settled: boolean;
+}
+
+/**
+ * The sign-in screen. `onConfigSettled`: called once its configuration load has ended, either way
+ * (the app then fetches the main screen's code).
+ */
+export function AuthPage({
+  signIn,
+  onConfigSettled,
+}: { signIn?: SignInStart; onConfigSettled?: () => void } = {}): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
   const [mode, setMode] = useState<AuthMode>('signinMode');
   // The load is under way as the screen opens, so the flag starts set unless it has already ended.
@@ -36,14 +48,14 @@ export function AuthPage({ signIn }: { signIn?: SignInStart } = {}): React.JSX.E
         _onError(error);
       } finally {
         if (live) setLoading(false);
-        prefetchMainScreen();
+        onConfigSettled?.();
       }
     };
     void _getConfigs();
     return () => {
       live = false;
     };
-  }, [configuration, configLoad]);
+  }, [configuration, configLoad, onConfigSettled]);
 
   const swichMode = (next: string): void => setMode(next as AuthMode);
 

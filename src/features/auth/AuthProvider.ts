@@ -1,19 +1,12 @@
 import { config } from '../../config';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { HttpHelper, type HttpResponse } from '../../shared/http/HttpHelper';
-import { affiliateFromMemberList, affiliateToJson, type Affiliate } from './Affiliate';
+import { affiliateFromJson, affiliateFromMemberList, affiliateToJson, type Affiliate } from './Affiliate';
 import { affiliateStatusFromJson, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
-import {
-  decodeJson,
-  optString,
-  readList,
-  readObject,
-  reqString,
-  toLocalIsoString,
-  type JsonObject,
-} from '../../shared/helpers/json';
+import { decodeJson, optString, readList, readObject, reqString, toLocalIsoString } from '../../shared/helpers/json';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import { firstError } from '../../shared/http/firstError';
 
 /** Persisted entries of the session. "userData" lives in the protected storage. */
 export const PrefKeys = {
@@ -107,6 +100,13 @@ export class AuthProvider extends ChangeNotifier {
     const group = readList(json, 'data', affiliateFromMemberList);
     if (group.length === 0) throw new Error('empty family group');
     return group[0];
+  }
+
+  /** The signed-in member as saved at sign-in, read anew each time; none saved fails. */
+  async currentAffiliate(): Promise<Affiliate> {
+    const saved = await platform().preferences.get(PrefKeys.currentAffiliate);
+    if (saved === null) throw new Error('no signed-in member');
+    return affiliateFromJson(decodeJson(saved));
   }
 
   /** Restores the saved session with a refresh grant; false on any failure, never throws. */
@@ -353,18 +353,6 @@ export class AuthProvider extends ChangeNotifier {
 
 function hasUser(status: AffiliateStatusMultiDB): boolean {
   return status.userCreatedAt !== undefined && status.userCreatedAt.getFullYear() > 1;
-}
-
-/**
- * The first text of a refusal's "errors" list, when there is one. Anything else there (an empty list,
- * a number, an object) is no text for the member: the caller shows its generic text instead.
- */
-export function firstError(json: unknown): string | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const errors = (json as JsonObject).errors;
-  if (!Array.isArray(errors)) return undefined;
-  const first: unknown = errors[0];
-  return typeof first === 'string' && first.trim() !== '' ? first : undefined;
 }
 
 /** Sign-up and recovery: above 404 generic; 200 done; otherwise the back end's first error. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { AuthProvider } from './AuthProvider';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../configuration';
 import { useProvider, useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { AuthForm, AuthHelpLink, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';

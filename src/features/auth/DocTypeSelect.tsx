@@ -1,5 +1,5 @@
 import { memo, useId, useState } from 'react';
-import type { DocType } from '../configuration/DocType';
+import type { DocType } from '../configuration';
 import { OutlinedField } from '../../shared/ui/OutlinedField';
 
 interface DocTypeSelectProps {

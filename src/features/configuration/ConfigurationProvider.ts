@@ -1,14 +1,12 @@
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { HttpHelper } from '../../shared/http/HttpHelper';
-import { affiliateFromJson } from '../auth/Affiliate';
 import { docTypeFromJson, type DocType } from './DocType';
 import { initialConfigurationFromJson, type InitialConfiguration } from './InitialConfiguration';
 import { decodeJson, readList, readObject } from '../../shared/helpers/json';
 import { preLoginConfigurationFromJson, type PreLoginConfiguration } from './PreLoginConfiguration';
 import { provinceFromJson, type Province } from './Province';
 import { platform } from '../../platform/platform';
-import type { AuthProvider } from '../auth/AuthProvider';
-import { PrefKeys } from '../auth/AuthProvider';
+import type { AuthProvider } from '../auth';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /** Earliest moment of the next store-rating request, in milliseconds since the epoch. */
@@ -94,9 +92,7 @@ export class ConfigurationProvider extends ChangeNotifier {
   /** The provinces with their cities, for the address form; not kept. */
   async getProvincesCities(): Promise<Province[]> {
     const headers = this.authorization();
-    const saved = await platform().preferences.get(PrefKeys.currentAffiliate);
-    if (saved === null) throw new Error('no current affiliate');
-    const affiliate = affiliateFromJson(decodeJson(saved));
+    const affiliate = await this.auth!.currentAffiliate();
     const json = await this.get(
       `${this.auth!.url}/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${affiliate.id}`,
       headers,

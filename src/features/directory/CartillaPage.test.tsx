@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { SnackBarColors, snackBarState } from '../../shared/ui/SnackBarHelper';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../configuration';
 import { renderPage, setUpApp } from '../../testing/renderPage';
 import { CartillaPage } from './CartillaPage';
 

@@ -2,7 +2,7 @@ import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
-import { AuthProvider } from '../auth/AuthProvider';
+import { AuthProvider } from '../auth';
 import { CartillaProvider } from './CartillaProvider';
 
 const MARTIN = { docTypeId: 1, docNumber: '30111222', password: 'Orvane2024' };

@@ -1,10 +1,10 @@
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { HttpHelper } from '../../shared/http/HttpHelper';
-import { cityFromJson, type City } from '../configuration/City';
+import { cityFromJson, type City } from '../configuration';
 import { decodeJson, readList, readObject } from '../../shared/helpers/json';
 import { practitionerFromJson, type Practitioner } from './Practitioner';
 import { specialtyFromJson, type Specialty } from './Specialty';
-import type { AuthProvider } from '../auth/AuthProvider';
+import type { AuthProvider } from '../auth';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /** The "all" entry both filter lists start with. */

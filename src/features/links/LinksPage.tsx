@@ -1,5 +1,5 @@
-import { menuTitle } from '../configuration/InitialConfiguration';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { menuTitle } from '../configuration';
+import { ConfigurationProvider } from '../configuration';
 import { useProvider } from '../../shared/store/useProvider';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { LinksTab } from './LinksTab';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import type { RunningPlatform } from '../../platform/ports';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../configuration';
 import { renderPage, setUpApp } from '../../testing/renderPage';
 import { LinksPage } from './LinksPage';
 import { LinksTab } from './LinksTab';

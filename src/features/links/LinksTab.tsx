@@ -1,7 +1,7 @@
 import List from '@mui/material/List';
 import { iconFor, usefulLinkIconMapper } from '../../shared/helpers/IconsHelper';
 import { platform } from '../../platform/platform';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../configuration';
 import { useProvider } from '../../shared/store/useProvider';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { NoInternet } from '../../shared/ui/NoInternet';

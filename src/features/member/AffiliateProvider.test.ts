@@ -3,7 +3,7 @@ import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
 import { AffiliateProvider, CREDENTIAL_ERROR } from './AffiliateProvider';
-import { AuthProvider, PrefKeys } from '../auth/AuthProvider';
+import { AuthProvider, PrefKeys } from '../auth';
 
 // Martín signs in to the second deployment, where his family group has three members.
 const MARTIN = { docTypeId: 1, docNumber: '30111222', password: 'Orvane2024' };

@@ -3,7 +3,7 @@ import FormControl from '@mui/material/FormControl';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useEffect, useRef, useState } from 'react';
-import { ACTIVE_STATUS_ID, type Affiliate } from '../auth/Affiliate';
+import { ACTIVE_STATUS_ID, type Affiliate } from '../auth';
 import { AffiliateProvider } from './AffiliateProvider';
 import { useStore } from '../../shared/store/useProvider';
 

@@ -1,10 +1,11 @@
+import { AuthProvider } from '../auth';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { useNavigator } from '../../shared/navigation/Navigator';
-import { useStoreRegistry } from '../../shared/store/useProvider';
+import { useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 
@@ -19,7 +20,7 @@ interface ChangePassProps {
 
 /** The password form, on its own screen or, forced, in the profile tab's place. */
 export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.Element {
-  const auth = useStoreRegistry().auth;
+  const auth = useStore(AuthProvider);
   const navigator = useNavigator();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment } from 'react';
-import type { Affiliate } from '../auth/Affiliate';
+import type { Affiliate } from '../auth';
 
 /** The other members of the family group, each with document, plan, number and status. */
 export function FamilyGroupList({ members }: { members: Affiliate[] | undefined }): React.JSX.Element {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../configuration';
 import { AffiliateProvider } from './AffiliateProvider';
 import { renderPage, setUpApp } from '../../testing/renderPage';
 import { ChangePass } from './ChangePass';

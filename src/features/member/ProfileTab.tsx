@@ -1,3 +1,4 @@
+import { AuthProvider } from '../auth';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import EditIcon from '@mui/icons-material/Edit';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -24,8 +25,8 @@ import { useNavigator, type Navigator } from '../../shared/navigation/Navigator'
 import { Routes } from '../../shared/navigation/routes';
 import { platform } from '../../platform/platform';
 import { AffiliateProvider } from './AffiliateProvider';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
-import type { StoreRegistry } from '../../app/StoreRegistry';
+import { ConfigurationProvider } from '../configuration';
+import type { StoreLookup } from '../../shared/store/useProvider';
 import { useProvider, useStoreRegistry } from '../../shared/store/useProvider';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
@@ -34,8 +35,8 @@ import { FamilyGroupList } from './FamilyGroupList';
 import { ProfileSettingsDialog, type ProfileSettingsChoice } from './ProfileSettingsDialog';
 
 /** Signs out from either entry: the session, then the kept configuration and holder. */
-async function signOut(registry: StoreRegistry): Promise<void> {
-  await registry.auth.logout();
+async function signOut(registry: StoreLookup): Promise<void> {
+  await registry.get(AuthProvider).logout();
   registry.get(ConfigurationProvider).setInitConfig(undefined);
   registry.get(AffiliateProvider).setAffiliate(undefined);
 }

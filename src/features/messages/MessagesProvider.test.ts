@@ -3,7 +3,7 @@ import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { JsonTypeError } from '../../shared/helpers/json';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
-import { AuthProvider } from '../auth/AuthProvider';
+import { AuthProvider } from '../auth';
 import { MessagesProvider } from './MessagesProvider';
 
 const INBOX = '/api/AppBenefUserNotifications';

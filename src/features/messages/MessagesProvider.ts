@@ -2,7 +2,7 @@ import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { HttpHelper } from '../../shared/http/HttpHelper';
 import { decodeJson, readList, readObject, reqInt } from '../../shared/helpers/json';
 import { messageFromJson, type Message } from './Message';
-import type { AuthProvider } from '../auth/AuthProvider';
+import type { AuthProvider } from '../auth';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /** The member's inbox and the number of unread messages. */

@@ -2,7 +2,7 @@ import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import type { RunningPlatform } from '../../platform/ports';
 import { installPlatform } from '../../platform/platform';
-import { AuthProvider } from '../auth/AuthProvider';
+import { AuthProvider } from '../auth';
 import { MessagesProvider } from './MessagesProvider';
 import { StoreRegistry } from '../../app/StoreRegistry';
 import { PushNotificationsHelper } from './PushNotificationsHelper';

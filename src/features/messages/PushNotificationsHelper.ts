@@ -1,7 +1,8 @@
+import { AuthProvider } from '../auth';
 import type { DeviceInfo } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import { MessagesProvider } from './MessagesProvider';
-import type { StoreRegistry } from '../../app/StoreRegistry';
+import type { StoreLookup } from '../../shared/store/useProvider';
 
 /** What the device registration sends besides the push token; absent outside Android and iOS. */
 export interface DeviceDescription {
@@ -39,7 +40,7 @@ export class PushNotificationsHelper {
     return this._initialized;
   }
 
-  init(registry: StoreRegistry): Promise<void> {
+  init(registry: StoreLookup): Promise<void> {
     if (this._initialized) return Promise.resolve();
     this.running ??= this.run(registry).finally(() => {
       this.running = undefined;
@@ -47,7 +48,7 @@ export class PushNotificationsHelper {
     return this.running;
   }
 
-  private async run(registry: StoreRegistry): Promise<void> {
+  private async run(registry: StoreLookup): Promise<void> {
     const { push, device } = platform();
     const removers: (() => void)[] = [];
     try {
@@ -66,10 +67,13 @@ export class PushNotificationsHelper {
       const fcmToken = await push.token();
       console.log(`FirebaseMessaging token: ${fcmToken}`);
       const { brand, model, deviceId, device: name } = description;
-      registry.auth.saveDeviceInfo(orNull(brand), orNull(model), orNull(deviceId), orNull(name), fcmToken).then(
-        (result) => console.log(result),
-        (error: unknown) => console.log(error instanceof Error ? error.message : error),
-      );
+      registry
+        .get(AuthProvider)
+        .saveDeviceInfo(orNull(brand), orNull(model), orNull(deviceId), orNull(name), fcmToken)
+        .then(
+          (result) => console.log(result),
+          (error: unknown) => console.log(error instanceof Error ? error.message : error),
+        );
       this._initialized = true;
     } catch (error) {
       // A later call starts over; it must not find the listeners of this attempt still in place.

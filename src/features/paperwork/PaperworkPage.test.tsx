@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import { ConfigurationProvider } from '../configuration';
 import { renderPage, setUpApp, type RenderedPage } from '../../testing/renderPage';
 import { PaperworkPage } from './PaperworkPage';
 

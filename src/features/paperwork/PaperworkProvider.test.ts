@@ -6,7 +6,7 @@ import { emptyPaperwork } from './Paperwork';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform, platform } from '../../platform/platform';
 import type { PickedFile } from '../../platform/ports';
-import { AuthProvider } from '../auth/AuthProvider';
+import { AuthProvider } from '../auth';
 import { PaperworkProvider } from './PaperworkProvider';
 
 let backend: DemoBackend;

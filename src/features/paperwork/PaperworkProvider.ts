@@ -5,7 +5,8 @@ import { paperworkFromJson, paperworkToJson, type Paperwork } from './Paperwork'
 import { paperworkTypeFromJson, type PaperworkType } from './PaperworkType';
 import { platform } from '../../platform/platform';
 import type { PickedFile } from '../../platform/ports';
-import { firstError, type AuthProvider } from '../auth/AuthProvider';
+import type { AuthProvider } from '../auth';
+import { firstError } from '../../shared/http/firstError';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /** A file on the device to upload; only its path is needed. */

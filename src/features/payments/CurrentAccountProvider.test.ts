@@ -4,7 +4,7 @@ import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { DEFAULT_MERCADO_PAGO_TEXT, DEFAULT_SIRO_TEXT } from './Invoice';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
-import { AuthProvider, PrefKeys } from '../auth/AuthProvider';
+import { AuthProvider, PrefKeys } from '../auth';
 import { CurrentAccountProvider } from './CurrentAccountProvider';
 
 const JORGE = { docTypeId: 2, docNumber: '4555666', password: 'Jorge2024' };

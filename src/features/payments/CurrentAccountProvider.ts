@@ -1,13 +1,10 @@
 import { config } from '../../config';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { HttpHelper, OFFLINE_RESPONSE, type HttpResponse } from '../../shared/http/HttpHelper';
-import { affiliateFromJson } from '../auth/Affiliate';
 import { cardPaymentPreferenceFromJson, type CardPaymentPreference } from './CardPaymentPreference';
 import { invoiceFromJson, type Invoice } from './Invoice';
 import { decodeJson, optString, readList, readObject } from '../../shared/helpers/json';
-import { platform } from '../../platform/platform';
-import type { AuthProvider } from '../auth/AuthProvider';
-import { PrefKeys } from '../auth/AuthProvider';
+import type { AuthProvider } from '../auth';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /** Path of the SIRO return link; the main screen recognises the link by it. */
@@ -129,9 +126,7 @@ export class CurrentAccountProvider extends ChangeNotifier {
   /** The bearer header and the id of the member kept in "currentAffiliate", read anew each time. */
   private async readMember(): Promise<{ headers: Record<string, string>; affiliateId: number }> {
     const headers = { authorization: `Bearer ${this.auth?.token ?? ''}` };
-    const saved = await platform().preferences.get(PrefKeys.currentAffiliate);
-    if (saved === null) throw new Error('no current affiliate');
-    const affiliateId = affiliateFromJson(decodeJson(saved)).id;
+    const affiliateId = (await this.auth!.currentAffiliate()).id;
     if (affiliateId === undefined) throw new Error('the current affiliate has no id');
     return { headers, affiliateId };
   }

@@ -54,7 +54,7 @@ export function PaymentButton({
     } else {
       // Not awaited: the checkout runs on its own and reports its outcome later.
       platform()
-        .cardCheckout.start(preference.publicKey, preference.preferenceId)
+        .cardCheckout.start(preference.publicKey, preference.preferenceId, store.auth?.url ?? '')
         .catch((error: unknown) => {
           console.log('card checkout failed', error);
           _showPaymentError(CARD_CHECKOUT_FAILED);

@@ -1,6 +1,6 @@
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import type { AuthorizationDetail } from '../member/AuthorizationDetail';
+import type { AuthorizationDetail } from '../member';
 
 /** The practice with its quantity when more than one, e.g. "Kinesiología (x3)". */
 export function practiceTitle(line: AuthorizationDetail): string {

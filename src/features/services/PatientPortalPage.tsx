@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { UrlHelper } from '../../shared/helpers/UrlHelper';
-import type { Affiliate } from '../auth/Affiliate';
-import { menuTitle } from '../configuration/InitialConfiguration';
-import { AffiliateProvider } from '../member/AffiliateProvider';
-import { ConfigurationProvider } from '../configuration/ConfigurationProvider';
+import type { Affiliate } from '../auth';
+import { menuTitle } from '../configuration';
+import { AffiliateProvider } from '../member';
+import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
-import { AffiliateSelector } from '../member/AffiliateSelector';
+import { AffiliateSelector } from '../member';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 

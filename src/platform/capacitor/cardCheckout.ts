@@ -1,9 +1,7 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '../../config';
-import { PrefKeys } from '../../features/auth/AuthProvider';
 import type { CardCheckout, CardCheckoutOutcome } from '../ports';
 import { createWebCardCheckout, outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
-import { capacitorPreferences } from './capacitorPreferences';
 
 /** What the native side receives and sends; docs/card-checkout.md describes it for the native developers. */
 interface MercadoPagoPlugin {
@@ -24,10 +22,7 @@ const OUTCOME_METHODS: CardCheckoutMethod[] = ['mercadoPagoOk', 'mercadoPagoCanc
 export function createCardCheckoutAdapter(): CardCheckout {
   const channel = `${config.channelPrefix}/mercadoPago`;
   if (!Capacitor.isNativePlatform()) {
-    // The page is served by the member's back end, chosen at sign-in.
-    const checkoutBaseUrl = async (): Promise<string> =>
-      (await capacitorPreferences.get(PrefKeys.urlApi)) ?? config.apiUrls[0];
-    return createWebCardCheckout({ checkoutBaseUrl, responseChannel: `${channel}Response` });
+    return createWebCardCheckout({ responseChannel: `${channel}Response` });
   }
   const plugin = registerPlugin<MercadoPagoPlugin>(channel);
   const listeners = new Set<(outcome: CardCheckoutOutcome) => void>();

@@ -25,10 +25,10 @@ describe('web card checkout', () => {
   }
 
   it('opens the checkout page with the preference and takes outcomes only from that window and origin', async () => {
-    const checkout = createWebCardCheckout({ checkoutBaseUrl: async () => BACK_END, responseChannel: CHANNEL });
+    const checkout = createWebCardCheckout({ responseChannel: CHANNEL });
     const outcomes: CardCheckoutOutcome[] = [];
     checkout.onOutcome((o) => outcomes.push(o));
-    await checkout.start('KEY', 'PREF/1');
+    await checkout.start('KEY', 'PREF/1', BACK_END);
 
     const url = new URL(opened[0]);
     expect(url.origin + url.pathname).toBe(`${BACK_END}/checkout/mercadopago`);
@@ -58,7 +58,7 @@ describe('web card checkout', () => {
 
   it('fails when the browser blocks the checkout window', async () => {
     popup = null;
-    const checkout = createWebCardCheckout({ checkoutBaseUrl: async () => BACK_END, responseChannel: CHANNEL });
-    await expect(checkout.start('KEY', 'PREF')).rejects.toThrow();
+    const checkout = createWebCardCheckout({ responseChannel: CHANNEL });
+    await expect(checkout.start('KEY', 'PREF', BACK_END)).rejects.toThrow();
   });
 });

@@ -16,8 +16,6 @@ function isOutcomeMethod(method: unknown): method is CardCheckoutMethod {
 }
 
 interface WebCardCheckoutOptions {
-  /** The origin serving the checkout page (the member's back end). */
-  checkoutBaseUrl: () => Promise<string>;
   /** Name the page echoes with each outcome, so that no other message is taken for one. */
   responseChannel: string;
 }
@@ -26,7 +24,7 @@ interface WebCardCheckoutOptions {
  * The card checkout in a browser: the back end's checkout page in a second window, which posts each
  * outcome back as `{ channel, method, arguments }`. Only messages from that window and that origin count.
  */
-export function createWebCardCheckout({ checkoutBaseUrl, responseChannel }: WebCardCheckoutOptions): CardCheckout {
+export function createWebCardCheckout({ responseChannel }: WebCardCheckoutOptions): CardCheckout {
   const listeners = new Set<(outcome: CardCheckoutOutcome) => void>();
   let checkout: { window: Window; origin: string } | undefined;
 
@@ -41,8 +39,8 @@ export function createWebCardCheckout({ checkoutBaseUrl, responseChannel }: WebC
   });
 
   return {
-    async start(publicKey: string, preferenceId: string): Promise<void> {
-      const base = new URL(await checkoutBaseUrl());
+    async start(publicKey: string, preferenceId: string, backEndUrl: string): Promise<void> {
+      const base = new URL(backEndUrl);
       const url = new URL('/checkout/mercadopago', base);
       url.searchParams.set('preference-id', preferenceId);
       url.searchParams.set('public-key', publicKey);

@@ -6,7 +6,6 @@ import { useNotifications } from '../store/useProvider';
 import { CenteredLoading } from '../ui/CenteredLoading';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavigatorState } from './NavigatorState';
-import { routeTable } from './lazyPage';
 import { Routes } from './routes';
 
 /** What screens use to move around. */
@@ -50,7 +49,7 @@ function createNavigator(state: NavigatorState): Navigator {
         state.reset();
         return Promise.resolve(undefined);
       }
-      const build = routeTable[route];
+      const build = state.routes[route];
       if (!build) {
         // A menu option can name a route this version of the app does not have.
         SnackBarHelper.showSnackBar('No se pudo abrir el enlace', SnackBarColors.red);

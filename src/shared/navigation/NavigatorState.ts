@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../store/ChangeNotifier';
+import type { RouteTable } from './lazyPage';
 
 export interface NavigatorEntry {
   key: number;
@@ -22,6 +23,8 @@ interface HistoryPort {
  * topmost screen or dialog" is one `pop()`; each push hands back a promise of what `pop` delivers.
  */
 export class NavigatorState extends ChangeNotifier {
+  /** The screens `pushNamed` opens: the app's table, assembled from its features. */
+  readonly routes: RouteTable;
   entries: NavigatorEntry[] = [];
   /** Changes when the stack is reset, so the root's home is built anew. */
   homeKey = 0;
@@ -31,6 +34,11 @@ export class NavigatorState extends ChangeNotifier {
   private poppingHistory = 0;
   /** History entries to add once those back steps have landed (a back step lands later and would remove them). */
   private deferredPushes: { depth: number; name?: string }[] = [];
+
+  constructor(routes: RouteTable = {}) {
+    super();
+    this.routes = routes;
+  }
 
   attachHistory(history: HistoryPort): void {
     this.history = history;

@@ -1,11 +1,15 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
-import type { StoreRegistry } from '../../app/StoreRegistry';
 
-export const StoreRegistryContext = createContext<StoreRegistry | undefined>(undefined);
+/** What screens see of the root's store registry: a store by its type, the session store included. */
+export interface StoreLookup {
+  get<T>(type: new (...args: never[]) => T): T;
+}
+
+export const StoreRegistryContext = createContext<StoreLookup | undefined>(undefined);
 
 /** The registry of the app root. */
-export function useStoreRegistry(): StoreRegistry {
+export function useStoreRegistry(): StoreLookup {
   const registry = useContext(StoreRegistryContext);
   if (!registry) throw new Error('useStoreRegistry outside the app root');
   return registry;

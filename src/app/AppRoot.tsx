@@ -1,0 +1,42 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { NavigatorView } from '../shared/navigation/Navigator';
+import { NavigatorState } from '../shared/navigation/NavigatorState';
+import { StoreRegistryContext } from '../shared/store/useProvider';
+import { SnackBarHost } from '../shared/ui/SnackBarHost';
+import { theme } from '../shared/ui/theme';
+import { routeTable } from './routeTable';
+import type { StoreRegistry } from './StoreRegistry';
+
+/** A navigator over the app's route table. */
+export function createNavigator(): NavigatorState {
+  return new NavigatorState(routeTable);
+}
+
+/**
+ * The composition every drawing of the app shares (the app itself, the screen tests and the
+ * build-time styles): the stores, the theme, the navigator with `home` at its root, and the message
+ * bar. The build draws on a server, where the page-wide styles and the message bar are left out.
+ */
+export function AppRoot({
+  registry,
+  navigator,
+  home,
+  onServer = false,
+}: {
+  registry: StoreRegistry;
+  navigator: NavigatorState;
+  home: ReactNode;
+  onServer?: boolean;
+}): React.JSX.Element {
+  return (
+    <StoreRegistryContext.Provider value={registry}>
+      <ThemeProvider theme={theme}>
+        {!onServer && <CssBaseline />}
+        <NavigatorView state={navigator} home={home} />
+        {!onServer && <SnackBarHost />}
+      </ThemeProvider>
+    </StoreRegistryContext.Provider>
+  );
+}

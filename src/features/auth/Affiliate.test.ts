@@ -1,0 +1,63 @@
+import { affiliateFromJson, affiliateFromMemberList, affiliateToJson } from './Affiliate';
+import { affiliateStatusFromJson } from './AffiliateStatusMultiDB';
+
+describe('Affiliate', () => {
+  const stored = {
+    id: 7,
+    lastname: '  Gómez ',
+    firstname: ' Martín',
+    document: '30111222',
+    affiliateNumber: '1/00',
+    groupNumber: 3,
+    statusId: 1,
+    status: 'Activo',
+    plan: 'P1',
+  };
+
+  it('trims the stored names and writes the nine keys in order', () => {
+    const a = affiliateFromJson(stored);
+    expect([a.lastname, a.firstname]).toEqual(['Gómez', 'Martín']);
+    expect(Object.keys(affiliateToJson(a))).toEqual([
+      'id',
+      'lastname',
+      'firstname',
+      'document',
+      'affiliateNumber',
+      'groupNumber',
+      'statusId',
+      'status',
+      'plan',
+    ]);
+  });
+
+  it.each([[{ ...stored, lastname: undefined }], [{ ...stored, id: '7' }], [{ ...stored, groupNumber: 'x' }]])(
+    'refuses a stored member with a missing name or a wrong type (%#)',
+    (json) => {
+      expect(() => affiliateFromJson(json)).toThrow();
+    },
+  );
+
+  it('reads the back end member list keys without trimming', () => {
+    const a = affiliateFromMemberList({ benId: 9, benApe: ' Pérez ', benNom: 'Laura', estadoId: 2 });
+    expect(a).toMatchObject({ id: 9, lastname: ' Pérez ', firstname: 'Laura', statusId: 2 });
+  });
+});
+
+describe('AffiliateStatusMultiDB', () => {
+  it('replaces a priority of 0 or less by 999 and counts null ids as 0', () => {
+    expect(affiliateStatusFromJson({ multiDBPrioridad: 0, benId: null, estadoId: null }, 'u')).toMatchObject({
+      multiDBPrioridad: 999,
+      benId: 0,
+      estadoId: 0,
+      url: 'u',
+    });
+    expect(affiliateStatusFromJson({ multiDBPrioridad: -3 }, 'u').multiDBPrioridad).toBe(999);
+  });
+
+  it.each([[{}], [{ multiDBPrioridad: 1, fechaEstado: 'ayer' }], [{ multiDBPrioridad: '1' }]])(
+    'fails without a priority or with an unparsable date (%#)',
+    (json) => {
+      expect(() => affiliateStatusFromJson(json, 'u')).toThrow();
+    },
+  );
+});

@@ -1,0 +1,10 @@
+import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
+import { Routes } from '../../shared/navigation/routes';
+
+// The screens load with their first use.
+const LinksPage = lazyPage(() => import('./LinksPage'), 'LinksPage');
+export const LinksTab = lazyPage<{ inPage: boolean; title?: string }>(() => import('./LinksTab'), 'LinksTab');
+
+export const linksRoutes: RouteTable = {
+  [Routes.links]: () => <LinksPage />,
+};

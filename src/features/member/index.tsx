@@ -1,0 +1,28 @@
+import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
+import { Routes } from '../../shared/navigation/routes';
+export { affiliateDataEditFromJson } from './AffiliateDataEdit';
+export { AffiliateProvider } from './AffiliateProvider';
+export { AffiliateSelector } from './AffiliateSelector';
+export { authorizationFromJson, type Authorization } from './Authorization';
+export { authorizationDetailFromJson, type AuthorizationDetail } from './AuthorizationDetail';
+export { tokenResultFromJson, type TokenResult } from './TokenResult';
+
+// The screens load with their first use.
+const CredentialPage = lazyPage(() => import('./CredentialPage'), 'CredentialPage');
+const EditAddressPage = lazyPage(() => import('./EditAddressPage'), 'EditAddressPage');
+const EditPhonesPage = lazyPage(() => import('./EditPhonesPage'), 'EditPhonesPage');
+const ChangeEmailPage = lazyPage(() => import('./ChangeEmailPage'), 'ChangeEmailPage');
+const ChangePasswordPage = lazyPage(() => import('./ChangePasswordPage'), 'ChangePasswordPage');
+export const ProfileTab = lazyPage(() => import('./ProfileTab'), 'ProfileTab');
+export const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(
+  () => import('./ChangePass'),
+  'ChangePass',
+);
+
+export const memberRoutes: RouteTable = {
+  [Routes.credential]: () => <CredentialPage />,
+  [Routes.editAddress]: () => <EditAddressPage />,
+  [Routes.editPhones]: () => <EditPhonesPage />,
+  [Routes.changeEmail]: () => <ChangeEmailPage />,
+  [Routes.changePassword]: () => <ChangePasswordPage />,
+};

@@ -1,0 +1,16 @@
+import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
+import { Routes } from '../../shared/navigation/routes';
+export { cardPaymentPreferenceFromJson } from './CardPaymentPreference';
+export { CurrentAccountProvider, SIRO_RETURN_PATH } from './CurrentAccountProvider';
+export { invoiceFromJson, type Invoice } from './Invoice';
+export { InvoicePdfButton } from './InvoicePdfButton';
+
+// The screen loads with its first use (or the SIRO return link's).
+export const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
+  () => import('./CurrentAccountPage'),
+  'CurrentAccountPage',
+);
+
+export const paymentsRoutes: RouteTable = {
+  [Routes.currentAccount]: () => <CurrentAccountPage paymentInProgress={false} />,
+};
