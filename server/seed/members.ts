@@ -78,6 +78,23 @@ export const demoMembers: DemoMemberCredentials[] = [
   },
 ];
 
+/** The demo members by name, for tests: `MEMBERS.martin` signs in where the README says. */
+export const MEMBERS = {
+  martin: memberOf('30111222'),
+  lucia: memberOf('27555111'),
+  jorge: memberOf('4555666'),
+  sofia: memberOf('33444555'),
+  diego: memberOf('35666777'),
+  carla: memberOf('29888999'),
+  nobody: memberOf('11111111'),
+} as const;
+
+function memberOf(docNumber: string): DemoMemberCredentials {
+  const member = demoMembers.find((m) => m.docNumber === docNumber);
+  if (!member) throw new Error(`no demo member ${docNumber}`);
+  return member;
+}
+
 const USER_CREATED_AT = '2022-08-15T10:20:30';
 const STATUS_SINCE = '2021-03-01T00:00:00';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
 import { FileNameHelper } from '../shared/helpers/FileNameHelper';
 import type { Invoice } from '../features/payments';
-import { parseDateTime } from '../shared/helpers/json';
+import { parseDateTime } from '../shared/helpers/DateTimeHelper';
 import { renderPage, setUpApp } from '../testing/renderPage';
 import { authorizationFileName } from '../features/services';
 import { PaperworkAttachment } from '../features/paperwork';

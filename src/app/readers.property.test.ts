@@ -12,7 +12,8 @@ import { initialConfigurationFromJson } from '../features/configuration';
 import { invoiceFromJson } from '../features/payments';
 import { decodeJson, JsonTypeError } from '../shared/helpers/json';
 import { menuOptionFromJson } from '../features/configuration';
-import { messageFromJson } from '../features/messages';
+import { MessageSchema } from '../features/messages';
+import { readJson } from '../shared/http/schemas';
 import { paperworkFromJson } from '../features/paperwork';
 import { paperworkTypeFromJson } from '../features/paperwork';
 import { practitionerFromJson } from '../features/directory';
@@ -423,7 +424,7 @@ const readers: ReaderCase[] = [
   },
   {
     name: 'Message',
-    read: messageFromJson,
+    read: (json) => readJson(MessageSchema, json),
     sample: { id: 7, displayDate: '18/12/2026 09:15', subject: 'Hola', body: 'Texto', read: true },
     keys: { id: 'int', displayDate: 'string', subject: 'string', body: 'string', read: 'bool' },
     required: ['id'],

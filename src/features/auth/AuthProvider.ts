@@ -3,7 +3,8 @@ import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { HttpHelper, type HttpResponse } from '../../shared/http/HttpHelper';
 import { affiliateFromJson, affiliateFromMemberList, affiliateToJson, type Affiliate } from './Affiliate';
 import { affiliateStatusFromJson, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
-import { decodeJson, optString, readList, readObject, reqString, toLocalIsoString } from '../../shared/helpers/json';
+import { decodeJson, optString, readList, readObject, reqString } from '../../shared/helpers/json';
+import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import { firstError } from '../../shared/http/firstError';
@@ -42,6 +43,11 @@ export class AuthProvider extends ChangeNotifier {
     return this._token !== '' && this.expiryDate !== undefined && this.expiryDate.getTime() > Date.now()
       ? this._token
       : '';
+  }
+
+  /** The bearer token for the session client's requests. */
+  accessToken(): Promise<string> {
+    return Promise.resolve(this.token);
   }
 
   get isAuth(): boolean {

@@ -19,9 +19,9 @@ export interface Authorization {
 export function authorizationFromJson(json: unknown, benId: number): Authorization {
   const o = readObject(json);
   const fechaRealizacion = optDate(o, 'fechaRealizacion');
-  if (fechaRealizacion === undefined) throw new JsonTypeError('fechaRealizacion', 'date-time text', null);
+  if (fechaRealizacion === undefined) throw new JsonTypeError('"fechaRealizacion": expected date-time text');
   const practicas = optList(o, 'practicas', authorizationDetailFromJson);
-  if (practicas === undefined) throw new JsonTypeError('practicas', 'array', null);
+  if (practicas === undefined) throw new JsonTypeError('"practicas": expected array');
   return {
     benId,
     id: optInt(o, 'id'),

@@ -1,24 +1,14 @@
-import { optBool, optString, readObject, reqInt } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { flag, int, optString } from '../../shared/http/schemas';
 
-/** A message of the organisation in the member's inbox. */
-export interface Message {
-  id: number;
+/** A message of the organisation in the member's inbox; `id` must be present: opening it sends it back. */
+export const MessageSchema = v.object({
+  id: int,
   /** Formatted by the back end for display; shown as it is. */
-  displayDate?: string;
-  subject?: string;
-  body?: string;
+  displayDate: optString,
+  subject: optString,
+  body: optString,
   /** Set locally when the member opens the message; a reload brings the back end's value. */
-  read: boolean;
-}
-
-/** `id` must be present: opening a message sends it back. */
-export function messageFromJson(json: unknown): Message {
-  const o = readObject(json);
-  return {
-    id: reqInt(o, 'id'),
-    displayDate: optString(o, 'displayDate'),
-    subject: optString(o, 'subject'),
-    body: optString(o, 'body'),
-    read: optBool(o, 'read') === true,
-  };
-}
+  read: flag,
+});
+export type Message = v.InferOutput<typeof MessageSchema>;

@@ -1,35 +1,21 @@
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { JsonTypeError } from '../../shared/helpers/json';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { installPlatform } from '../../platform/platform';
-import { AuthProvider } from '../auth';
+import { JsonTypeError } from '../../shared/http/schemas';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { MessagesProvider } from './MessagesProvider';
 
 const INBOX = '/api/AppBenefUserNotifications';
 
-let backend: DemoBackend;
-let memory: MemoryPlatform;
+const demo = withDemoBackend({ deployments: 1 });
+let backend: SignedInApp['backend'];
+let memory: SignedInApp['memory'];
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-});
-
-async function signedIn(): Promise<{ store: MessagesProvider; notified: () => number; auth: AuthProvider }> {
-  const auth = new AuthProvider(backend.urls);
-  await auth.login(1, '30111222', 'Orvane2024');
-  const store = new MessagesProvider();
-  store.auth = auth;
+async function signedIn(): Promise<{ store: MessagesProvider; notified: () => number; auth: SignedInApp['auth'] }> {
+  const app = await demo.signedIn(MEMBERS.martin);
+  ({ backend, memory } = app);
+  const store = app.store(MessagesProvider);
   let n = 0;
   store.addListener(() => n++);
-  backend.clearRequests();
-  return { store, auth, notified: () => n };
+  return { store, auth: app.auth, notified: () => n };
 }
 
 describe('MessagesProvider', () => {
@@ -63,6 +49,8 @@ describe('MessagesProvider', () => {
 
     await expect(store.readMessage(first.id)).resolves.toBe(true);
     expect(backend.requests.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', `${INBOX}/${first.id}/Read`, '']]);
+    // Sent without a body, so without a content type the Part never gives it.
+    expect(backend.requests[0].headers['content-type']).toBeUndefined();
     expect(store.messages[0].read).toBe(false);
     expect(store.unreadMessages).toBe(2);
     expect(notified()).toBe(2);

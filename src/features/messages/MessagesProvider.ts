@@ -1,9 +1,12 @@
+import * as v from 'valibot';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
-import { HttpHelper } from '../../shared/http/HttpHelper';
-import { decodeJson, readList, readObject, reqInt } from '../../shared/helpers/json';
-import { messageFromJson, type Message } from './Message';
-import type { AuthProvider } from '../auth';
+import { session } from '../../shared/http/SessionClient';
+import { int, listOf } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import type { AuthProvider } from '../auth';
+import { MessageSchema, type Message } from './Message';
+
+const BASE = '/api/AppBenefUserNotifications';
 
 /** The member's inbox and the number of unread messages. */
 export class MessagesProvider extends ChangeNotifier {
@@ -14,44 +17,33 @@ export class MessagesProvider extends ChangeNotifier {
   unreadMessages?: number;
 
   async getMessages(): Promise<void> {
-    const json = await this.get('MyNotifications');
-    if (json === null) return;
-    this.messages = readList(readObject(json), 'data', messageFromJson);
+    const res = await session(this.auth).get(`${BASE}/MyNotifications`, listOf(MessageSchema));
+    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+    const messages = res.data();
+    if (messages === null) return;
+    this.messages = messages;
     this.notifyListeners();
   }
 
   async getUnreadQuantityMessages(): Promise<void> {
-    const json = await this.get('MyUnreadQ');
-    if (json === null) return;
-    this.unreadMessages = reqInt(readObject(json), 'data');
+    const res = await session(this.auth).get(`${BASE}/MyUnreadQ`, v.object({ data: int }));
+    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+    const answer = res.data();
+    if (answer === null) return;
+    this.unreadMessages = answer.data;
     console.log(`unread: ${this.unreadMessages}`);
     this.notifyListeners();
   }
 
   /** Marks the message read on the back end; the kept list and count stay as they are. */
   async readMessage(id: number): Promise<boolean> {
-    const res = await HttpHelper.httpPut(this.headers(), `${this.baseUrl()}/${id}/Read`);
-    if (res.statusCode !== 200) throw new UserMessage(GENERIC_ERROR);
+    const res = await session(this.auth).put(`${BASE}/${id}/Read`, v.unknown());
+    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
     return true;
   }
 
   /** The inbox is being shown: nothing is unread any more, until the next count. Does not notify. */
   resetUnreadMessages(): void {
     this.unreadMessages = 0;
-  }
-
-  private baseUrl(): string {
-    return `${this.auth!.url}/api/AppBenefUserNotifications`;
-  }
-
-  private headers(): Record<string, string> {
-    return { authorization: `Bearer ${this.auth!.token}` };
-  }
-
-  /** GETs and decodes; any status but 200 fails with the generic text. */
-  private async get(path: string): Promise<unknown> {
-    const res = await HttpHelper.httpGet(this.headers(), `${this.baseUrl()}/${path}`);
-    if (res.statusCode !== 200) throw new UserMessage(GENERIC_ERROR);
-    return decodeJson(res.body);
   }
 }

@@ -1,5 +1,5 @@
 import { lazyPage } from '../../shared/navigation/lazyPage';
-export { messageFromJson } from './Message';
+export { MessageSchema, type Message } from './Message';
 export { MessagesIcon } from './MessagesIcon';
 export { MessagesProvider } from './MessagesProvider';
 export { PushNotificationsHelper } from './PushNotificationsHelper';

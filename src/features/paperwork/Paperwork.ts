@@ -32,7 +32,7 @@ export function paperworkFromJson(json: unknown): Paperwork {
   const o = readObject(json, 'expediente');
   optInt(o, 'sectorId');
   const adjuntos = optList(o, 'adjuntos', attachmentPaperworkFromJson);
-  if (adjuntos === undefined) throw new JsonTypeError('adjuntos', 'array', o.adjuntos ?? null);
+  if (adjuntos === undefined) throw new JsonTypeError('"adjuntos": expected array');
   return {
     expId: optInt(o, 'expId'),
     expedienteNro: optInt(o, 'expedienteNro'),

@@ -118,7 +118,7 @@ export class PaperworkProvider extends ChangeNotifier {
 }
 
 function readText(json: unknown): string {
-  if (typeof json !== 'string') throw new JsonTypeError('extensión', 'string', json);
+  if (typeof json !== 'string') throw new JsonTypeError('"extensión": expected string');
   return json;
 }
 

@@ -33,7 +33,7 @@ export interface Invoice {
 export function invoiceFromJson(json: unknown, context: { affiliateId?: number; isPayment: boolean }): Invoice {
   const o = readObject(json);
   const fechaVencimiento = optDate(o, 'fechaVencimiento');
-  if (fechaVencimiento === undefined) throw new JsonTypeError('fechaVencimiento', 'date-time text', null);
+  if (fechaVencimiento === undefined) throw new JsonTypeError('"fechaVencimiento": expected date-time text');
   return {
     periodo: optString(o, 'periodo'),
     total: optNumber(o, 'total'),

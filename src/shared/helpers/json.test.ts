@@ -1,4 +1,5 @@
-import { JsonTypeError, optBool, optInt, optString, parseDateTime, toLocalIsoString } from './json';
+import { parseDateTime, toLocalIsoString } from './DateTimeHelper';
+import { JsonTypeError, optBool, optInt, optString } from './json';
 
 describe('lenient readers', () => {
   it('give absent for missing keys and null, and fail on the wrong JSON type', () => {

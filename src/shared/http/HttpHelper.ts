@@ -79,11 +79,8 @@ export class HttpHelper {
 
   private static async send(method: string, headers: Headers, url: string, body?: string): Promise<HttpResponse> {
     if (!(await HttpHelper.checkConnection())) return { ...OFFLINE_RESPONSE };
-    const res = await fetch(HttpHelper._getUri(url), {
-      method,
-      headers,
-      body: body ?? (method === 'GET' ? undefined : ''),
-    });
+    // No body where the caller gives none: an empty text would make the browser add a text content type.
+    const res = await fetch(HttpHelper._getUri(url), { method, headers, body });
     return { statusCode: res.status, body: decodeBody(await res.arrayBuffer(), res.headers.get('content-type')) };
   }
 }
