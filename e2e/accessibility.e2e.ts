@@ -96,8 +96,7 @@ const nav = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const back = (page: Page) => page.getByRole('button', { name: 'Volver' }).click();
 
 async function chooseMember(page: Page, name: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Beneficiario' }).click();
-  await page.getByRole('option', { name, exact: true }).click();
+  await page.getByRole('combobox', { name: 'Beneficiario' }).selectOption({ label: name });
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -224,7 +223,7 @@ test('directory: search in both modes, the filter dialog, results list and map, 
   await back(page);
 
   await openMenu(page, 'Cartilla médica');
-  await expect(page.getByRole('combobox', { name: 'Beneficiario' })).toHaveText(/\S/);
+  await expect(page.getByRole('combobox', { name: 'Beneficiario' }).locator('option:checked')).toHaveText(/\S/);
   await check(page, 'directory search');
   await page.getByRole('button', { name: 'Buscar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Selecciona algún filtro' });
@@ -232,8 +231,7 @@ test('directory: search in both modes, the filter dialog, results list and map, 
   await check(page, 'filter dialog');
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
 
-  await page.getByRole('combobox', { name: 'Especialidad' }).click();
-  await page.getByRole('option', { name: 'Cardiología', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Especialidad' }).selectOption({ label: 'Cardiología' });
   await page.getByRole('button', { name: 'Buscar' }).click();
   const rows = page.getByRole('list', { name: 'Resultados' }).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
@@ -282,8 +280,7 @@ test('paperwork: list, detail and both form steps', async ({ page }) => {
   await page.getByRole('button', { name: 'Nuevo trámite' }).click();
   await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
   await check(page, 'paperwork form, first step');
-  await page.getByRole('combobox', { name: 'Tipo' }).click();
-  await page.getByRole('option', { name: 'Solicitud de credencial' }).click();
+  await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Solicitud de credencial' });
   await page.getByLabel('Descripción').fill('Credencial para mi hija');
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('button', { name: 'Agregar archivo' })).toBeEnabled();

@@ -25,8 +25,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('combobox', { name: label }).selectOption({ label: option });
 }
 
 async function openSearch(page: Page, title: 'Cartilla médica' | 'Farmacias'): Promise<void> {
@@ -35,7 +34,7 @@ async function openSearch(page: Page, title: 'Cartilla médica' | 'Farmacias'): 
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Buscar' })).toBeVisible();
   // The selector reports the first member once the family group is in.
-  await expect(page.getByRole('combobox', { name: 'Beneficiario' })).toHaveText(/\S/);
+  await expect(page.getByRole('combobox', { name: 'Beneficiario' }).locator('option:checked')).toHaveText(/\S/);
 }
 
 /** Taps "Buscar" and gives the search's answer. */
@@ -153,7 +152,7 @@ test('a result whose long name wraps gets a taller row, and the rows stay one un
   const pharmacy = (preId: number, preNom: string) => ({ preId, preNom, domicilio: `Calle ${preId}` });
   await demo.override({
     method: 'GET',
-    path: SEARCH,
+    path: '/api/AppBenef/2001/CartillaPrestadores',
     body: {
       data: [
         pharmacy(1, 'Farmacia Centro'),

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { DemoOverride } from '../server/DemoBackend.ts';
+import type { DemoOverrideBase } from '../server/DemoBackend.ts';
 import {
   expect,
   MAIN_MEMBER,
@@ -20,7 +20,7 @@ const GENERIC = 'Ha ocurrido un error, intentá más tarde por favor.';
 const OFFLINE = 'Verificá tu conexión a internet';
 
 type FaultName = '500' | 'invalid JSON' | 'wrong types' | 'unreachable';
-const FAULTS: Record<FaultName, Partial<DemoOverride>> = {
+const FAULTS: Record<FaultName, Partial<DemoOverrideBase>> = {
   '500': { status: 500, body: {} },
   'invalid JSON': { status: 200, rawBody: '{' },
   'wrong types': { status: 200, body: { data: 'x', errors: 7 } },
@@ -39,10 +39,14 @@ async function menuScreen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
+// The main member (benId 2001) is the one whose screens open after sign-in.
+const MAIN = '/api/AppBenef/2001';
+
 interface ScreenRow {
   screen: string;
   method: string;
-  path: RegExp;
+  /** The exact path of the request that fails. */
+  path: string;
   /** From the home menu (signed in) to the screen, and whatever tap makes it ask. */
   open: (page: Page) => Promise<void>;
   /** What the screen shows for each way of failing. */
@@ -64,7 +68,7 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'profile',
     method: 'GET',
-    path: /\/GrupoDeTitular$/,
+    path: '/api/AppBenef/GrupoDeTitular',
     open: profile,
     failed: text(OFFLINE),
     loaded: (page) => page.getByRole('list', { name: 'Perfil' }).getByText('Martín Gómez'),
@@ -72,7 +76,7 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'profile',
     method: 'GET',
-    path: /\/DatosEdit$/,
+    path: `${MAIN}/DatosEdit`,
     open: profile,
     failed: text(OFFLINE),
     loaded: (page) => page.getByRole('list', { name: 'Perfil' }).getByText('martin.gomez@example.com'),
@@ -80,27 +84,39 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'credential',
     method: 'GET',
-    path: /\/Credencial$/,
+    path: `${MAIN}/Credencial`,
     open: credential,
     // A status the back end gives has the credential's own text; no answer at all, the generic one.
     failed: (page, fault) => text(fault === '500' ? 'No se pudo obtener la credencial' : GENERIC)(page),
     loaded: (page) => page.getByRole('img', { name: 'Credencial digital' }),
     faults: ['500', 'unreachable'],
   },
-  { screen: 'credential', method: 'GET', path: /\/GrupoDeTitular$/, open: credential, failed: text(GENERIC) },
+  {
+    screen: 'credential',
+    method: 'GET',
+    path: '/api/AppBenef/GrupoDeTitular',
+    open: credential,
+    failed: text(GENERIC),
+  },
   {
     screen: 'authorizations',
     method: 'GET',
-    path: /\/Autorizaciones$/,
+    path: `${MAIN}/Autorizaciones`,
     open: authorizations,
     failed: text(GENERIC),
     loaded: (page) => page.getByRole('list', { name: 'Autorizaciones' }).getByText('Consultorios Centro'),
   },
-  { screen: 'authorizations', method: 'GET', path: /\/GrupoDeTitular$/, open: authorizations, failed: text(GENERIC) },
+  {
+    screen: 'authorizations',
+    method: 'GET',
+    path: '/api/AppBenef/GrupoDeTitular',
+    open: authorizations,
+    failed: text(GENERIC),
+  },
   {
     screen: 'token',
     method: 'POST',
-    path: /\/TokenApp$/,
+    path: '/api/AppBenef/TokenApp',
     open: async (page) => {
       await menuScreen(page, 'Token');
       await page.getByRole('button', { name: 'Generar token' }).click();
@@ -112,7 +128,7 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'patient portal',
     method: 'GET',
-    path: /\/portalDelPaciente$/,
+    path: '/api/appBenef/portalDelPaciente',
     open: async (page) => {
       await menuScreen(page, 'Portal del paciente');
       await page.getByRole('button', { name: 'Ir al portal' }).click();
@@ -122,10 +138,10 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'directory search',
     method: 'GET',
-    path: /\/CartillaPrestadores$/,
+    path: `${MAIN}/CartillaPrestadores`,
     open: async (page) => {
       await menuScreen(page, 'Cartilla médica');
-      await expect(page.getByRole('combobox', { name: 'Beneficiario' })).toHaveText(/\S/);
+      await expect(page.getByRole('combobox', { name: 'Beneficiario' }).locator('option:checked')).toHaveText(/\S/);
       await page.getByLabel('Nombre').fill('Ruiz');
       await page.getByRole('button', { name: 'Buscar' }).click();
     },
@@ -137,21 +153,21 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'directory search',
     method: 'GET',
-    path: /\/EspecialidadesPrestadores$/,
+    path: '/api/AppBenefTaxonomy/EspecialidadesPrestadores',
     open: async (page) => menuScreen(page, 'Cartilla médica'),
     failed: (page) => page.getByRole('button', { name: 'Buscar' }),
   },
   {
     screen: 'directory search',
     method: 'GET',
-    path: /\/LocalidadesPrestadores$/,
+    path: '/api/AppBenefTaxonomy/LocalidadesPrestadores',
     open: async (page) => menuScreen(page, 'Cartilla médica'),
     failed: (page) => page.getByRole('button', { name: 'Buscar' }),
   },
   {
     screen: 'current account',
     method: 'GET',
-    path: /\/CuentaCorrienteDeuda$/,
+    path: `${MAIN}/CuentaCorrienteDeuda`,
     open: debt,
     failed: text('No se econtraron comprobantes'),
     loaded: text('Marzo 2025: Total $1500.00'),
@@ -159,7 +175,7 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'current account',
     method: 'GET',
-    path: /\/CuentaCorrientePagos$/,
+    path: `${MAIN}/CuentaCorrientePagos`,
     open: async (page) => {
       await debt(page);
       await page.getByRole('button', { name: 'Pagos realizados' }).click();
@@ -169,16 +185,22 @@ const SCREENS: ScreenRow[] = [
   {
     screen: 'paperwork',
     method: 'GET',
-    path: /\/AppBenef\/expedientes$/,
+    path: '/api/AppBenef/expedientes',
     open: paperwork,
     failed: text('No hay trámites iniciados'),
     loaded: text('Autorización de prótesis'),
   },
-  { screen: 'paperwork', method: 'GET', path: /\/TiposExpedientesApp$/, open: paperwork, failed: text(GENERIC) },
+  {
+    screen: 'paperwork',
+    method: 'GET',
+    path: '/api/expedientes/TiposExpedientesApp',
+    open: paperwork,
+    failed: text(GENERIC),
+  },
   {
     screen: 'messages',
     method: 'GET',
-    path: /\/MyNotifications$/,
+    path: '/api/AppBenefUserNotifications/MyNotifications',
     open: inbox,
     failed: text(GENERIC),
     loaded: (page) => page.getByRole('list', { name: 'Mensajes' }),
@@ -187,7 +209,7 @@ const SCREENS: ScreenRow[] = [
 
 for (const row of SCREENS) {
   for (const fault of row.faults ?? ALL_FAULTS) {
-    test(`${row.screen}: ${row.method} ${row.path.source} ${fault}`, async ({ page, demo }) => {
+    test(`${row.screen}: ${row.method} ${row.path} ${fault}`, async ({ page, demo }) => {
       await signIn(page);
       await demo.override({ method: row.method, path: row.path, ...FAULTS[fault] });
       await row.open(page);
@@ -197,7 +219,7 @@ for (const row of SCREENS) {
   }
   const { loaded } = row;
   if (loaded) {
-    test(`${row.screen}: ${row.method} ${row.path.source} answered after 4 s shows the loader, then the content`, async ({
+    test(`${row.screen}: ${row.method} ${row.path} answered after 4 s shows the loader, then the content`, async ({
       page,
       demo,
     }) => {
@@ -217,9 +239,7 @@ for (const fault of ALL_FAULTS) {
     demo,
   }) => {
     await demo.override({ method: 'GET', path: '/api/AppBenefTaxonomy/InitialConfig', ...FAULTS[fault] });
-    await openSignIn(page);
-    await submitSignIn(page, MAIN_MEMBER);
-    await expect(page.getByText(GENERIC)).toBeVisible();
+    await signIn(page, MAIN_MEMBER, { lands: page.getByText(GENERIC) });
     await demo.clearOverrides();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
@@ -233,7 +253,7 @@ test('the whole back end unreachable after sign-in: every screen says what happe
     await menuScreen(page, title);
     await page.getByRole('button', { name: 'Volver' }).click();
   }
-  await demo.override({ method: '*', path: /^\/(api|connect)\//, fail: true });
+  for (const pathPrefix of ['/api/', '/connect/']) await demo.override({ method: '*', pathPrefix, fail: true });
   const expectations: [string, string][] = [
     ['Credencial', GENERIC],
     ['Autorizaciones', GENERIC],
@@ -304,7 +324,8 @@ test('sign-in: pre-login configuration and document types that fail still leave 
 interface FormRow {
   form: string;
   method: string;
-  path: RegExp;
+  /** The exact path of the save that fails. */
+  path: string;
   /** From a cold start to the filled form, saved once; gives the fields to check afterwards. */
   fill: (page: Page) => Promise<[Locator, string][]>;
 }
@@ -319,7 +340,7 @@ const FORMS: FormRow[] = [
   {
     form: 'address',
     method: 'POST',
-    path: /\/Domicilio$/,
+    path: `${MAIN}/Domicilio`,
     fill: async (page) => {
       await profileForm(page, 'Editar domicilio');
       await page.getByLabel('Calle').fill('Av. Siempre Viva');
@@ -334,7 +355,7 @@ const FORMS: FormRow[] = [
   {
     form: 'phones',
     method: 'PUT',
-    path: /\/Telefonos$/,
+    path: `${MAIN}/Telefonos`,
     fill: async (page) => {
       await profileForm(page, 'Editar teléfonos');
       await page.getByLabel('Celular', { exact: true }).fill('351 15 400-9999');
@@ -345,7 +366,7 @@ const FORMS: FormRow[] = [
   {
     form: 'e-mail',
     method: 'PUT',
-    path: /\/Email$/,
+    path: `${MAIN}/Email`,
     fill: async (page) => {
       await profileForm(page, 'Editar email');
       await page.getByLabel('Nuevo email', { exact: true }).fill('nuevo@example.com');
@@ -360,7 +381,7 @@ const FORMS: FormRow[] = [
   {
     form: 'password',
     method: 'PUT',
-    path: /\/ChangePassword$/,
+    path: '/api/AppBenefUsers/ChangePassword',
     fill: async (page) => {
       await signIn(page);
       await profile(page);
@@ -379,13 +400,12 @@ const FORMS: FormRow[] = [
   {
     form: 'paperwork',
     method: 'POST',
-    path: /\/AppBenef\/expedientes$/,
+    path: '/api/AppBenef/expedientes',
     fill: async (page) => {
       await signIn(page);
       await paperwork(page);
       await page.getByRole('button', { name: 'Nuevo trámite' }).click();
-      await page.getByRole('combobox', { name: 'Tipo' }).click();
-      await page.getByRole('option', { name: 'Reintegro de gastos' }).click();
+      await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Reintegro de gastos' });
       await page.getByLabel('Descripción').fill('Reintegro de la consulta');
       await page.getByRole('button', { name: 'Siguiente' }).click();
       return [
@@ -397,7 +417,7 @@ const FORMS: FormRow[] = [
   {
     form: 'sign-up',
     method: 'POST',
-    path: /^\/api\/AppBenefUsers$/,
+    path: '/api/AppBenefUsers',
     fill: async (page) => {
       await openSignIn(page);
       const signup = await submitSignUp(page);
@@ -422,6 +442,7 @@ for (const row of FORMS) {
       for (const [field, value] of fields) {
         const tag = await field.evaluate((el) => el.tagName);
         if (tag === 'INPUT' || tag === 'TEXTAREA') await expect(field).toHaveValue(value);
+        else if (tag === 'SELECT') await expect(field.locator('option:checked')).toHaveText(value);
         else await expect(field).toHaveText(value);
       }
       await expect(loading(page)).toHaveCount(0);

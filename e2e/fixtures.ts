@@ -51,11 +51,24 @@ export async function submitSignIn(page: Page, member: Member): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 
-/** Signs `member` in from a cold start and waits for the home menu. */
-export async function signIn(page: Page, member: Member = MAIN_MEMBER): Promise<void> {
-  await openSignIn(page);
+/** The home menu, where a sign-in lands. */
+export const homeMenu = (page: Page): Locator => page.getByRole('list', { name: 'Menú principal' });
+
+/**
+ * Signs `member` in and waits for the home menu: from a cold start, or with `onSignInScreen` from
+ * the sign-in screen already showing (the same run of the app). `lands`: what the main screen shows
+ * instead of the home menu, when the journey makes it show something else.
+ */
+export async function signIn(
+  page: Page,
+  member: Member = MAIN_MEMBER,
+  options: { onSignInScreen?: boolean; lands?: Locator } = {},
+): Promise<void> {
+  if (options.onSignInScreen)
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled({ timeout: 15_000 });
+  else await openSignIn(page);
   await submitSignIn(page, member);
-  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible({ timeout: 15_000 });
+  await expect(options.lands ?? homeMenu(page)).toBeVisible({ timeout: 15_000 });
 }
 
 /** Opens a home-menu row by its title. */

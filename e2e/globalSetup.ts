@@ -4,11 +4,17 @@ import { buildApp, freePort, serveApp } from '../scripts/appServer.ts';
 
 /** Starts the demo back end and the app built against it, on free ports; gives the teardown. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const backend = await startDemoBackend({ deployments: 2 });
+  // The app's port comes first: the back end lets only the app's origin call it.
+  const appPort = await freePort();
+  const backend = await startDemoBackend({
+    deployments: 2,
+    control: true,
+    allowOrigins: [`http://127.0.0.1:${appPort}`],
+  });
   // One build folder per run, so that runs side by side do not rebuild each other's app.
   const outDir = `.e2e/run-${process.pid}`;
   await buildApp(outDir, backend.urls);
-  const app = await serveApp(outDir, await freePort());
+  const app = await serveApp(outDir, appPort);
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_API_URLS = backend.urls.join(',');
   return async () => {

@@ -145,22 +145,34 @@ test('script in every server text and link: nothing runs on any screen, and host
     order: 99,
   });
 
-  const answers: [string, string | RegExp, unknown][] = [
+  const answers: [string, string, unknown][] = [
     ['GET', '/api/AppBenefTaxonomy/PreLoginConfig', poison(await seeded('/api/AppBenefTaxonomy/PreLoginConfig'))],
     ['GET', '/api/AppBenefTaxonomy/InitialConfig', hostileConfig],
     ['GET', '/api/AppBenef/GrupoDeTitular', poison(await seeded('/api/AppBenef/GrupoDeTitular'))],
-    ['GET', /\/DatosEdit$/, poison(await seeded('/api/AppBenef/2001/DatosEdit'))],
-    ['GET', /\/Autorizaciones$/, poison(await seeded('/api/AppBenef/2001/Autorizaciones'))],
-    ['GET', /\/MyNotifications$/, poison(await seeded('/api/AppBenefUserNotifications/MyNotifications'))],
-    ['GET', '/api/AppBenef/expedientes', poison(await seeded('/api/AppBenef/expedientes'))],
-    ['GET', /\/TiposExpedientesApp$/, poison(await seeded('/api/expedientes/TiposExpedientesApp'))],
-    ['GET', /\/CuentaCorrienteDeuda$/, poison(await seeded('/api/AppBenef/2001/CuentaCorrienteDeuda'))],
-    ['GET', /\/CuentaCorrientePagos$/, poison(await seeded('/api/AppBenef/2001/CuentaCorrientePagos'))],
-    ['GET', /\/EspecialidadesPrestadores$/, poison(await seeded('/api/AppBenefTaxonomy/EspecialidadesPrestadores'))],
-    ['GET', /\/LocalidadesPrestadores$/, poison(await seeded('/api/AppBenefTaxonomy/LocalidadesPrestadores'))],
+    ['GET', '/api/AppBenef/2001/DatosEdit', poison(await seeded('/api/AppBenef/2001/DatosEdit'))],
+    ['GET', '/api/AppBenef/2001/Autorizaciones', poison(await seeded('/api/AppBenef/2001/Autorizaciones'))],
     [
       'GET',
-      /\/CartillaPrestadores$/,
+      '/api/AppBenefUserNotifications/MyNotifications',
+      poison(await seeded('/api/AppBenefUserNotifications/MyNotifications')),
+    ],
+    ['GET', '/api/AppBenef/expedientes', poison(await seeded('/api/AppBenef/expedientes'))],
+    ['GET', '/api/expedientes/TiposExpedientesApp', poison(await seeded('/api/expedientes/TiposExpedientesApp'))],
+    ['GET', '/api/AppBenef/2001/CuentaCorrienteDeuda', poison(await seeded('/api/AppBenef/2001/CuentaCorrienteDeuda'))],
+    ['GET', '/api/AppBenef/2001/CuentaCorrientePagos', poison(await seeded('/api/AppBenef/2001/CuentaCorrientePagos'))],
+    [
+      'GET',
+      '/api/AppBenefTaxonomy/EspecialidadesPrestadores',
+      poison(await seeded('/api/AppBenefTaxonomy/EspecialidadesPrestadores')),
+    ],
+    [
+      'GET',
+      '/api/AppBenefTaxonomy/LocalidadesPrestadores',
+      poison(await seeded('/api/AppBenefTaxonomy/LocalidadesPrestadores')),
+    ],
+    [
+      'GET',
+      '/api/AppBenef/2001/CartillaPrestadores',
       poison({
         data: [
           {
@@ -178,12 +190,12 @@ test('script in every server text and link: nothing runs on any screen, and host
     ],
     [
       'POST',
-      /\/TokenApp$/,
+      '/api/AppBenef/TokenApp',
       poison({
         data: { afiliadoGenerador: 'Martín', afiliadoIntegrante: 'Laura', mensaje: 'Vale 24 h', token: '123456' },
       }),
     ],
-    ['GET', /\/portalDelPaciente$/, { data: JS_URL }],
+    ['GET', '/api/appBenef/portalDelPaciente', { data: JS_URL }],
   ];
   for (const [method, path, body] of answers) await demo.override({ method, path, body });
 
@@ -218,9 +230,9 @@ test('script in every server text and link: nothing runs on any screen, and host
   await tab(page, 'Inicio').dispatchEvent('click');
   for (const title of ['Credencial', 'Portal del paciente']) {
     await openMenu(page, title);
-    await page.getByRole('combobox', { name: 'Beneficiario' }).click();
+    // The members' names are the drop-down's entries, drawn once the family group is in.
+    await expect(page.getByRole('combobox', { name: 'Beneficiario' })).toBeEnabled();
     await expectClean(page, watch, `${title} selector`);
-    await page.keyboard.press('Escape');
     if (title === 'Portal del paciente') await page.getByRole('button', { name: 'Ir al portal' }).click();
     await expectClean(page, watch, title);
     await back(page);
@@ -278,7 +290,8 @@ test('script in every server text and link: nothing runs on any screen, and host
   await expectClean(page, watch, 'paperwork detail');
   await back(page);
   await page.getByRole('button', { name: 'Nuevo trámite' }).click();
-  await page.getByRole('combobox', { name: 'Tipo' }).click();
+  // The types' names are the drop-down's entries, drawn once the types are in.
+  await expect(page.getByRole('combobox', { name: 'Tipo' })).toBeEnabled();
   await expectClean(page, watch, 'paperwork types');
 
   const openedByApp = await page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);

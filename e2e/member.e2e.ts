@@ -5,8 +5,7 @@ const RED = 'rgb(198, 40, 40)';
 const GREEN = 'rgb(46, 125, 50)';
 
 async function chooseMember(page: Page, name: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Beneficiario' }).click();
-  await page.getByRole('option', { name, exact: true }).click();
+  await page.getByRole('combobox', { name: 'Beneficiario' }).selectOption({ label: name });
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -34,7 +33,9 @@ test('the credential of each family member: the card for active ones, the status
   await signIn(page);
   await openMenu(page, 'Credencial');
   await expect(page.getByRole('heading', { name: 'Credencial' })).toBeVisible();
-  await expect(page.getByRole('combobox', { name: 'Beneficiario' })).toHaveText('Martín Gómez');
+  await expect(page.getByRole('combobox', { name: 'Beneficiario' }).locator('option:checked')).toHaveText(
+    'Martín Gómez',
+  );
   await expectCredentialImage(page);
 
   await chooseMember(page, 'Laura Pérez');
@@ -57,7 +58,7 @@ test('the credential of each family member: the card for active ones, the status
 });
 
 test('a credential the back end cannot give shows its text', async ({ page, demo }) => {
-  await demo.override({ method: 'GET', path: /Credencial$/, status: 404, body: {} });
+  await demo.override({ method: 'GET', path: '/api/AppBenef/2001/Credencial', status: 404, body: {} });
   await signIn(page);
   await openMenu(page, 'Credencial');
   await expect(page.getByText('No se pudo obtener la credencial')).toBeVisible();
@@ -92,17 +93,15 @@ test('editing the address with the province and city drop-downs; a refused save 
   await page.getByRole('button', { name: 'Editar domicilio' }).click();
   await expect(page.getByRole('heading', { name: 'Editar domicilio' })).toBeVisible();
   await expect(page.getByLabel('Calle')).toHaveValue('Calle 7');
-  await expect(page.getByRole('combobox', { name: 'Localidad' })).toHaveText('La Plata');
+  await expect(page.getByRole('combobox', { name: 'Localidad' }).locator('option:checked')).toHaveText('La Plata');
 
   await page.getByLabel('Calle').fill('Av. Hipólito Yrigoyen');
   await page.getByLabel('Número').fill('12ab3');
   await expect(page.getByLabel('Número')).toHaveValue('123');
-  await page.getByRole('combobox', { name: 'Provincia' }).click();
-  await page.getByRole('option', { name: 'Córdoba', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Provincia' }).selectOption({ label: 'Córdoba' });
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText('Campo obligatorio')).toBeVisible();
-  await page.getByRole('combobox', { name: 'Localidad' }).click();
-  await page.getByRole('option', { name: 'Villa Carlos Paz', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Localidad' }).selectOption({ label: 'Villa Carlos Paz' });
 
   // Five digits: the back end wants four.
   await page.getByLabel('Código Postal').fill('51520');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../server/DemoBackend.ts';
-import { apiUrls, expect, MAIN_MEMBER, openMenu, signIn, submitSignIn, test } from './fixtures';
+import { apiUrls, expect, MAIN_MEMBER, openMenu, signIn, test } from './fixtures';
 
 const INBOX = '/api/AppBenefUserNotifications';
 const DEVICE_INFO = '/api/AppBenefUsers/DeviceInfo';
@@ -67,7 +67,7 @@ test('the inbox: unread messages in bold and counted on the badge; opening one m
     .toEqual([[1, `${INBOX}/4/Read`]]);
 });
 
-test('a push message through the dev channel refreshes the badge and the list; the device registers once', async ({
+test('a push message through the dev channel refreshes the badge and the list; the device registers once per sign-in', async ({
   page,
   demo,
 }) => {
@@ -98,16 +98,19 @@ test('a push message through the dev channel refreshes the badge and the list; t
   await sendPush('Resultado disponible');
   await expect(inbox(page).getByRole('button').first()).toContainText('Resultado disponible');
 
-  // Signing out and in again in the same run registers nothing more.
+  // Signing out and in again in the same run registers the device again, with a new push token.
   await nav(page).getByRole('button', { name: 'Perfil' }).click();
   await page.getByRole('button', { name: 'Opciones' }).click();
   await page.getByRole('dialog').getByText('Cerrar sesión').click();
-  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled({ timeout: 15_000 });
-  await submitSignIn(page, MAIN_MEMBER);
-  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible({ timeout: 15_000 });
+  await signIn(page, MAIN_MEMBER, { onSignInScreen: true });
   await expect(badge(page)).toBeVisible();
+  await expect.poll(async () => registrations(await demo.requests()).length).toBe(1);
   await page.waitForTimeout(500);
-  expect(registrations(await demo.requests())).toHaveLength(0);
+  const [again] = registrations(await demo.requests());
+  expect(registrations(await demo.requests())).toHaveLength(1);
+  const token = (JSON.parse(again.body) as { fcmToken: string }).fcmToken;
+  expect(token).toMatch(/^dev-[0-9a-f]{32}$/);
+  expect(token).not.toBe(body.fcmToken);
 });
 
 test('the links tab opens a link; one that cannot be opened shows the red message', async ({ page, demo }) => {

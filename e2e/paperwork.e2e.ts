@@ -78,8 +78,7 @@ test('a new paperwork through both steps with three files shows in the list with
   await openPaperwork(page);
   await page.getByRole('button', { name: 'Nuevo trámite' }).click();
   await expect(page.getByRole('heading', { name: 'Nuevo trámite' })).toBeVisible();
-  await page.getByRole('combobox', { name: 'Tipo' }).click();
-  await page.getByRole('option', { name: 'Solicitud de credencial' }).click();
+  await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Solicitud de credencial' });
   // A tap on the field's box, off the text itself, goes to the text; it grows with its text, up to
   // about five lines.
   const description = page.getByLabel('Descripción');
@@ -142,8 +141,7 @@ test("a refused creation shows the back end's text and stays on the first step",
   await page.getByRole('button', { name: 'Nuevo trámite' }).click();
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByText('Campo obligatorio')).toHaveCount(2);
-  await page.getByRole('combobox', { name: 'Tipo' }).click();
-  await page.getByRole('option', { name: 'Reintegro de gastos' }).click();
+  await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Reintegro de gastos' });
   await page.getByLabel('Descripción').fill('abc');
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(

@@ -93,7 +93,7 @@ test('an invoice PDF is downloaded and opened, then offered to open again', asyn
   const pdf = (await demo.requests()).filter((r) => /CuentaCorrienteDeuda\/\d+$/.test(r.path));
   expect(pdf.map((r) => r.path)).toEqual(['/api/AppBenef/2001/CuentaCorrienteDeuda/200101']);
 
-  await demo.override({ method: 'GET', path: /CuentaCorrienteDeuda\/\d+$/, status: 404, body: {} });
+  await demo.override({ method: 'GET', pathPrefix: '/api/AppBenef/2001/CuentaCorrienteDeuda/', status: 404, body: {} });
   await row(page, 'Mayo 2025')
     .getByRole('button', { name: /^Descargar comprobante/ })
     .click();

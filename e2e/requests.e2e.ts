@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../server/DemoBackend.ts';
-import { expect, MAIN_MEMBER, openMenu, openSignIn, submitSignIn, test } from './fixtures';
+import { expect, MAIN_MEMBER, openMenu, openSignIn, signIn, test } from './fixtures';
 
 /** The requests of the log asked again: same deployment, method, path and query as an earlier one. */
 function repeated(log: RecordedRequest[]): string[] {
@@ -23,8 +23,7 @@ test('opening a screen asks the back end for nothing twice', async ({ page, demo
   expect(repeated(await demo.requests()), 'sign-in screen').toEqual([]);
 
   await demo.clearRequests();
-  await submitSignIn(page, MAIN_MEMBER);
-  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
+  await signIn(page, MAIN_MEMBER, { onSignInScreen: true });
   await settled(page);
   // Signing in looks the member's status up on each back end, and the home screen looks it up
   // again as it opens: both are asked for; anything else once.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignIn, submitSignIn, MAIN_MEMBER, test } from './fixtures';
+import { expect, MAIN_MEMBER, signIn, test } from './fixtures';
 
 /** Every value the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
 async function storedText(page: Page): Promise<string> {
@@ -45,9 +45,7 @@ test('session tokens never reach the console, a URL or browser storage in the cl
   page.on('console', (message) => consoleText.push(message.text()));
   const tokens = collectTokens(page);
 
-  await openSignIn(page);
-  await submitSignIn(page, MAIN_MEMBER);
-  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
+  await signIn(page);
   await page.reload();
   await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
   expect(tokens.length).toBe(4);
@@ -68,9 +66,7 @@ test("signing out from the profile's settings leaves no session in storage and s
   page,
 }) => {
   const tokens = collectTokens(page);
-  await openSignIn(page);
-  await submitSignIn(page, MAIN_MEMBER);
-  await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
+  await signIn(page);
   expect(await storedText(page)).toContain('vitrena.secure.');
 
   await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Perfil' }).click();

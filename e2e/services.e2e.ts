@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openMenu, signIn, test } from './fixtures';
 
 async function chooseMember(page: Page, name: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Beneficiario' }).click();
-  await page.getByRole('option', { name, exact: true }).click();
+  await page.getByRole('combobox', { name: 'Beneficiario' }).selectOption({ label: name });
 }
 
 async function openAuthorizations(page: Page): Promise<void> {
@@ -52,7 +51,7 @@ test('downloading an authorization PDF opens it; a PDF answered 404 says so', as
     expect.stringMatching(/^\/api\/AppBenef\/2001\/Autorizaciones\/\d+\/pdf$/),
   ]);
 
-  await demo.override({ method: 'GET', path: /\/pdf$/, status: 404, body: {} });
+  await demo.override({ method: 'GET', pathPrefix: '/api/AppBenef/2001/Autorizaciones/', status: 404, body: {} });
   await list.getByRole('button', { name: 'Descargar autorización' }).first().click();
   await expect(
     page.locator('.MuiSnackbarContent-root', { hasText: 'No se pudo descargar la autorización' }),

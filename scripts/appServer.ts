@@ -18,10 +18,13 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds the app into `outDir` against `apiUrls` (plus any other VITE_ settings in `env`). */
+/**
+ * Builds the app into `outDir` against `apiUrls` (plus any other VITE_ settings in `env`). These
+ * builds run against the demo back end: its development push channel is on unless `env` says otherwise.
+ */
 export async function buildApp(outDir: string, apiUrls: string[], env: Record<string, string> = {}): Promise<void> {
   const saved = { ...process.env };
-  Object.assign(process.env, { VITE_API_URLS: apiUrls.join(','), ...env });
+  Object.assign(process.env, { VITE_API_URLS: apiUrls.join(','), VITE_DEV_PUSH: 'true', ...env });
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {

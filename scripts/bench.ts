@@ -194,7 +194,14 @@ async function directoryRun(
 }
 
 async function main(): Promise<void> {
-  const backend = await startDemoBackend({ deployments: 2, delayMs: DELAY_MS });
+  // The app's port first: the back end lets only the app's origin call it.
+  const appPort = await freePort();
+  const backend = await startDemoBackend({
+    deployments: 2,
+    delayMs: DELAY_MS,
+    control: true,
+    allowOrigins: [`http://127.0.0.1:${appPort}`],
+  });
   console.log('Building the app and the baseline…');
   await buildApp(APP_DIR, backend.urls);
   await build({
@@ -204,7 +211,7 @@ async function main(): Promise<void> {
     plugins: [react()],
     build: { outDir: BASELINE_DIR, emptyOutDir: true },
   });
-  const app = await serveApp(APP_DIR, await freePort());
+  const app = await serveApp(APP_DIR, appPort);
   const baseline = await serveApp(BASELINE_DIR, await freePort());
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

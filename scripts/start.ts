@@ -1,15 +1,32 @@
 // `npm start`: the demo back end (two deployments), the app built against it and served, and the
-// demo members' credentials.
+// demo members' credentials. `npm start -- --token-lifetime 60` makes sessions' access tokens expire sooner.
+import { parseArgs } from 'node:util';
 import { startDemoBackend } from '../server/DemoBackend.ts';
+import { parsePorts, parseSeconds } from '../server/cliOptions.ts';
 import { demoMembers } from '../server/seed/members.ts';
 import { buildApp, serveApp } from './appServer.ts';
 
+const { values } = parseArgs({ options: { 'token-lifetime': { type: 'string' } } });
 const appPort = Number(process.env.PORT ?? 4600);
-const backendPorts = (process.env.DEMO_PORTS ?? '4610,4611').split(',').map(Number);
+const backendPorts = parsePorts(process.env.DEMO_PORTS ?? '4610,4611');
 
-const backend = await startDemoBackend({ ports: backendPorts });
+// The app's own origin (as printed, and as "localhost"), and the native shells' origins (Android's
+// and iOS's web views) for a phone or emulator pointed at this machine.
+const allowOrigins = [
+  `http://127.0.0.1:${appPort}`,
+  `http://localhost:${appPort}`,
+  'https://localhost',
+  'capacitor://localhost',
+];
+const backend = await startDemoBackend({
+  ports: backendPorts,
+  control: true,
+  allowOrigins,
+  tokenLifetimeSeconds: parseSeconds(values['token-lifetime'], '--token-lifetime'),
+});
 console.log('Building the app…');
-await buildApp('dist', backend.urls);
+// With the development push channel: the curl line below reaches the signed-in member's browser.
+await buildApp('dist', backend.urls, { VITE_DEV_PUSH: 'true' });
 const app = await serveApp('dist', appPort);
 
 console.log(`\nDemo back end: ${backend.urls.join(', ')}`);

@@ -12,7 +12,7 @@ let first: string;
 let second: string;
 
 beforeAll(async () => {
-  backend = await startDemoBackend();
+  backend = await startDemoBackend({ control: true });
   [first, second] = backend.urls;
 });
 afterAll(() => backend.close());
@@ -318,7 +318,7 @@ describe('overrides, log and reset', () => {
     expect((await fetch(`${first}${STATUS_PATH}?nroDoc=1&tipoDocId=1`)).status).toBe(200);
   });
 
-  it('applies to one deployment and matches paths by pattern', async () => {
+  it('applies to one deployment and matches paths by pattern (in the same process)', async () => {
     backend.override({
       method: 'get',
       path: /^\/api\/AppBenefTaxonomy\//,
@@ -348,7 +348,7 @@ describe('overrides, log and reset', () => {
       deployment: 1,
       method: 'POST',
       path: '/connect/token',
-      body: `userName=1%7C30111222&password=Orvane2024&grant_type=password&client_id=${CLIENT_ID}`,
+      body: `userName=1%7C30111222&password=[oculto]&grant_type=password&client_id=${CLIENT_ID}`,
     });
     expect(log[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(log[1]).toMatchObject({ deployment: 0, query: { nroDoc: '30111222', tipoDocId: '1' }, body: '' });
@@ -359,7 +359,7 @@ describe('overrides, log and reset', () => {
 
   it('takes overrides over HTTP and resets everything', async () => {
     const control = demoControl(first);
-    await control.override({ method: 'GET', path: /TiposDoc$/, status: 503, times: 2 });
+    await control.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', status: 503, times: 2 });
     expect((await fetch(`${second}/api/AppBenefTaxonomy/TiposDoc`)).status).toBe(503);
     const token = await signIn(second, MAIN.userName, MAIN.password);
     await putJson(`${second}/api/AppBenefUsers/ChangePassword`, token, {

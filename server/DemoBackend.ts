@@ -9,29 +9,39 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthenticatedMember, DemoContext } from './DemoContext.ts';
 import { DemoHttpError } from './DemoHttpError.ts';
 import { DemoTokenStore } from './DemoTokenStore.ts';
+import { FailedSignIns } from './FailedSignIns.ts';
+import { hideSecretBody, hideSecretHeaders } from './requestLog.ts';
 import { routeModules } from './routes/index.ts';
 import type { DemoAffiliate, DemoData, DemoMail } from './seed/DemoData.ts';
 import { createDemoData } from './seed/index.ts';
 
-/** One request as a deployment received it. */
+/** One request as a deployment received it, with its secrets hidden. */
 export interface RecordedRequest {
   /** Index of the deployment in `urls` (0 = the first). */
   deployment: number;
   method: string;
   path: string;
   query: Record<string, string>;
-  /** Lower-case header names. */
+  /** Lower-case header names; "authorization" reads "[oculto]". */
   headers: Record<string, string>;
-  /** Raw body text, '' when none (multipart uploads are not recorded). */
+  /**
+   * The member whose valid access token the request carried as its bearer, read when it arrived;
+   * absent without a bearer or with one this deployment does not know (expired, revoked, wrong).
+   * Tests check whose token was sent without the token itself being kept.
+   */
+  bearerBenId?: number;
+  /**
+   * Raw body text, '' when none (multipart uploads are not recorded). Passwords and tokens
+   * ("password", "currentPassword", "newPassword", "access_token", "refresh_token", "token" in
+   * JSON or form bodies) read "[oculto]".
+   */
   body: string;
 }
 
-/** Replaces the answer of matching requests. Without status, body, rawBody or fail it only adds a delay. */
-export interface DemoOverride {
+/** What an override does, and to which method and deployment. */
+export interface DemoOverrideBase {
   /** HTTP method, or "*" for any. */
   method: string;
-  /** The exact path (no query), or a pattern tested against it. */
-  path: string | RegExp;
   status?: number;
   /** Sent as JSON; a string is sent as it is (as JSON text). */
   body?: unknown;
@@ -46,13 +56,30 @@ export interface DemoOverride {
   times?: number;
 }
 
+/**
+ * Replaces the answer of matching requests. Without status, body, rawBody or fail it only adds a
+ * delay. It matches the exact path (no query) or every path that starts with `pathPrefix`; code in
+ * the same process may also give a RegExp as `path`.
+ */
+export type DemoOverride = DemoOverrideBase &
+  ({ path: string | RegExp; pathPrefix?: undefined } | { pathPrefix: string; path?: undefined });
+
 export interface DemoBackendOptions {
   deployments?: number;
   ports?: number[];
-  host?: string;
+  /** Listens on every network interface instead of loopback only, and says it is only a demo. */
+  public?: boolean;
   /** Added to every answer. */
   delayMs?: number;
+  /** Lifetime of the access tokens it issues; 3600 by default. */
   tokenLifetimeSeconds?: number;
+  /**
+   * Serves the control API under /__demo/ (request log, overrides, reset, mailbox, dev push
+   * channel); without it those paths answer 404. In-process access (`requests`, `override`) is there either way.
+   */
+  control?: boolean;
+  /** Origins ("scheme://host[:port]") whose pages may call it from a browser (CORS); none by default. */
+  allowOrigins?: string[];
 }
 
 /** A running demo back end: one listener per deployment. */
@@ -65,8 +92,10 @@ export interface DemoBackend {
   /** The most recently added matching override wins. */
   override(o: DemoOverride): void;
   clearOverrides(): void;
-  /** Reseeds every deployment, forgets issued tokens, clears overrides and the log. */
+  /** Reseeds every deployment, forgets issued tokens, clears overrides and the log, restores the token lifetime. */
   reset(): void;
+  /** Lifetime of the access tokens issued from now on, until the next reset (expiry tried at run time). */
+  setTokenLifetime(seconds: number): void;
   /** The live data of one deployment, for tests that inspect or arrange it. */
   data(deployment: number): DemoData;
   close(): Promise<void>;
@@ -93,6 +122,12 @@ function splitUrl(url: string): { path: string; query: Record<string, string> } 
   return { path: parsed.pathname, query: Object.fromEntries(parsed.searchParams) };
 }
 
+/** The member a "Bearer <token>" header names, while the token is valid here. */
+function bearerOf(header: string | undefined, tokens: DemoTokenStore): number | undefined {
+  const token = /^Bearer (.+)$/i.exec(header ?? '')?.[1];
+  return token === undefined ? undefined : tokens.findAccess(token)?.user.benId;
+}
+
 function flatHeaders(headers: IncomingMessage['headers']): Record<string, string> {
   const flat: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
@@ -105,16 +140,41 @@ function answersItself(o: DemoOverride): boolean {
   return o.fail === true || o.status !== undefined || o.body !== undefined || o.rawBody !== undefined;
 }
 
-/** Reads an override sent to the control API, where a pattern travels as `pathRegex`. */
+function matchesPath(o: DemoOverride, path: string): boolean {
+  if (o.pathPrefix !== undefined) return path.startsWith(o.pathPrefix);
+  return typeof o.path === 'string' ? o.path === path : (o.path?.test(path) ?? false);
+}
+
+function checkOverridePath(o: DemoOverride): void {
+  if ((o.path === undefined) === (o.pathPrefix === undefined)) {
+    throw new Error('override: give either "path" (exact) or "pathPrefix"');
+  }
+  const text = o.pathPrefix ?? o.path;
+  if (typeof text === 'string' && !text.startsWith('/')) throw new Error('override: a path starts with "/"');
+}
+
+/** An origin as a browser sends it: scheme, host and optional port, nothing else. */
+const ORIGIN_SHAPE = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*]+$/i;
+
+function checkOrigins(origins: string[]): string[] {
+  for (const origin of origins) {
+    if (!ORIGIN_SHAPE.test(origin)) throw new Error(`Not an origin: "${origin}" (expected e.g. http://127.0.0.1:4600)`);
+  }
+  return origins;
+}
+
+/**
+ * Reads an override sent to the control API: an exact `path` or a `pathPrefix`. Patterns are not
+ * taken from a request: a test process cannot make the back end run an expression of its choice.
+ */
 function overrideFromJson(json: unknown): DemoOverride {
   if (typeof json !== 'object' || json === null) throw new Error('override: expected a JSON object');
   const o = json as Record<string, unknown>;
   if (typeof o.method !== 'string') throw new Error('override: "method" must be text');
-  let path: string | RegExp;
-  if (typeof o.pathRegex === 'string')
-    path = new RegExp(o.pathRegex, typeof o.pathFlags === 'string' ? o.pathFlags : '');
-  else if (typeof o.path === 'string') path = o.path;
-  else throw new Error('override: "path" or "pathRegex" must be text');
+  if (o.pathRegex !== undefined) throw new Error('override: "pathRegex" is not taken; use "path" or "pathPrefix"');
+  const hasPath = typeof o.path === 'string';
+  const hasPrefix = typeof o.pathPrefix === 'string';
+  if (hasPath === hasPrefix) throw new Error('override: give either "path" (exact) or "pathPrefix", as text');
   const optNumber = (key: string): number | undefined => {
     if (o[key] === undefined || o[key] === null) return undefined;
     if (typeof o[key] !== 'number') throw new Error(`override: "${key}" must be a number`);
@@ -125,7 +185,7 @@ function overrideFromJson(json: unknown): DemoOverride {
   }
   return {
     method: o.method,
-    path,
+    ...(hasPath ? { path: o.path as string } : { pathPrefix: o.pathPrefix as string }),
     status: optNumber('status'),
     body: o.body === null ? undefined : o.body,
     rawBody: typeof o.rawBody === 'string' ? o.rawBody : undefined,
@@ -136,17 +196,28 @@ function overrideFromJson(json: unknown): DemoOverride {
   };
 }
 
+function checkLifetime(seconds: number): number {
+  if (!Number.isInteger(seconds) || seconds <= 0) {
+    throw new Error(`Invalid token lifetime ${seconds} (whole seconds, more than 0)`);
+  }
+  return seconds;
+}
+
 interface Deployment {
   app: FastifyInstance;
   data: DemoData;
   tokens: DemoTokenStore;
+  signInFailures: FailedSignIns;
 }
 
 /** Starts the demo back end: `deployments` listeners (2 by default), each with its own seeded data. */
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   const count = options.deployments ?? options.ports?.length ?? 2;
-  const host = options.host ?? '127.0.0.1';
-  const tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? 3600;
+  const host = options.public ? '0.0.0.0' : '127.0.0.1';
+  const startLifetimeSeconds = checkLifetime(options.tokenLifetimeSeconds ?? 3600);
+  let tokenLifetimeSeconds = startLifetimeSeconds;
+  const control = options.control === true;
+  const allowOrigins = checkOrigins(options.allowOrigins ?? []);
   const urls: string[] = [];
   const requests: RecordedRequest[] = [];
   let overrides: { o: DemoOverride; remaining?: number }[] = [];
@@ -158,7 +229,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       const { o } = entry;
       if (o.deployment !== undefined && o.deployment !== deployment) continue;
       if (o.method !== '*' && o.method.toUpperCase() !== method.toUpperCase()) continue;
-      if (typeof o.path === 'string' ? o.path !== path : !o.path.test(path)) continue;
+      if (!matchesPath(o, path)) continue;
       if (entry.remaining !== undefined) {
         entry.remaining -= 1;
         if (entry.remaining <= 0) overrides.splice(i, 1);
@@ -175,6 +246,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       requests.length = 0;
     },
     override(o: DemoOverride): void {
+      checkOverridePath(o);
       if (o.times !== undefined && o.times <= 0) return;
       overrides.push({ o, remaining: o.times });
     },
@@ -185,9 +257,14 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       deployments.forEach((d, i) => {
         d.data = createDemoData(i);
         d.tokens.clear();
+        d.signInFailures.clear();
       });
       overrides = [];
       requests.length = 0;
+      tokenLifetimeSeconds = startLifetimeSeconds;
+    },
+    setTokenLifetime(seconds: number): void {
+      tokenLifetimeSeconds = checkLifetime(seconds);
     },
     data(deployment: number): DemoData {
       const d = deployments[deployment];
@@ -204,6 +281,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       app: Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 }),
       data: createDemoData(index),
       tokens: new DemoTokenStore(),
+      signInFailures: new FailedSignIns(),
     };
     deployments.push(deployment);
     await buildApp(deployment, index);
@@ -215,9 +293,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     const bodies = new WeakMap<IncomingMessage, Buffer>();
 
     // Registered first so that overrides and errors carry CORS headers too and preflights end here.
-    // Requested headers (authorization among them) are reflected.
+    // Only the listed origins get permission (the request's own origin is never echoed back);
+    // requested headers (authorization among them) are reflected for those.
     await app.register(cors, {
-      origin: true,
+      origin: allowOrigins,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposedHeaders: ['content-disposition', 'content-length', 'content-type'],
       maxAge: 600,
@@ -244,7 +323,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         method: request.method,
         path,
         query,
-        headers: flatHeaders(request.headers),
+        headers: hideSecretHeaders(flatHeaders(request.headers)),
+        bearerBenId: bearerOf(request.headers.authorization, deployment.tokens),
         body: '',
       };
       requests.push(entry);
@@ -255,7 +335,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       if (!isMultipart || answers) {
         const body = await readAll(request.raw);
         bodies.set(request.raw, body);
-        entry.body = body.toString('utf8');
+        entry.body = hideSecretBody(body.toString('utf8'), request.headers['content-type']);
       }
       const delay = (options.delayMs ?? 0) + (override?.delayMs ?? 0);
       if (delay > 0) await sleep(delay);
@@ -299,7 +379,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return reply.code(404).send({ error: 'not_found', message: text, errors: [text] });
     });
 
-    registerControlApi(app);
+    if (control) registerControlApi(app);
 
     const ctx: DemoContext = {
       get data(): DemoData {
@@ -310,8 +390,12 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       get baseUrl(): string {
         return urls[index] ?? '';
       },
-      tokenLifetimeSeconds,
+      get tokenLifetimeSeconds(): number {
+        return tokenLifetimeSeconds;
+      },
       tokens: deployment.tokens,
+      signInFailures: deployment.signInFailures,
+      control,
       requireMember(request: FastifyRequest): AuthenticatedMember {
         const header = request.headers.authorization ?? '';
         const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
@@ -369,17 +453,32 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       backend.reset();
       return { ok: true };
     });
+    app.post(`${CONTROL_PREFIX}token-lifetime`, async (request, reply) => {
+      const seconds = (request.body as { seconds?: unknown } | undefined)?.seconds;
+      try {
+        backend.setTokenLifetime(seconds as number);
+      } catch (error) {
+        return reply.code(400).send({ error: (error as Error).message });
+      }
+      return { ok: true };
+    });
     app.get(`${CONTROL_PREFIX}mailbox`, async () =>
       deployments.flatMap((d, deployment) => d.data.mailbox.map((mail: DemoMail) => ({ deployment, ...mail }))),
     );
   }
 
+  if (options.public) {
+    console.warn(
+      '[demo-backend] Listening on every network interface. This is a demo with made-up members and ' +
+        'published passwords, not for real use.',
+    );
+  }
   try {
     for (let index = 0; index < count; index++) {
       await deployments[index].app.listen({ port: options.ports?.[index] ?? 0, host });
       const { port } = deployments[index].app.server.address() as AddressInfo;
-      const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-      urls.push(`http://${shownHost}:${port}`);
+      // Public or not, this machine reaches it on loopback.
+      urls.push(`http://127.0.0.1:${port}`);
     }
   } catch (error) {
     await backend.close();

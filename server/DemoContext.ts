@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoTokenStore } from './DemoTokenStore.ts';
+import type { FailedSignIns } from './FailedSignIns.ts';
 import type { DemoAffiliate, DemoData, DemoUser } from './seed/DemoData.ts';
 
 /** The member behind a valid bearer token. */
@@ -21,8 +22,13 @@ export interface DemoContext {
   readonly urls: readonly string[];
   /** This deployment's base URL. */
   readonly baseUrl: string;
+  /** Lifetime of the access tokens issued now, in seconds (the control API may change it). */
   readonly tokenLifetimeSeconds: number;
   readonly tokens: DemoTokenStore;
+  /** Failed password sign-ins per user name (a reset forgets them). */
+  readonly signInFailures: FailedSignIns;
+  /** True when the back end was started with the control API: dev-only endpoints exist then. */
+  readonly control: boolean;
   /** Checks the bearer token; throws a 401 answer when it is missing, unknown or expired. */
   requireMember(request: FastifyRequest): AuthenticatedMember;
   /** As `requireMember`, and throws a 403 answer unless `benId` is in the member's family group. */

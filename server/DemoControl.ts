@@ -1,4 +1,4 @@
-import type { DemoOverride, RecordedRequest } from './DemoBackend.ts';
+import type { DemoOverrideBase, RecordedRequest } from './DemoBackend.ts';
 
 /** A mail the demo back end "sent", with the deployment that sent it. */
 export interface DemoSentMail {
@@ -9,13 +9,22 @@ export interface DemoSentMail {
   sentAt: string;
 }
 
-/** The demo back end's control operations over HTTP, for tests running in another process. */
+/** An override as the control API takes it: the exact path, or a prefix of the paths it applies to. */
+export type DemoControlOverride = DemoOverrideBase &
+  ({ path: string; pathPrefix?: undefined } | { pathPrefix: string; path?: undefined });
+
+/**
+ * The demo back end's control operations over HTTP, for tests running in another process (the back
+ * end must be started with the control API: `control: true`, `--control`).
+ */
 export interface DemoControl {
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
-  override(o: DemoOverride): Promise<void>;
+  override(o: DemoControlOverride): Promise<void>;
   clearOverrides(): Promise<void>;
   reset(): Promise<void>;
+  /** Lifetime of the access tokens issued from now on; a reset restores the one the back end started with. */
+  setTokenLifetime(seconds: number): Promise<void>;
   mailbox(): Promise<DemoSentMail[]>;
 }
 
@@ -34,14 +43,10 @@ export function demoControl(baseUrl: string): DemoControl {
   return {
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => void (await call('DELETE', 'requests')),
-    override: async (o) => {
-      const { path, ...rest } = o;
-      const wire =
-        typeof path === 'string' ? { ...rest, path } : { ...rest, pathRegex: path.source, pathFlags: path.flags };
-      await call('POST', 'override', wire);
-    },
+    override: async (o) => void (await call('POST', 'override', o)),
     clearOverrides: async () => void (await call('DELETE', 'overrides')),
     reset: async () => void (await call('POST', 'reset')),
+    setTokenLifetime: async (seconds) => void (await call('POST', 'token-lifetime', { seconds })),
     mailbox: async () => (await call('GET', 'mailbox')) as DemoSentMail[],
   };
 }

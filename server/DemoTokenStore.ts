@@ -1,12 +1,20 @@
 import type OAuth2Server from '@node-oauth/oauth2-server';
 
-/** The user part of a token: whom it was issued to in this deployment. */
+/** The user part of a token: whom it was issued to in this deployment, and in which sign-in. */
 export interface DemoTokenUser {
   benId: number;
+  /**
+   * One per password sign-in, carried over by every refresh of it: revoking the session's refresh
+   * token ends the whole session, access tokens issued before the last refresh included.
+   */
+  session: string;
 }
 
 export type DemoToken = OAuth2Server.Token & { user: DemoTokenUser };
 type DemoRefreshToken = DemoToken & OAuth2Server.RefreshToken;
+
+/** What `revoke` is told to look for first; the other kind is looked at too (RFC 7009, 2.1). */
+export type DemoTokenHint = 'access_token' | 'refresh_token' | undefined;
 
 /** Issued tokens of one deployment, in memory; a token is only valid where it was issued. */
 export class DemoTokenStore {
@@ -19,7 +27,7 @@ export class DemoTokenStore {
     return token;
   }
 
-  /** The token behind an access token, while it has not expired. */
+  /** The token behind an access token, while it has not expired or been revoked. */
   findAccess(accessToken: string): DemoToken | undefined {
     const token = this.byAccess.get(accessToken);
     if (!token) return undefined;
@@ -37,6 +45,34 @@ export class DemoTokenStore {
   /** A refresh token is used once: the grant revokes it and issues a new pair. */
   revokeRefresh(refreshToken: string): boolean {
     return this.byRefresh.delete(refreshToken);
+  }
+
+  /**
+   * Revokes `token` if `clientId` was issued it: an access token alone, a refresh token with its
+   * whole session. Unknown, expired and already revoked tokens are nothing to do.
+   */
+  revoke(token: string, clientId: string, hint: DemoTokenHint): void {
+    const ownAccess = (): DemoToken | undefined => {
+      const found = this.byAccess.get(token);
+      return found?.client.id === clientId ? found : undefined;
+    };
+    const ownRefresh = (): DemoToken | undefined => {
+      const found = this.byRefresh.get(token);
+      return found?.client.id === clientId ? found : undefined;
+    };
+    const order = hint === 'access_token' ? [ownAccess, ownRefresh] : [ownRefresh, ownAccess];
+    for (const find of order) {
+      const found = find();
+      if (!found) continue;
+      if (found.refreshToken === token) this.endSession(found.user.session);
+      else this.byAccess.delete(token);
+      return;
+    }
+  }
+
+  private endSession(session: string): void {
+    for (const [key, t] of this.byAccess) if (t.user.session === session) this.byAccess.delete(key);
+    for (const [key, t] of this.byRefresh) if (t.user.session === session) this.byRefresh.delete(key);
   }
 
   clear(): void {

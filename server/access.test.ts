@@ -13,6 +13,7 @@ const LUCIA = { userName: '1|27555111', password: 'Lucia2024', benId: 2010 };
 /** What anyone may call: sign-in and what comes before it, and the demo's stand-ins for outside pages. */
 const PUBLIC = [
   'POST /connect/token',
+  'POST /connect/revocation',
   'GET /api/AppBenefUsers/AfiliadoEstadoApp',
   'POST /api/AppBenefUsers',
   'PUT /api/AppBenefUsers/ForgotPassword',

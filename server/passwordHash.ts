@@ -10,12 +10,25 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, KEY_LENGTH, SCRYPT_OPTIONS).toString('hex')}`;
 }
 
-/** True when the password matches a hash made by `hashPassword`. */
-export function verifyPassword(password: string, stored: string | undefined): boolean {
-  if (!stored) return false;
-  const [saltHex, hashHex] = stored.split(':');
-  if (!saltHex || !hashHex) return false;
+// What a missing or unreadable hash is checked against, so that no answer comes back sooner for a
+// user who does not exist (or has no password of that kind) than for one who does.
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+
+function parts(stored: string | undefined): { salt: Buffer; expected: Buffer } | undefined {
+  const [saltHex, hashHex, ...rest] = (stored ?? '').split(':');
+  if (!saltHex || !hashHex || rest.length > 0) return undefined;
+  const salt = Buffer.from(saltHex, 'hex');
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_OPTIONS);
-  return timingSafeEqual(actual, expected);
+  return salt.length > 0 && expected.length === KEY_LENGTH ? { salt, expected } : undefined;
+}
+
+/**
+ * True when the password matches a hash made by `hashPassword`. Always spends one hashing: without a
+ * usable hash it hashes against a dummy one and answers false.
+ */
+export function verifyPassword(password: string, stored: string | undefined): boolean {
+  const real = parts(stored);
+  const { salt, expected } = real ?? (parts(DUMMY_HASH) as { salt: Buffer; expected: Buffer });
+  const actual = scryptSync(password, salt, KEY_LENGTH, SCRYPT_OPTIONS);
+  return timingSafeEqual(actual, expected) && real !== undefined;
 }

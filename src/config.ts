@@ -14,8 +14,13 @@ interface Config {
   connectivityHost: string;
   /** Map tile URL template (VITE_MAP_TILE_URL). */
   mapTileUrl: string;
-  /** Cloud-messaging project as JSON (VITE_FIREBASE_CONFIG); empty uses the demo back end's dev push channel. */
+  /** Cloud-messaging project as JSON (VITE_FIREBASE_CONFIG); empty: no push in a browser unless `devPush`. */
   firebaseConfig: string;
+  /**
+   * The demo back end's development push channel in a browser without a cloud-messaging project
+   * (VITE_DEV_PUSH=true; off by default, set by `npm start` and the tests).
+   */
+  devPush: boolean;
   /** Web-push key of the cloud-messaging project (VITE_FIREBASE_VAPID_KEY). */
   firebaseVapidKey: string;
   /** App name and version shown in the settings dialog (from package.json at build time). */
@@ -30,6 +35,12 @@ const problems: string[] = [];
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value.trim();
+}
+
+function flag(name: string): boolean {
+  const value = setting(name, 'false').toLowerCase();
+  if (value !== 'true' && value !== 'false') problems.push(`${name}: "${value}" is neither true nor false`);
+  return value === 'true';
 }
 
 function urlList(name: string, fallback: string): string[] {
@@ -53,6 +64,7 @@ export const config: Config = {
   mapTileUrl: setting('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   firebaseConfig: setting('VITE_FIREBASE_CONFIG', ''),
   firebaseVapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
+  devPush: flag('VITE_DEV_PUSH'),
   appName: setting('VITE_APP_NAME', 'VITRENA MOVIL'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),

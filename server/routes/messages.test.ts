@@ -9,7 +9,7 @@ let backend: DemoBackend;
 let url: string;
 
 beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
+  backend = await startDemoBackend({ deployments: 2, control: true });
   url = backend.urls[1];
 });
 afterAll(() => backend.close());

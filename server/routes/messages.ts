@@ -33,7 +33,7 @@ function toJson(n: DemoNotification): Record<string, unknown> {
   return { id: n.id, displayDate: n.displayDate, subject: n.subject, body: n.body, read: n.read };
 }
 
-/** The inbox endpoints, and the dev push channel with its control endpoint to send a message. */
+/** The inbox endpoints, and (with the control API) the dev push channel with its endpoint to send a message. */
 export const messagesRoutes: DemoRouteModule = {
   name: 'messages',
   register(app, ctx) {
@@ -73,6 +73,9 @@ export const messagesRoutes: DemoRouteModule = {
       message.read = true;
       return { data: true };
     });
+
+    // The dev push channel is part of the control API: without it, its paths are unknown ones.
+    if (!ctx.control) return;
 
     // Server-Sent Events, one stream per running app; the token is the one the app registers as
     // "fcmToken" through DeviceInfo. EventSource cannot send headers, so the random token is the key.

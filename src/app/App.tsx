@@ -19,7 +19,9 @@ export function OrvaneApp({
   coldStart,
 }: { registry?: StoreRegistry; coldStart?: ColdStart } = {}): React.JSX.Element {
   const registry = useMemo(() => given ?? new StoreRegistry(), [given]);
-  const navigator = useMemo(createNavigator, []);
+  // A reload on a pushed screen reopens it above the main screen of the session the cold start
+  // restored; without one, the sign-in screen opens on "/".
+  const [navigator] = useState(() => createNavigator({ reopenAddress: coldStart !== undefined && !coldStart.signIn }));
   useEffect(() => () => registry.dispose(), [registry]);
   return (
     <AppRoot registry={registry} navigator={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />

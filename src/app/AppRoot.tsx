@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { NavigatorView } from '../shared/navigation/Navigator';
-import { NavigatorState } from '../shared/navigation/NavigatorState';
+import { NavigatorState, type NavigatorOptions } from '../shared/navigation/NavigatorState';
 import { StoreRegistryContext } from '../shared/store/useProvider';
 import { SnackBarHost } from '../shared/ui/SnackBarHost';
 import { theme } from '../shared/ui/theme';
@@ -10,8 +10,8 @@ import { routeTable } from './routeTable';
 import type { StoreRegistry } from './StoreRegistry';
 
 /** A navigator over the app's route table. */
-export function createNavigator(): NavigatorState {
-  return new NavigatorState(routeTable);
+export function createNavigator(options?: NavigatorOptions): NavigatorState {
+  return new NavigatorState(routeTable, options);
 }
 
 /**

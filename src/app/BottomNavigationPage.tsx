@@ -13,7 +13,7 @@ import { CurrentAccountPage, CurrentAccountProvider, SIRO_RETURN_PATH } from '..
 import { useStoreRegistry, type StoreLookup } from '../shared/store/useProvider';
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
 import { LoadFailed } from '../shared/ui/LoadFailed';
-import { TAB_BAR_ROOM, TabBar } from '../shared/ui/TabBar';
+import { TAB_BAR_ROOM_CSS, TabBar } from '../shared/ui/TabBar';
 import { HomeTab } from '../features/configuration';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
 
@@ -103,7 +103,7 @@ const MainScreenFrame = styled('div')({
   flexDirection: 'column',
   minHeight: '100dvh',
   // Room for the fixed tab bar.
-  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: TAB_BAR_ROOM },
+  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: TAB_BAR_ROOM_CSS },
 });
 
 /** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */
@@ -139,8 +139,9 @@ export function MainScreenLayout({
 
 /**
  * Re-checks the member's back end when the screen opens and at every return to the foreground,
- * signing out when it no longer serves the member; starts push once the first check passes; and
- * handles the app links that arrive while the app runs. Gives the clean-up.
+ * signing out when it no longer serves the member; starts push (the device's registration for this
+ * member) once the first check passes; and handles the app links that arrive while the app runs.
+ * Gives the clean-up.
  */
 function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => void {
   const auth = registry.get(AuthProvider);
@@ -151,7 +152,11 @@ function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => v
   void auth.checkLoggedUserMultiDB().then((ok) => {
     console.log(`result check init: ${ok}`);
     if (!live) return;
-    if (ok) void PushNotificationsHelper.instance.init(registry);
+    if (ok)
+      // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
+      PushNotificationsHelper.instance
+        .init(registry)
+        .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
     else void auth.logout();
   });
   const removeLifecycle = app.onLifecycle((state) => {
@@ -187,7 +192,7 @@ const launchLinkSeen = new WeakSet<StoreLookup>();
 /**
  * Handles the link that started the app. In a browser SIRO's return link always opens the app
  * afresh, so a link delivered while the app runs would never come. Only the payment return link
- * counts; the address bar then shows "/" so that a reload does not process it again.
+ * counts; the navigator has already put "/" in the address bar, so a reload does not process it again.
  */
 function handleLaunchLink(registry: StoreLookup, navigator: Navigator): void {
   if (launchLinkSeen.has(registry)) return;
@@ -195,10 +200,6 @@ function handleLaunchLink(registry: StoreLookup, navigator: Navigator): void {
   void platform()
     .app.launchUrl()
     .then((link) => {
-      if (!link || !new URL(link).pathname.includes(SIRO_RETURN_PATH)) return;
-      if (typeof window !== 'undefined' && new URL(link).origin === window.location.origin) {
-        window.history.replaceState(window.history.state, '', '/');
-      }
       _processLink(link, registry, navigator);
     })
     .catch((error: unknown) => console.log('launch link error', error instanceof Error ? error.message : error));

@@ -3,12 +3,12 @@ import fc from 'fast-check';
 import path from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
 import { FileNameHelper } from '../shared/helpers/FileNameHelper';
-import type { Invoice } from '../features/payments';
-import { parseDateTime } from '../shared/helpers/DateTimeHelper';
+import * as v from 'valibot';
+import { authorizationSchema } from '../features/member';
 import { renderPage, setUpApp } from '../testing/renderPage';
 import { authorizationFileName } from '../features/services';
-import { PaperworkAttachment } from '../features/paperwork';
-import { InvoicePdfButton } from '../features/payments';
+import { AttachmentPaperworkSchema, PaperworkAttachment } from '../features/paperwork';
+import { InvoicePdfButton, invoiceSchema } from '../features/payments';
 
 const DOCUMENTS = '/data/app/documents';
 
@@ -68,8 +68,9 @@ describe('file names from server texts', () => {
         ),
         fc.nat(),
         (text, now) => {
-          const date = parseDateTime(text);
-          if (date !== undefined) expectInsideDocuments(authorizationFileName(date, now));
+          // Read as the authorization list reads it: only a date that reads names a file.
+          const read = v.safeParse(authorizationSchema(1), { fechaRealizacion: text, practicas: [] });
+          if (read.success) expectInsideDocuments(authorizationFileName(read.output.fechaRealizacion, now));
         },
       ),
       { numRuns: 300 },
@@ -108,7 +109,12 @@ describe('the invoice and attachment downloads with hostile names', () => {
     'an invoice numbered %j… is written inside the folder',
     async (_, comprobante) => {
       const app = await signedIn();
-      const invoice = { compId: 7, affiliateId: 1050, comprobante, isPayment: false } as Partial<Invoice> as Invoice;
+      // Read as the debt list reads it: the number is the server's text, whatever it holds.
+      const invoice = v.parse(invoiceSchema({ affiliateId: 1050, isPayment: false }), {
+        compId: 7,
+        comprobante,
+        fechaVencimiento: '2025-03-10T00:00:00',
+      });
       renderPage(<InvoicePdfButton invoice={invoice} />, app);
       const saved = await downloadedPath(app, /^Descargar comprobante/);
       expect(path.posix.dirname(saved)).toBe('/documents');
@@ -121,7 +127,9 @@ describe('the invoice and attachment downloads with hostile names', () => {
     'an attachment with the extension %j… is written inside the folder',
     async (_, extension) => {
       const app = await signedIn();
-      renderPage(<PaperworkAttachment expedienteNro={24501} archivoId={5001} extension={extension} />, app);
+      // Read as the paperwork list reads it: the extension is the server's text, whatever it holds.
+      const attachment = v.parse(AttachmentPaperworkSchema, { archivoId: 5001, extension });
+      renderPage(<PaperworkAttachment expedienteNro={24501} {...attachment} />, app);
       const saved = await downloadedPath(app, /^Descargar adjunto 5001/);
       expect(path.posix.dirname(saved)).toBe('/documents');
       expectInsideDocuments(path.posix.basename(saved));

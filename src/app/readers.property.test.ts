@@ -1,38 +1,39 @@
 import fc from 'fast-check';
-import { affiliateFromJson, affiliateFromMemberList } from '../features/auth';
-import { affiliateDataEditFromJson } from '../features/member';
-import { affiliateStatusFromJson } from '../features/auth';
-import { attachmentPaperworkFromJson } from '../features/paperwork';
-import { authorizationFromJson } from '../features/member';
-import { authorizationDetailFromJson } from '../features/member';
-import { cardPaymentPreferenceFromJson } from '../features/payments';
-import { cityFromJson } from '../features/configuration';
-import { docTypeFromJson } from '../features/configuration';
-import { initialConfigurationFromJson } from '../features/configuration';
-import { invoiceFromJson } from '../features/payments';
-import { decodeJson, JsonTypeError } from '../shared/helpers/json';
-import { menuOptionFromJson } from '../features/configuration';
+import type * as v from 'valibot';
+import { AffiliateSchema, MemberListAffiliateSchema } from '../features/auth';
+import { AffiliateDataEditSchema } from '../features/member';
+import { affiliateStatusSchema } from '../features/auth';
+import { AttachmentPaperworkSchema } from '../features/paperwork';
+import { authorizationSchema } from '../features/member';
+import { AuthorizationDetailSchema } from '../features/member';
+import { CardPaymentPreferenceSchema } from '../features/payments';
+import { CitySchema } from '../features/configuration';
+import { DocTypeSchema } from '../features/configuration';
+import { InitialConfigurationSchema } from '../features/configuration';
+import { invoiceSchema } from '../features/payments';
+import { MenuOptionSchema } from '../features/configuration';
 import { MessageSchema } from '../features/messages';
-import { readJson } from '../shared/http/schemas';
-import { paperworkFromJson } from '../features/paperwork';
-import { paperworkTypeFromJson } from '../features/paperwork';
-import { practitionerFromJson } from '../features/directory';
-import { preLoginConfigurationFromJson } from '../features/configuration';
-import { provinceFromJson } from '../features/configuration';
-import { specialtyFromJson } from '../features/directory';
-import { tabOptionFromJson } from '../features/configuration';
-import { tokenResultFromJson } from '../features/member';
-import { usefulLinkFromJson } from '../features/configuration';
+import { JsonTypeError, readJson } from '../shared/http/schemas';
+import { keysOf, type Kind } from '../testing/schemaKeys';
+import { PaperworkSchema } from '../features/paperwork';
+import { PaperworkTypeSchema } from '../features/paperwork';
+import { PractitionerSchema } from '../features/directory';
+import { PreLoginConfigurationSchema } from '../features/configuration';
+import { ProvinceSchema } from '../features/configuration';
+import { SpecialtySchema } from '../features/directory';
+import { TabOptionSchema } from '../features/configuration';
+import { TokenResultSchema } from '../features/member';
+import { UsefulLinkSchema } from '../features/configuration';
 
-type Kind = 'string' | 'int' | 'number' | 'bool' | 'list' | 'date' | 'object';
+// Every record schema against any JSON: its keys and their JSON types are read out of the schema
+// itself, so a new key is checked without being written here.
 
 interface ReaderCase {
   name: string;
-  read: (json: unknown) => unknown;
-  /** A valid answer, and the JSON type of each key the reader checks. */
+  schema: v.GenericSchema;
+  /** A valid answer. */
   sample: Record<string, unknown>;
-  keys: Record<string, Kind>;
-  /** Keys that must be present. */
+  /** Keys that must be present (the rest may be missing or null). */
   required?: string[];
   /** Keys the reader must not look at: any value is accepted. */
   ignored?: string[];
@@ -45,7 +46,8 @@ interface ReaderCase {
 const readers: ReaderCase[] = [
   {
     name: 'stored Affiliate',
-    read: affiliateFromJson,
+    required: ['lastname', 'firstname'],
+    schema: AffiliateSchema,
     sample: {
       id: 1,
       lastname: 'Gómez',
@@ -57,22 +59,10 @@ const readers: ReaderCase[] = [
       status: 'A',
       plan: 'P',
     },
-    keys: {
-      id: 'int',
-      lastname: 'string',
-      firstname: 'string',
-      document: 'string',
-      affiliateNumber: 'string',
-      groupNumber: 'int',
-      statusId: 'int',
-      status: 'string',
-      plan: 'string',
-    },
-    required: ['lastname', 'firstname'],
   },
   {
     name: 'member list Affiliate',
-    read: affiliateFromMemberList,
+    schema: MemberListAffiliateSchema,
     sample: {
       benId: 1,
       benApe: 'Gómez',
@@ -84,21 +74,11 @@ const readers: ReaderCase[] = [
       estado: 'A',
       plan: 'P',
     },
-    keys: {
-      benId: 'int',
-      benApe: 'string',
-      benNom: 'string',
-      documento: 'string',
-      numeroAfiliado: 'string',
-      numeroGrupo: 'int',
-      estadoId: 'int',
-      estado: 'string',
-      plan: 'string',
-    },
   },
   {
     name: 'AffiliateStatusMultiDB',
-    read: (j) => affiliateStatusFromJson(j, 'u'),
+    required: ['multiDBPrioridad'],
+    schema: affiliateStatusSchema('u'),
     sample: {
       multiDBPrioridad: 1,
       benId: 1,
@@ -108,28 +88,25 @@ const readers: ReaderCase[] = [
       fechaEstado: '2020-01-01T00:00:00',
       userCreatedAt: '2020-01-01T00:00:00',
     },
-    keys: {
-      multiDBPrioridad: 'int',
-      benId: 'int',
-      nombre: 'string',
-      estadoId: 'int',
-      estado: 'string',
-      fechaEstado: 'date',
-      userCreatedAt: 'date',
-    },
-    required: ['multiDBPrioridad'],
   },
-  { name: 'DocType', read: docTypeFromJson, sample: { id: 1, value: 'DNI' }, keys: { id: 'int', value: 'string' } },
-  { name: 'City', read: cityFromJson, sample: { id: 1, value: 'Rosario' }, keys: { id: 'int', value: 'string' } },
+  {
+    name: 'DocType',
+    schema: DocTypeSchema,
+    sample: { id: 1, value: 'DNI' },
+  },
+  {
+    name: 'City',
+    schema: CitySchema,
+    sample: { id: 1, value: 'Rosario' },
+  },
   {
     name: 'Province',
-    read: provinceFromJson,
+    schema: ProvinceSchema,
     sample: { id: 1, value: 'Santa Fe', children: [] },
-    keys: { id: 'int', value: 'string', children: 'list' },
   },
   {
     name: 'PreLoginConfiguration',
-    read: preLoginConfigurationFromJson,
+    schema: PreLoginConfigurationSchema,
     sample: {
       permiteRegistroSinEmail: true,
       linkAyudaLoginAndroid: 'a',
@@ -139,48 +116,27 @@ const readers: ReaderCase[] = [
       labelAyudaLogin: 'e',
       labelAyudaSignup: 'f',
     },
-    keys: {
-      permiteRegistroSinEmail: 'bool',
-      linkAyudaLoginAndroid: 'string',
-      linkAyudaLoginIOS: 'string',
-      linkAyudaSignupAndroid: 'string',
-      linkAyudaSignupIOS: 'string',
-      labelAyudaLogin: 'string',
-      labelAyudaSignup: 'string',
-    },
   },
   {
     name: 'MenuOption',
-    read: menuOptionFromJson,
-    sample: { id: 1, cod: 'c', title: 't', subTitle: 's', icon: 'fa-key', redirectTo: '/x', enable: true, order: 1 },
-    keys: {
-      id: 'int',
-      cod: 'string',
-      title: 'string',
-      subTitle: 'string',
-      icon: 'string',
-      redirectTo: 'string',
-      enable: 'bool',
-      order: 'int',
-    },
     required: ['enable'],
+    schema: MenuOptionSchema,
+    sample: { id: 1, cod: 'c', title: 't', subTitle: 's', icon: 'fa-key', redirectTo: '/x', enable: true, order: 1 },
   },
   {
     name: 'TabOption',
-    read: tabOptionFromJson,
-    sample: { id: 1, cod: 'home', title: 't', icon: 'md_home', enable: true },
-    keys: { id: 'int', cod: 'string', title: 'string', icon: 'string', enable: 'bool' },
     required: ['enable'],
+    schema: TabOptionSchema,
+    sample: { id: 1, cod: 'home', title: 't', icon: 'md_home', enable: true },
   },
   {
     name: 'UsefulLink',
-    read: usefulLinkFromJson,
+    schema: UsefulLinkSchema,
     sample: { title: 't', subTitle: 's', iconType: 'web', urlAndroid: 'a', urlIOS: 'b' },
-    keys: { title: 'string', subTitle: 'string', iconType: 'string', urlAndroid: 'string', urlIOS: 'string' },
   },
   {
     name: 'InitialConfiguration',
-    read: initialConfigurationFromJson,
+    schema: InitialConfigurationSchema,
     sample: {
       menuOptions: [],
       tabOptions: [],
@@ -194,23 +150,11 @@ const readers: ReaderCase[] = [
       appIncorrecta: false,
       appIncorrectaMsg: 'm',
     },
-    keys: {
-      menuOptions: 'list',
-      tabOptions: 'list',
-      enlacesUtiles: 'list',
-      hasToChangePass: 'bool',
-      consultaPagos: 'bool',
-      infoMediosDePago: 'string',
-      permiteEditarDomicilio: 'bool',
-      permiteEditarTelefonos: 'bool',
-      permiteEditarEmail: 'bool',
-      appIncorrecta: 'bool',
-      appIncorrectaMsg: 'string',
-    },
   },
   {
     name: 'Authorization',
-    read: (j) => authorizationFromJson(j, 2001),
+    required: ['fechaRealizacion', 'practicas'],
+    schema: authorizationSchema(2001),
     sample: {
       id: 1,
       fechaRealizacion: '2024-05-14T10:30:00',
@@ -220,28 +164,17 @@ const readers: ReaderCase[] = [
       descargarPdf: true,
       practicas: [{ practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 1 }],
     },
-    keys: {
-      id: 'int',
-      fechaRealizacion: 'date',
-      origen: 'string',
-      estadoId: 'string',
-      estado: 'string',
-      descargarPdf: 'bool',
-      practicas: 'list',
-    },
-    required: ['fechaRealizacion', 'practicas'],
     alsoFails: [{ practicas: [1] }, { practicas: [{ cantidad: '2' }] }, { fechaRealizacion: '2024-13-40T99:00:00' }],
     expected: { benId: 2001, practicas: [{ practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 1 }] },
   },
   {
     name: 'AuthorizationDetail',
-    read: authorizationDetailFromJson,
+    schema: AuthorizationDetailSchema,
     sample: { practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 3 },
-    keys: { practica: 'string', prestador: 'string', cantidad: 'int' },
   },
   {
     name: 'AffiliateDataEdit',
-    read: affiliateDataEditFromJson,
+    schema: AffiliateDataEditSchema,
     sample: {
       benId: 1,
       trId: 2,
@@ -258,27 +191,11 @@ const readers: ReaderCase[] = [
       celular: '221 15 400-0000',
       email: 'a@example.com',
     },
-    keys: {
-      benId: 'int',
-      trId: 'int',
-      domicilioCalle: 'string',
-      domicilioNro: 'int',
-      domicilioPiso: 'string',
-      domicilioDepto: 'string',
-      domicilioCP: 'string',
-      formattedAddress: 'string',
-      domicilioProvinciaId: 'int',
-      domicilioLocalidadId: 'int',
-      domicilioBarrioId: 'int',
-      telefono: 'string',
-      celular: 'string',
-      email: 'string',
-    },
     expected: { addressStreet: 'Calle 7', addressNumber: 1234, addressCityId: 2, cellphone: '221 15 400-0000' },
   },
   {
     name: 'TokenResult',
-    read: tokenResultFromJson,
+    schema: TokenResultSchema,
     sample: {
       afiliadoGenerador: 'Martín Gómez',
       afiliadoIntegrante: 'Laura Pérez',
@@ -286,18 +203,11 @@ const readers: ReaderCase[] = [
       token: '123456',
       fechaVigencia: '2025-01-02T10:00:00',
     },
-    keys: {
-      afiliadoGenerador: 'string',
-      afiliadoIntegrante: 'string',
-      mensaje: 'string',
-      token: 'string',
-      fechaVigencia: 'string',
-    },
     expected: { affiliateTokenFor: 'Laura Pérez', token: '123456' },
   },
   {
     name: 'Practitioner',
-    read: practitionerFromJson,
+    schema: PractitionerSchema,
     sample: {
       preId: 1,
       preNom: 'Dra. Ruiz',
@@ -309,28 +219,17 @@ const readers: ReaderCase[] = [
       geographyLat: -34.92,
       geographyLong: -57.95,
     },
-    keys: {
-      preId: 'int',
-      preNom: 'string',
-      oriNom: 'string',
-      domicilio: 'string',
-      telefono: 'string',
-      profesion: 'string',
-      especialidad: 'string',
-      geographyLat: 'number',
-      geographyLong: 'number',
-    },
     expected: { geographyLat: -34.92 },
   },
   {
     name: 'Specialty',
-    read: specialtyFromJson,
+    schema: SpecialtySchema,
     sample: { id: 3, value: 'Cardiología' },
-    keys: { id: 'int', value: 'string' },
   },
   {
     name: 'debt-list Invoice',
-    read: (j) => invoiceFromJson(j, { affiliateId: 2001, isPayment: false }),
+    required: ['fechaVencimiento'],
+    schema: invoiceSchema({ affiliateId: 2001, isPayment: false }),
     sample: {
       periodo: 'Marzo 2025',
       total: 1500,
@@ -346,44 +245,27 @@ const readers: ReaderCase[] = [
       siroStatus: '',
       siroText: 'SIRO',
     },
-    keys: {
-      periodo: 'string',
-      total: 'number',
-      saldo: 'number',
-      compId: 'int',
-      fechaVencimiento: 'date',
-      comprobante: 'string',
-      downloadPDF: 'bool',
-      mercadoPagoPayment: 'bool',
-      mercadoPagoStatus: 'string',
-      mercadoPagoText: 'string',
-      siroPayment: 'bool',
-      siroStatus: 'string',
-      siroText: 'string',
-    },
-    required: ['fechaVencimiento'],
     expected: { affiliateId: 2001, isPayment: false, mercadoPagoPayment: true, saldo: 1234.5 },
   },
   {
     name: 'payments-list Invoice',
-    read: (j) => invoiceFromJson(j, { affiliateId: 2001, isPayment: true }),
-    sample: { periodo: 'Enero 2025', total: 900.25, fechaVencimiento: '2025-01-10T00:00:00', mercadoPagoPayment: true },
-    keys: { periodo: 'string', total: 'number', fechaVencimiento: 'date', mercadoPagoStatus: 'string' },
     required: ['fechaVencimiento'],
+    schema: invoiceSchema({ affiliateId: 2001, isPayment: true }),
+    sample: { periodo: 'Enero 2025', total: 900.25, fechaVencimiento: '2025-01-10T00:00:00', mercadoPagoPayment: true },
     ignored: ['mercadoPagoPayment', 'siroPayment'],
     expected: { isPayment: true, mercadoPagoPayment: false, siroPayment: false },
   },
   {
     name: 'CardPaymentPreference',
-    read: cardPaymentPreferenceFromJson,
+    schema: CardPaymentPreferenceSchema,
     sample: { preference: { id: 'pref-1' }, publicKey: 'APP_USR-1' },
-    keys: { preference: 'object', publicKey: 'string' },
     alsoFails: [{ preference: { id: 1 } }, { preference: { id: ['x'] } }],
     expected: { preferenceId: 'pref-1', publicKey: 'APP_USR-1' },
   },
   {
     name: 'Paperwork',
-    read: paperworkFromJson,
+    required: ['adjuntos'],
+    schema: PaperworkSchema,
     sample: {
       expId: 1,
       expedienteNro: 24501,
@@ -395,39 +277,24 @@ const readers: ReaderCase[] = [
       adjuntos: [{ archivoId: 5001, extension: 'pdf' }],
       puedeEliminar: true,
     },
-    keys: {
-      expId: 'int',
-      expedienteNro: 'int',
-      observaciones: 'string',
-      tipoExp: 'string',
-      sectorNom: 'string',
-      sectorId: 'int',
-      fechaIngreso: 'string',
-      adjuntos: 'list',
-      puedeEliminar: 'bool',
-    },
-    required: ['adjuntos'],
     alsoFails: [{ adjuntos: ['x'] }, { adjuntos: [{ archivoId: '5001' }] }, { adjuntos: [{ extension: 1 }] }],
     expected: { fechaIngreso: '12/02/2024', puedeEliminar: true, adjuntos: [{ archivoId: 5001, extension: 'pdf' }] },
   },
   {
     name: 'PaperworkType',
-    read: paperworkTypeFromJson,
+    schema: PaperworkTypeSchema,
     sample: { mTipoExpId: 1, mTipoExpNom: 'Reintegro' },
-    keys: { mTipoExpId: 'int', mTipoExpNom: 'string' },
   },
   {
     name: 'AttachmentPaperwork',
-    read: attachmentPaperworkFromJson,
+    schema: AttachmentPaperworkSchema,
     sample: { archivoId: 5001, extension: 'pdf' },
-    keys: { archivoId: 'int', extension: 'string' },
   },
   {
     name: 'Message',
-    read: (json) => readJson(MessageSchema, json),
-    sample: { id: 7, displayDate: '18/12/2026 09:15', subject: 'Hola', body: 'Texto', read: true },
-    keys: { id: 'int', displayDate: 'string', subject: 'string', body: 'string', read: 'bool' },
     required: ['id'],
+    schema: MessageSchema,
+    sample: { id: 7, displayDate: '18/12/2026 09:15', subject: 'Hola', body: 'Texto', read: true },
     expected: { id: 7, read: true },
   },
 ];
@@ -459,12 +326,14 @@ function readsOrFailsCleanly(read: (json: unknown) => unknown, json: unknown): v
 
 /** `depth` arrays inside each other, built from text as a hostile answer would arrive. */
 function deeplyNested(depth: number): unknown {
-  return decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+  return JSON.parse(`${'['.repeat(depth)}1${']'.repeat(depth)}`) as unknown;
 }
 
 describe.each(readers)(
   '$name reader',
-  ({ read, sample, keys, required = [], ignored = [], alsoFails = [], expected = {} }) => {
+  ({ schema, sample, required = [], ignored = [], alsoFails = [], expected = {} }) => {
+    const read = (json: unknown): unknown => readJson(schema, json);
+    const { keys } = keysOf(schema);
     it('reads its sample', () => {
       expect(read(sample)).toMatchObject(expected);
     });
@@ -514,7 +383,9 @@ describe.each(readers)(
       const numericKeys = Object.keys(keys).filter((k) => keys[k] === 'int' || keys[k] === 'number');
       for (const key of numericKeys) {
         // 1e400 reads back as Infinity: no number field can hold it.
-        const json = decodeJson(JSON.stringify({ ...sample, [key]: 0 }).replace(`"${key}":0`, `"${key}":1e400`));
+        const json = JSON.parse(
+          JSON.stringify({ ...sample, [key]: 0 }).replace(`"${key}":0`, `"${key}":1e400`),
+        ) as unknown;
         expect(() => read(json)).toThrow(JsonTypeError);
       }
       for (const key of Object.keys(keys)) {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
 import { GENERIC_ERROR, UserMessage } from '../shared/helpers/errors';
 import { emptyPaperwork } from '../features/paperwork';
-import { JsonTypeError } from '../shared/helpers/json';
+import { JsonTypeError } from '../shared/http/schemas';
 import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../platform/platform';
 import { AffiliateProvider } from '../features/member';
@@ -110,11 +110,11 @@ const cases: StoreCase[] = [
     name: 'directory search',
     method: 'GET',
     path: /\/CartillaPrestadores$/,
-    run: (s) => s.cartilla.getPractitioners(2001, 0, '', false, 'a', 0),
+    run: (s) => s.cartilla.getPractitioners({ affiliateId: 2001, pharmacies: false, name: 'a' }),
     notOk: { ok: true, value: [] },
     notOkReplaces: true,
     kept: (s) => s.cartilla.practitioners,
-    prime: (s) => s.cartilla.getPractitioners(2001, 0, '', false, 'a', 0),
+    prime: (s) => s.cartilla.getPractitioners({ affiliateId: 2001, pharmacies: false, name: 'a' }),
   },
   {
     name: 'debt',

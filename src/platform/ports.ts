@@ -9,7 +9,10 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
-/** Storage for secrets, encrypted at rest (keystore, keychain, or WebCrypto in a browser). */
+/**
+ * Storage for secrets and personal data, encrypted at rest (keystore, keychain readable only while
+ * unlocked and only on this device, or WebCrypto in a browser).
+ */
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -134,7 +137,13 @@ export interface PushMessage {
 export interface Push {
   initialize(): Promise<void>;
   requestPermission(): Promise<boolean>;
-  token(): Promise<string>;
+  /**
+   * The device's push token. `backEndUrl`: the signed-in member's back end, the one the token is
+   * registered with (a browser's development channel listens there and nowhere else).
+   */
+  token(backEndUrl: string): Promise<string>;
+  /** Invalidates the token, so that nothing sent to it reaches the device; the next `token` is a new one. */
+  deleteToken(): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
 }

@@ -35,7 +35,7 @@ export interface DemoBackendFixture {
 export function withDemoBackend(options: { deployments?: number } = {}): DemoBackendFixture {
   let backend: DemoBackend | undefined;
   beforeAll(async () => {
-    backend = await startDemoBackend({ deployments: options.deployments ?? 2 });
+    backend = await startDemoBackend({ deployments: options.deployments ?? 2, control: true });
   });
   afterAll(() => backend?.close());
   beforeEach(() => backend?.reset());

@@ -8,9 +8,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { AppRoot, createNavigator } from '../AppRoot';
-import { docTypeFromJson, type DocType } from '../../features/configuration';
-import { initialConfigurationFromJson } from '../../features/configuration';
-import { preLoginConfigurationFromJson } from '../../features/configuration';
+import { DocTypeSchema, type DocType } from '../../features/configuration';
+import { InitialConfigurationSchema } from '../../features/configuration';
+import { PreLoginConfigurationSchema } from '../../features/configuration';
+import { readJson } from '../../shared/http/schemas';
 import { AuthPage } from '../../features/auth';
 import { HOME_TITLE, MainScreenLayout } from '../BottomNavigationPage';
 import { HomeTab } from '../../features/configuration';
@@ -35,15 +36,15 @@ export function firstScreenStyleTag(): string {
   const configuration = registry.get(ConfigurationProvider);
   // A configuration with every element the form can show: types in the drop-down and a help link.
   // The store fills its list only from an answer; here it is set directly.
-  (configuration as unknown as { _docTypes: DocType[] })._docTypes = [docTypeFromJson({ id: 1, value: 'DNI' })];
-  configuration.preLoginConfig = preLoginConfigurationFromJson({
+  (configuration as unknown as { _docTypes: DocType[] })._docTypes = [readJson(DocTypeSchema, { id: 1, value: 'DNI' })];
+  configuration.preLoginConfig = readJson(PreLoginConfigurationSchema, {
     linkAyudaLoginAndroid: 'https://example.org',
     linkAyudaLoginIOS: 'https://example.org',
     labelAyudaLogin: 'Ayuda',
   });
   // A home menu with the kinds of row it can show, and every tab.
   configuration.setInitConfig(
-    initialConfigurationFromJson({
+    readJson(InitialConfigurationSchema, {
       menuOptions: [
         { cod: 'credential', title: 'Credencial', subTitle: 'Mostrala', icon: 'fa-id-card', enable: true, order: 1 },
         { cod: 'practitioners', title: 'Cartilla', icon: 'fa-book-medical', enable: true, order: 2 },

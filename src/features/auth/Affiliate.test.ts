@@ -1,5 +1,6 @@
-import { affiliateFromJson, affiliateFromMemberList, affiliateToJson } from './Affiliate';
-import { affiliateStatusFromJson } from './AffiliateStatusMultiDB';
+import { JsonTypeError, readJson } from '../../shared/http/schemas';
+import { AffiliateSchema, affiliateToJson, MemberListAffiliateSchema } from './Affiliate';
+import { affiliateStatusSchema } from './AffiliateStatusMultiDB';
 
 describe('Affiliate', () => {
   const stored = {
@@ -15,8 +16,9 @@ describe('Affiliate', () => {
   };
 
   it('trims the stored names and writes the nine keys in order', () => {
-    const a = affiliateFromJson(stored);
+    const a = readJson(AffiliateSchema, stored);
     expect([a.lastname, a.firstname]).toEqual(['Gómez', 'Martín']);
+    expect(a.familyGroup).toEqual([]);
     expect(Object.keys(affiliateToJson(a))).toEqual([
       'id',
       'lastname',
@@ -30,34 +32,36 @@ describe('Affiliate', () => {
     ]);
   });
 
-  it.each([[{ ...stored, lastname: undefined }], [{ ...stored, id: '7' }], [{ ...stored, groupNumber: 'x' }]])(
-    'refuses a stored member with a missing name or a wrong type (%#)',
+  it.each([[{ ...stored, lastname: undefined }], [{ ...stored, id: '7' }], [{ ...stored, groupNumber: 'x' }], [[]]])(
+    'refuses a stored member with a missing name, a wrong type or no object (%#)',
     (json) => {
-      expect(() => affiliateFromJson(json)).toThrow();
+      expect(() => readJson(AffiliateSchema, json)).toThrow(JsonTypeError);
     },
   );
 
   it('reads the back end member list keys without trimming', () => {
-    const a = affiliateFromMemberList({ benId: 9, benApe: ' Pérez ', benNom: 'Laura', estadoId: 2 });
-    expect(a).toMatchObject({ id: 9, lastname: ' Pérez ', firstname: 'Laura', statusId: 2 });
+    const a = readJson(MemberListAffiliateSchema, { benId: 9, benApe: ' Pérez ', benNom: 'Laura', estadoId: 2 });
+    expect(a).toMatchObject({ id: 9, lastname: ' Pérez ', firstname: 'Laura', statusId: 2, familyGroup: [] });
+    expect(readJson(MemberListAffiliateSchema, { benId: 9 })).toMatchObject({ lastname: '', firstname: '' });
   });
 });
 
 describe('AffiliateStatusMultiDB', () => {
   it('replaces a priority of 0 or less by 999 and counts null ids as 0', () => {
-    expect(affiliateStatusFromJson({ multiDBPrioridad: 0, benId: null, estadoId: null }, 'u')).toMatchObject({
+    expect(readJson(affiliateStatusSchema('u'), { multiDBPrioridad: 0, benId: null, estadoId: null })).toMatchObject({
       multiDBPrioridad: 999,
       benId: 0,
       estadoId: 0,
       url: 'u',
     });
-    expect(affiliateStatusFromJson({ multiDBPrioridad: -3 }, 'u').multiDBPrioridad).toBe(999);
+    expect(readJson(affiliateStatusSchema('u'), { multiDBPrioridad: -3 }).multiDBPrioridad).toBe(999);
+    expect(readJson(affiliateStatusSchema('u'), { multiDBPrioridad: 2 }).multiDBPrioridad).toBe(2);
   });
 
   it.each([[{}], [{ multiDBPrioridad: 1, fechaEstado: 'ayer' }], [{ multiDBPrioridad: '1' }]])(
     'fails without a priority or with an unparsable date (%#)',
     (json) => {
-      expect(() => affiliateStatusFromJson(json, 'u')).toThrow();
+      expect(() => readJson(affiliateStatusSchema('u'), json)).toThrow(JsonTypeError);
     },
   );
 });

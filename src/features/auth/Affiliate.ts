@@ -1,55 +1,62 @@
-import { optInt, optString, readObject, reqString } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
-/** A member of the organisation. `statusId` 1 means active. */
-export interface Affiliate {
-  id?: number;
-  lastname: string;
-  firstname: string;
-  document?: string;
-  affiliateNumber?: string;
-  groupNumber?: number;
-  statusId?: number;
-  status?: string;
-  plan?: string;
+/** The stored form: the names must be texts and are kept without surrounding blanks. */
+const StoredAffiliateSchema = record({
+  id: optInt,
+  lastname: v.pipe(v.string(), v.trim()),
+  firstname: v.pipe(v.string(), v.trim()),
+  document: optString,
+  affiliateNumber: optString,
+  groupNumber: optInt,
+  statusId: optInt,
+  status: optString,
+  plan: optString,
+});
+
+/**
+ * A member of the organisation. `statusId` 1 means active. An interface rather than a schema's
+ * type: its family group holds records of the same type.
+ */
+export interface Affiliate extends v.InferOutput<typeof StoredAffiliateSchema> {
   /** The other members of the family group; never stored. */
   familyGroup: Affiliate[];
 }
 
 export const ACTIVE_STATUS_ID = 1;
 
-/** Reads the stored form; the names must be texts and are trimmed. */
-export function affiliateFromJson(json: unknown): Affiliate {
-  const o = readObject(json);
-  return {
-    id: optInt(o, 'id'),
-    lastname: reqString(o, 'lastname').trim(),
-    firstname: reqString(o, 'firstname').trim(),
-    document: optString(o, 'document'),
-    affiliateNumber: optString(o, 'affiliateNumber'),
-    groupNumber: optInt(o, 'groupNumber'),
-    statusId: optInt(o, 'statusId'),
-    status: optString(o, 'status'),
-    plan: optString(o, 'plan'),
-    familyGroup: [],
-  };
-}
+/** Reads the stored form ("currentAffiliate"); the family group starts empty. */
+export const AffiliateSchema = v.pipe(
+  StoredAffiliateSchema,
+  v.transform((stored): Affiliate => ({ ...stored, familyGroup: [] })),
+);
 
-/** Reads one entry of the back end's member list (no trimming). */
-export function affiliateFromMemberList(json: unknown): Affiliate {
-  const o = readObject(json);
-  return {
-    id: optInt(o, 'benId'),
-    lastname: optString(o, 'benApe') ?? '',
-    firstname: optString(o, 'benNom') ?? '',
-    document: optString(o, 'documento'),
-    affiliateNumber: optString(o, 'numeroAfiliado'),
-    groupNumber: optInt(o, 'numeroGrupo'),
-    statusId: optInt(o, 'estadoId'),
-    status: optString(o, 'estado'),
-    plan: optString(o, 'plan'),
+/** Reads one entry of the back end's member list: its own keys, names taken as they come (absent is empty). */
+export const MemberListAffiliateSchema = v.pipe(
+  record({
+    benId: optInt,
+    benApe: optString,
+    benNom: optString,
+    documento: optString,
+    numeroAfiliado: optString,
+    numeroGrupo: optInt,
+    estadoId: optInt,
+    estado: optString,
+    plan: optString,
+  }),
+  v.transform((o): Affiliate => ({
+    id: o.benId,
+    lastname: o.benApe ?? '',
+    firstname: o.benNom ?? '',
+    document: o.documento,
+    affiliateNumber: o.numeroAfiliado,
+    groupNumber: o.numeroGrupo,
+    statusId: o.estadoId,
+    status: o.estado,
+    plan: o.plan,
     familyGroup: [],
-  };
-}
+  })),
+);
 
 /** The stored form: nine keys in order, without the family group. */
 export function affiliateToJson(a: Affiliate): Record<string, unknown> {

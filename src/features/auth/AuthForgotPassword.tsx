@@ -5,6 +5,7 @@ import { AuthProvider } from './AuthProvider';
 import { ConfigurationProvider } from '../configuration';
 import { useProvider, useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { AuthForm, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
@@ -23,6 +24,7 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<{ docNumber?: string; email?: string }>({});
   const [loading, setLoading] = useState(false);
+  const run = useSubmitGuard();
   const docTypes = configuration.docTypes;
 
   const _submit = async (): Promise<void> => {
@@ -42,7 +44,7 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
   };
 
   return (
-    <AuthForm label="Recuperar contraseña" onSubmit={() => void _submit()}>
+    <AuthForm label="Recuperar contraseña" onSubmit={() => void run(_submit)}>
       <DocumentFields
         docTypes={docTypes}
         docTypeId={docTypeId}

@@ -1,19 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { PrefKeys } from './AuthProvider';
+import { withDemoBackend } from '../../testing/demoBackend';
 import { renderPage } from '../../testing/renderPage';
 import { AuthPage } from './AuthPage';
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+// Two deployments, as the app runs in the demo: the sign-in chooses between them.
+const demo = withDemoBackend({ deployments: 2 });
 
-const open = () => renderPage(<AuthPage />, { urls: backend.urls });
+/** The sign-in screen of a fresh app with no one signed in. */
+const open = () => renderPage(<AuthPage />, demo.app());
 const signInButton = () => screen.findByRole('button', { name: 'Iniciar sesión' });
 
 describe('AuthPage', () => {
@@ -30,7 +27,7 @@ describe('AuthPage', () => {
     expect(screen.getByLabelText('Contraseña')).toHaveAttribute('type', 'text');
     await user.click(await signInButton());
     // The token is in place before the member lookup answers; the document is saved after it.
-    await waitFor(() => expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('1|30111222'));
+    await waitFor(() => expect(memory.secrets.get(PrefKeys.currentAffiliateDocument)).toBe('1|30111222'));
     expect(registry.auth.isAuth).toBe(true);
   });
 
@@ -47,7 +44,7 @@ describe('AuthPage', () => {
   });
 
   it('shows the generic text for a failure that carries no text (the lookup failing)', async () => {
-    backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', status: 500, body: {} });
+    demo.backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', status: 500, body: {} });
     open();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Número de documento'), '30111222');
@@ -77,7 +74,7 @@ describe('AuthPage', () => {
   });
 
   it('sign-up without the e-mail switch has three fields and sends nulls', async () => {
-    backend.override({
+    demo.backend.override({
       method: 'GET',
       path: '/api/AppBenefTaxonomy/PreLoginConfig',
       body: { data: { permiteRegistroSinEmail: false } },
@@ -91,13 +88,13 @@ describe('AuthPage', () => {
     await user.type(within(form).getByLabelText('Número de documento'), '35666777');
     await user.type(within(form).getByLabelText('Email'), 'diego.suarez@example.com');
     await user.click(within(form).getByRole('button', { name: 'Registrarme' }));
-    await waitFor(() => expect(backend.requests.some((r) => r.path === '/api/AppBenefUsers')).toBe(true));
-    const body = JSON.parse(backend.requests.find((r) => r.path === '/api/AppBenefUsers')!.body);
+    await waitFor(() => expect(demo.backend.requests.some((r) => r.path === '/api/AppBenefUsers')).toBe(true));
+    const body = JSON.parse(demo.backend.requests.find((r) => r.path === '/api/AppBenefUsers')!.body);
     expect(body).toMatchObject({ permitirRegistrarSinEmail: false, confirmEmail: null, nroAfiliado: null });
   });
 
   it('reports a configuration failure in red and offers no help link', async () => {
-    backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', status: 500, body: {} });
+    demo.backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', status: 500, body: {} });
     open();
     expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
     expect(await signInButton()).toBeEnabled();
@@ -105,7 +102,7 @@ describe('AuthPage', () => {
   });
 
   it('shows the help link for the running platform only when its address is not empty', async () => {
-    backend.override({
+    demo.backend.override({
       method: 'GET',
       path: '/api/AppBenefTaxonomy/PreLoginConfig',
       body: {
@@ -118,7 +115,7 @@ describe('AuthPage', () => {
     });
     const { memory } = open();
     await signInButton();
-    await waitFor(() => expect(backend.requests.some((r) => r.path.endsWith('PreLoginConfig'))).toBe(true));
+    await waitFor(() => expect(demo.backend.requests.some((r) => r.path.endsWith('PreLoginConfig'))).toBe(true));
     expect(screen.queryByRole('button', { name: 'Ayuda para ingresar' })).toBeNull();
     memory.runningPlatform = 'ios';
     const user = userEvent.setup();

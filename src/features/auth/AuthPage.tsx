@@ -2,11 +2,12 @@ import Card from '@mui/material/Card';
 import { useEffect, useState } from 'react';
 import { EmailHelper } from '../../shared/helpers/EmailHelper';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
 import { AuthForgotPassword } from './AuthForgotPassword';
+import { AuthProvider, SESSION_EXPIRED } from './AuthProvider';
 import { AuthSignin } from './AuthSignin';
 import { AuthSignup } from './AuthSignup';
 
@@ -34,6 +35,8 @@ export function AuthPage({
   onConfigSettled,
 }: { signIn?: SignInStart; onConfigSettled?: () => void } = {}): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
+  // Read as the screen opens: it opens anew at every notification of the session store.
+  const expired = useStore(AuthProvider).sessionExpired;
   const [mode, setMode] = useState<AuthMode>('signinMode');
   // The load is under way as the screen opens, so the flag starts set unless it has already ended.
   const [loading, setLoading] = useState(signIn?.settled !== true);
@@ -74,6 +77,11 @@ export function AuthPage({
       <AppLogo heading />
       <div style={{ height: 35 }} />
       <Card sx={{ width: '75%', minWidth: 280, maxWidth: 480, minHeight: 300, p: 2, overflow: 'auto' }}>
+        {expired && mode === 'signinMode' && (
+          <p role="alert" style={{ color: SnackBarColors.red, textAlign: 'center', margin: '0 0 16px' }}>
+            {SESSION_EXPIRED}
+          </p>
+        )}
         {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
         {mode === 'signupMode' && (
           <AuthSignup

@@ -1,31 +1,28 @@
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { installPlatform } from '../../platform/platform';
-import { AuthProvider, PrefKeys } from './AuthProvider';
+import { MEMBERS, withDemoBackend, type DemoBackendFixture, type SignedInApp } from '../../testing/demoBackend';
+import type { DemoMemberCredentials } from '../../../server/seed/members.ts';
+import { setUpApp } from '../../testing/renderPage';
+import { PrefKeys, type AuthProvider } from './AuthProvider';
 
-const MARTIN = { docTypeId: 1, docNumber: '30111222', password: 'Orvane2024' };
-const JORGE = { docTypeId: 2, docNumber: '4555666', password: 'Jorge2024' };
+// Martín is in both deployments and signs in to the second; Jorge is known to the first only.
+const withPassword = (m: DemoMemberCredentials) => ({ ...m, password: m.password ?? '' });
+const MARTIN = withPassword(MEMBERS.martin);
+const JORGE = withPassword(MEMBERS.jorge);
 
-let backend: DemoBackend;
-let memory: MemoryPlatform;
+/** One back end, and two: the several-back-end choice applies only with two or more base URLs. */
+const single = withDemoBackend({ deployments: 1 });
+const several = withDemoBackend({ deployments: 2 });
+let backend: SignedInApp['backend'];
+let memory: SignedInApp['memory'];
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-});
-
-/** A session store over the first `count` deployments, counting its notifications. */
+/** A fresh app's session store over one back end (`count` 1) or two, counting its notifications. */
 function store(count = 1): { auth: AuthProvider; notified: () => number } {
-  const auth = new AuthProvider(backend.urls.slice(0, count));
+  const fixture: DemoBackendFixture = count === 1 ? single : several;
+  const app = fixture.app();
+  ({ backend, memory } = app);
   let n = 0;
-  auth.addListener(() => n++);
-  return { auth, notified: () => n };
+  app.auth.addListener(() => n++);
+  return { auth: app.auth, notified: () => n };
 }
 
 const rejection = async (p: Promise<unknown>): Promise<unknown> =>
@@ -44,20 +41,24 @@ describe('sign-in with one back end', () => {
     expect(statusRequests()).toHaveLength(0);
     const token = backend.requests.find((r) => r.path === '/connect/token')!;
     expect(token.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(token.headers.authorization).toBeUndefined();
     expect([...new URLSearchParams(token.body).keys()]).toEqual(['userName', 'password', 'grant_type', 'client_id']);
     expect(new URLSearchParams(token.body).get('userName')).toBe('2|4555666');
     expect(new URLSearchParams(token.body).get('client_id')).toBe('tugmrjPfqCmqdkyed');
 
     const lookup = backend.requests.find((r) => r.path === '/api/AppBenef/GrupoDeTitular')!;
-    expect(lookup.headers.authorization).toBe(`Bearer ${auth.token}`);
+    // The log hides the token's value; the member coming back shows the back end took it.
+    expect(lookup.headers.authorization).toBeDefined();
     expect(auth.isAuth).toBe(true);
     expect(notified()).toBe(1);
     expect(memory.prefs.get(PrefKeys.urlApi)).toBe(backend.urls[0]);
-    expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('2|4555666');
-    expect(JSON.parse(memory.prefs.get(PrefKeys.currentAffiliate)!)).toMatchObject({
+    // The member's record and document are personal data: protected storage, never the clear preferences.
+    expect(memory.secrets.get(PrefKeys.currentAffiliateDocument)).toBe('2|4555666');
+    expect(JSON.parse(memory.secrets.get(PrefKeys.currentAffiliate)!)).toMatchObject({
       lastname: 'Ruiz',
       firstname: 'Jorge',
     });
+    expect([...memory.prefs.keys()]).toEqual([PrefKeys.urlApi]);
 
     await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
     const userData = JSON.parse(memory.secrets.get(PrefKeys.userData)!);
@@ -91,8 +92,8 @@ describe('sign-in with one back end', () => {
       'Cuenta bloqueada',
     ],
   ])('fails with the text for %s, without notifying', async (_, override, text) => {
-    if (override) backend.override({ method: 'POST', path: '/connect/token', ...override });
     const { auth, notified } = store(1);
+    if (override) backend.override({ method: 'POST', path: '/connect/token', ...override });
     const error = await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, override ? JORGE.password : 'mala'));
     expect(error).toBeInstanceOf(UserMessage);
     expect((error as Error).message).toBe(text);
@@ -100,20 +101,20 @@ describe('sign-in with one back end', () => {
   });
 
   it('fails with a decoding error (not a text) while offline, sending nothing', async () => {
-    memory.online = false;
     const { auth } = store(1);
+    memory.online = false;
     const error = await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password));
     expect(error).not.toBeInstanceOf(UserMessage);
     expect(backend.requests).toHaveLength(0);
   });
 
   it('keeps nothing saved when the member lookup fails after the token exchange', async () => {
-    backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', status: 500, body: {} });
     const { auth, notified } = store(1);
+    backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', status: 500, body: {} });
     const error = await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password));
     expect(error).not.toBeInstanceOf(UserMessage);
     expect((error as Error).message).toBe(GENERIC_ERROR);
-    expect(memory.prefs.has(PrefKeys.currentAffiliate)).toBe(false);
+    expect(memory.secrets.has(PrefKeys.currentAffiliate)).toBe(false);
     expect(memory.secrets.has(PrefKeys.userData)).toBe(false);
     expect(notified()).toBe(0);
   });
@@ -180,9 +181,9 @@ describe('choice of back end with several', () => {
       'Usuario o contraseña incorrectos',
     ],
   ])('%s', async (_, a, b, expected) => {
+    const { auth } = store(2);
     backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', deployment: 0, body: a });
     backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', deployment: 1, body: b });
-    const { auth } = store(2);
     const outcome = await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password).then(
       () => 'signed in',
       (e: unknown) => e,
@@ -200,6 +201,11 @@ describe('choice of back end with several', () => {
       [0, '30111222', '1'],
       [1, '30111222', '1'],
     ]);
+    // Before sign-in: the form content type they have always carried, and no bearer header.
+    for (const r of statusRequests()) {
+      expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded');
+      expect(r.headers.authorization).toBeUndefined();
+    }
   });
 
   it('signs the seeded main member in to the second deployment, dropping leading zeros', async () => {
@@ -210,6 +216,7 @@ describe('choice of back end with several', () => {
   });
 
   it('fails with a plain error when any back end answers otherwise than 200', async () => {
+    const { auth } = store(2);
     backend.override({
       method: 'GET',
       path: '/api/AppBenefUsers/AfiliadoEstadoApp',
@@ -217,7 +224,6 @@ describe('choice of back end with several', () => {
       status: 500,
       body: {},
     });
-    const { auth } = store(2);
     const error = await rejection(auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password));
     expect(error).not.toBeInstanceOf(UserMessage);
     expect(statusRequests()).toHaveLength(1);
@@ -247,8 +253,9 @@ describe('session re-check', () => {
   });
 
   it('is false when the saved document is malformed', async () => {
-    memory.prefs.set(PrefKeys.currentAffiliateDocument, 'DNI-30111222');
-    expect(await store(2).auth.checkLoggedUserMultiDB()).toBe(false);
+    const { auth } = store(2);
+    memory.secrets.set(PrefKeys.currentAffiliateDocument, 'DNI-30111222');
+    expect(await auth.checkLoggedUserMultiDB()).toBe(false);
   });
 });
 
@@ -263,17 +270,21 @@ describe('automatic sign-in and sign-out', () => {
     const first = store(1).auth;
     await first.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
     await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
-    memory.prefs.set(PrefKeys.currentAffiliateDocument, 'kept');
+    memory.secrets.set(PrefKeys.currentAffiliateDocument, 'kept');
     backend.clearRequests();
 
-    const { auth, notified } = store(1);
+    // The next start of the app: a new session store on the same device.
+    const auth = setUpApp({ urls: backend.urls, memory }).registry.auth;
+    let n = 0;
+    auth.addListener(() => n++);
+    const notified = () => n;
     expect(await auth.tryAutoLogin()).toBe(true);
     expect(auth.isAuth).toBe(true);
     expect(notified()).toBe(2);
     const body = new URLSearchParams(backend.requests.find((r) => r.path === '/connect/token')!.body);
     expect([...body.keys()]).toEqual(['refresh_token', 'grant_type', 'client_id']);
     expect(body.get('grant_type')).toBe('refresh_token');
-    expect(memory.prefs.get(PrefKeys.currentAffiliateDocument)).toBe('kept');
+    expect(memory.secrets.get(PrefKeys.currentAffiliateDocument)).toBe('kept');
   });
 
   it.each([
@@ -285,20 +296,22 @@ describe('automatic sign-in and sign-out', () => {
       { [PrefKeys.urlApi]: '' },
     ],
   ])('is false with a saved session %s, which stays', async (_, secrets, prefs) => {
+    const { auth } = store(1);
     for (const [k, v] of Object.entries(secrets)) memory.secrets.set(k, v);
     for (const [k, v] of Object.entries(prefs)) memory.prefs.set(k, v === '' ? backend.urls[0] : v);
-    expect(await store(1).auth.tryAutoLogin()).toBe(false);
+    expect(await auth.tryAutoLogin()).toBe(false);
     expect(memory.secrets.get(PrefKeys.userData)).toBe(secrets[PrefKeys.userData]);
   });
 
-  it('logout clears every preference and the saved session, keeps the URLs and notifies', async () => {
+  it('logout clears every preference and the protected entries, keeps the URLs and notifies', async () => {
     const { auth, notified } = store(1);
     await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
     memory.prefs.set('reviewAppAt', '1');
     await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    expect(memory.secrets.size).toBe(3);
     await auth.logout();
     await vi.waitFor(() => expect(memory.prefs.size).toBe(0));
-    expect(memory.secrets.has(PrefKeys.userData)).toBe(false);
+    expect(memory.secrets.size).toBe(0);
     expect(auth.isAuth).toBe(false);
     expect(auth.url).toBe(backend.urls[0]);
     expect(notified()).toBe(2);
@@ -331,10 +344,9 @@ describe('account operations', () => {
     [405, { errors: ['no se lee'] }, GENERIC_ERROR],
     [500, 'not json', GENERIC_ERROR],
   ])('recovery answered %i gives %j', async (status, body, expected) => {
+    const { auth } = store(1);
     backend.override({ method: 'PUT', path: '/api/AppBenefUsers/ForgotPassword', status, body });
-    const outcome = await store(1)
-      .auth.forgotPassword(1, '30111222', 'a@b.com')
-      .catch((e: Error) => e.message);
+    const outcome = await auth.forgotPassword(1, '30111222', 'a@b.com').catch((e: Error) => e.message);
     expect(outcome).toBe(expected);
     expect(backend.requests.find((r) => r.path === '/api/AppBenefUsers/ForgotPassword')!.body).toBe(
       '{"tipoDocId":1,"nroDoc":"30111222","email":"a@b.com"}',
@@ -350,16 +362,17 @@ describe('account operations', () => {
   it('password change: generated sends only the new one, own sends both; an empty 200 fails', async () => {
     const { auth } = store(1);
     await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
-    await auth.changePassword('', true, 'Nueva2025x').catch(() => undefined);
-    const generated = backend.requests.find((r) => r.path === '/api/AppBenefUsers/SetNewPassword')!;
-    expect(generated.body).toBe('{"newPassword":"Nueva2025x"}');
-    expect(generated.headers.authorization).toBe(`Bearer ${auth.token}`);
+    // The log hides passwords and tokens: what was sent shows in which keys went and in the next sign-in.
+    const sentKeys = (path: string) => Object.keys(JSON.parse(backend.requests.find((r) => r.path === path)!.body));
+    expect(await auth.changePassword('', true, 'Nueva2025x')).toBe(true);
+    expect(sentKeys('/api/AppBenefUsers/SetNewPassword')).toEqual(['newPassword']);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, 'Nueva2025x');
 
     const refused = await rejection(auth.changePassword('mala', false, 'Otra2025x'));
     expect(refused).toBeInstanceOf(UserMessage);
-    expect(backend.requests.find((r) => r.path === '/api/AppBenefUsers/ChangePassword')!.body).toBe(
-      '{"currentPassword":"mala","newPassword":"Otra2025x"}',
-    );
+    expect(sentKeys('/api/AppBenefUsers/ChangePassword')).toEqual(['currentPassword', 'newPassword']);
+    expect(await auth.changePassword('Nueva2025x', false, 'Otra2025x')).toBe(true);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, 'Otra2025x');
 
     backend.override({ method: 'PUT', path: '/api/AppBenefUsers/ChangePassword', status: 200, rawBody: '' });
     expect(await rejection(auth.changePassword('a', false, 'b'))).toBeInstanceOf(SyntaxError);

@@ -1,15 +1,20 @@
+import * as v from 'valibot';
 import { config } from '../../config';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
-import { HttpHelper, type HttpResponse } from '../../shared/http/HttpHelper';
-import { affiliateFromJson, affiliateFromMemberList, affiliateToJson, type Affiliate } from './Affiliate';
-import { affiliateStatusFromJson, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
-import { decodeJson, optString, readList, readObject, reqString } from '../../shared/helpers/json';
+import { HttpHelper } from '../../shared/http/HttpHelper';
+import { session, type Answer, type Session } from '../../shared/http/SessionClient';
+import { dataOf, decode, int, JsonTypeError, optString, record } from '../../shared/http/schemas';
+import { AffiliateSchema, affiliateToJson, MemberListAffiliateSchema, type Affiliate } from './Affiliate';
+import { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
-import { firstError } from '../../shared/http/firstError';
 
-/** Persisted entries of the session. "userData" lives in the protected storage. */
+/**
+ * Persisted entries of the session. "urlApi" is an ordinary preference; the tokens ("userData") and
+ * the member's personal data ("currentAffiliate", "currentAffiliateDocument") live in the protected
+ * storage.
+ */
 export const PrefKeys = {
   urlApi: 'urlApi',
   userData: 'userData',
@@ -17,8 +22,46 @@ export const PrefKeys = {
   currentAffiliateDocument: 'currentAffiliateDocument',
 } as const;
 
-const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
+/** What the sign-in screen says, in red, after a session ended because it could not be renewed. */
+export const SESSION_EXPIRED = 'Tu sesión venció. Iniciá sesión nuevamente.';
+
+/** Everything the session keeps in the protected storage; sign-out removes it all. */
+const PROTECTED_ENTRIES = [PrefKeys.userData, PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
+
+/** The member's record and document, which older versions kept in the clear preferences. */
+const ONCE_CLEAR_ENTRIES = [PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
+
+/**
+ * A token is renewed this long before it expires (or in the last half of a shorter life), so that
+ * no request leaves with a token that lapses on its way.
+ */
+const RENEW_MARGIN_MS = 30_000;
+
+/** The tokens of a successful token exchange. */
+interface Grant {
+  accessToken: string;
+  refreshToken: string;
+  /** Seconds. */
+  expiresIn: number;
+}
+
+/** The status lookups send the form content type, though they have no body. */
+const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/**
+ * The token endpoint's answer: a refusal (an "error" entry that is present and not null, with the
+ * server's own description) or the grant, whose three values are then required.
+ */
+const TokenAnswerSchema = v.union([
+  record({ error: v.nonNullable(v.unknown()), error_description: optString }),
+  record({ error: v.optional(v.null()), access_token: v.string(), expires_in: int, refresh_token: v.string() }),
+]);
+
+/** The family group of the signed-in member, holder first; absent when "data" is missing or null. */
+const FamilyGroupAnswerSchema = dataOf(v.array(MemberListAffiliateSchema));
+
+/** The saved session ("userData"): only its refresh token is used; a restored session starts with a fresh token. */
+const SavedSessionSchema = record({ refreshToken: v.string() });
 
 /**
  * The session store: OAuth2 tokens, the back-end base URLs and the one chosen for this member, and
@@ -32,100 +75,101 @@ export class AuthProvider extends ChangeNotifier {
   url = '';
   expiryDate?: Date;
   refreshToken = '';
+  /** Set when the session ended because it could not be renewed; the sign-in screen then says so. */
+  sessionExpired = false;
+  /** When the token counts as about to expire (epoch milliseconds). */
+  private renewAt?: number;
+  /** The renewal under way: every request that needs a token meanwhile waits for this one. */
+  private renewing?: Promise<string>;
+  /** Counts sign-outs, so that a renewal answered after one is not taken as the new session. */
+  private signOuts = 0;
+  /** The last sign-out's clearing of the device, which is started and not awaited. */
+  private clearing: Promise<void> = Promise.resolve();
+  /** The move of the clear copies older versions kept, done once. */
+  private moved?: Promise<void>;
 
   constructor(urls: readonly string[] = config.apiUrls) {
     super();
     this.urls = urls;
   }
 
-  /** The access token while it is valid; empty once expired. */
+  /** The access token while it is valid; empty once expired (requests ask `accessToken()`, which renews it). */
   get token(): string {
     return this._token !== '' && this.expiryDate !== undefined && this.expiryDate.getTime() > Date.now()
       ? this._token
       : '';
   }
 
-  /** The bearer token for the session client's requests. */
+  /**
+   * The bearer token for the session client's requests, renewed first when it has expired or is
+   * about to; one renewal serves every request waiting. Fails when there is no session, or when the
+   * renewal is refused (the member is then signed out).
+   */
   accessToken(): Promise<string> {
-    return Promise.resolve(this.token);
+    return this.fresh() ? Promise.resolve(this._token) : this._renewal();
+  }
+
+  /**
+   * A token to send again a request refused with `refused` (401): the one a renewal already brought,
+   * or a new one.
+   */
+  renewAfterRefusal(refused: string): Promise<string> {
+    return this.fresh() && this._token !== refused ? Promise.resolve(this._token) : this._renewal();
   }
 
   get isAuth(): boolean {
     return this.token !== '';
   }
 
-  private bearer(): Record<string, string> {
-    return { Authorization: `Bearer ${this.token}` };
-  }
-
   // ---- session (token exchange, member lookup, automatic sign-in, sign-out) ----
 
-  /** Exchanges a password or refresh grant for tokens, saves the session and notifies. */
+  /** Exchanges a password or refresh grant for tokens, saves the session and the member, and notifies. */
   async _authenticate(body: Record<string, string>): Promise<void> {
-    await this.getSavedUrl();
-    const res = await HttpHelper.httpPost(FORM_HEADERS, `${this.url}/connect/token`, { body });
-    if (res.statusCode > 400) throw new UserMessage(GENERIC_ERROR);
-    const json = readObject(decodeJson(res.body));
-    if (json.error !== undefined && json.error !== null) {
-      throw new UserMessage(optString(json, 'error_description') ?? GENERIC_ERROR);
-    }
-    const accessToken = reqString(json, 'access_token');
-    const expiresIn = json.expires_in;
-    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn))
-      throw new TypeError('expires_in is not an integer');
-    const refreshToken = reqString(json, 'refresh_token');
-    this._token = accessToken;
-    this.expiryDate = new Date(Date.now() + expiresIn * 1000);
-    this.refreshToken = refreshToken;
-
-    const affiliate = await this.getCurrentAffiliate();
+    const grant = await this._grant(body);
+    this._hold(grant);
+    // Asked with the granted token itself: a short-lived one must not send the lookup into a renewal.
+    const affiliate = await this.getCurrentAffiliate(grant.accessToken);
     if (!affiliate) throw new Error('no member data');
-    const { preferences, secureStorage } = platform();
-    await preferences.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
-    if (body.userName !== undefined) await preferences.set(PrefKeys.currentAffiliateDocument, body.userName);
-    const userData = JSON.stringify({
-      token: this._token,
-      refreshToken: this.refreshToken,
-      expiryDate: toLocalIsoString(this.expiryDate),
-    });
-    void secureStorage
-      .set(PrefKeys.userData, userData)
-      .catch((e: unknown) => console.error('saving the session failed', e));
+    const { secureStorage } = platform();
+    await secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
+    if (body.userName !== undefined) await secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName);
+    this._saveSession();
+    this.sessionExpired = false;
     this.notifyListeners();
   }
 
-  /** The signed-in member: the first of the holder's family group. */
-  async getCurrentAffiliate(): Promise<Affiliate | undefined> {
-    const res = await HttpHelper.httpGet(
-      { authorization: `Bearer ${this.token}` },
-      `${this.url}/api/AppBenef/GrupoDeTitular`,
-    );
-    if (res.statusCode !== 200) throw new Error(GENERIC_ERROR);
-    const json = readObject(decodeJson(res.body));
-    if (json.data === undefined || json.data === null) return undefined;
-    const group = readList(json, 'data', affiliateFromMemberList);
+  /**
+   * The signed-in member: the first of the holder's family group. `accessToken`: the token to ask
+   * with, when it is not (yet) the session's own.
+   */
+  async getCurrentAffiliate(accessToken?: string): Promise<Affiliate | undefined> {
+    const via: Session =
+      accessToken === undefined ? this : { url: this.url, accessToken: () => Promise.resolve(accessToken) };
+    const res = await session(via).get('/api/AppBenef/GrupoDeTitular', FamilyGroupAnswerSchema);
+    if (!res.ok) throw new Error(GENERIC_ERROR);
+    const group = present(res.data());
+    if (group === undefined) return undefined;
     if (group.length === 0) throw new Error('empty family group');
     return group[0];
   }
 
   /** The signed-in member as saved at sign-in, read anew each time; none saved fails. */
   async currentAffiliate(): Promise<Affiliate> {
-    const saved = await platform().preferences.get(PrefKeys.currentAffiliate);
+    const saved = await this._readProtected(PrefKeys.currentAffiliate);
     if (saved === null) throw new Error('no signed-in member');
-    return affiliateFromJson(decodeJson(saved));
+    return decode(AffiliateSchema, saved);
   }
 
   /** Restores the saved session with a refresh grant; false on any failure, never throws. */
   async tryAutoLogin(): Promise<boolean> {
     try {
+      // After a sign-out (an expired session's too) nothing of it may come back.
+      await this.clearing;
+      await this._moveClearCopies();
       const saved = await platform().secureStorage.get(PrefKeys.userData);
       if (saved === null) return false;
-      this.refreshToken = reqString(readObject(decodeJson(saved)), 'refreshToken');
-      await this._authenticate({
-        refresh_token: this.refreshToken,
-        grant_type: 'refresh_token',
-        client_id: config.oauthClientId,
-      });
+      this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
+      await this._authenticate(refreshGrant(this.refreshToken));
       this.notifyListeners();
       return true;
     } catch (e) {
@@ -134,15 +178,160 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Clears every preference and the saved session, then notifies. */
+  /**
+   * Clears every preference and the protected entries, forgets the tokens and notifies; the
+   * session's tokens are revoked at the back end in the background.
+   */
   async logout(): Promise<void> {
+    this._signOut(false);
+  }
+
+  /** The sign-out; `expired`: because the session could not be renewed, which the sign-in screen says. */
+  private _signOut(expired: boolean): void {
+    const ended = { url: this.url, refreshToken: this.refreshToken, accessToken: this._token };
     const { preferences, secureStorage } = platform();
-    void preferences.clear();
-    void secureStorage.remove(PrefKeys.userData);
+    this.clearing = Promise.allSettled([
+      preferences.clear(),
+      ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
+    ]).then(() => undefined);
     this._token = '';
     this.expiryDate = undefined;
     this.refreshToken = '';
+    this.renewAt = undefined;
+    this.signOuts += 1;
+    this.sessionExpired = expired;
+    void this._revoke(ended);
     this.notifyListeners();
+  }
+
+  /**
+   * Revokes the tokens of a session that ended (RFC 7009), the refresh token first; the member sees
+   * nothing of it, whatever the answer.
+   */
+  private async _revoke(ended: { url: string; refreshToken: string; accessToken: string }): Promise<void> {
+    if (ended.url === '') return;
+    const tokens: [hint: string, token: string][] = [
+      ['refresh_token', ended.refreshToken],
+      ['access_token', ended.accessToken],
+    ];
+    for (const [hint, token] of tokens) {
+      if (token === '') continue;
+      try {
+        const res = await session(this).post('/connect/revocation', v.unknown(), {
+          form: { token, token_type_hint: hint, client_id: config.oauthClientId },
+          baseUrl: ended.url,
+          anonymous: true,
+        });
+        if (!res.ok) console.warn(`revoking the ${hint} answered ${res.status}`);
+      } catch (e) {
+        console.warn(`revoking the ${hint} failed:`, e instanceof Error ? e.message : e);
+      }
+    }
+  }
+
+  // ---- the token exchange and the renewal during use ----
+
+  /** Sends the grant to the token endpoint of the saved base URL; gives the tokens or fails as the sign-in does. */
+  private async _grant(body: Record<string, string>): Promise<Grant> {
+    await this.getSavedUrl();
+    const res = await session(this).post('/connect/token', TokenAnswerSchema, { form: body, anonymous: true });
+    if (res.status > 400) throw new UserMessage(GENERIC_ERROR);
+    // Up to 400 the body must be JSON: the offline answer fails here as a decoding error.
+    const answer = present(res.data());
+    if (!('access_token' in answer)) throw new UserMessage(answer.error_description ?? GENERIC_ERROR);
+    return { accessToken: answer.access_token, refreshToken: answer.refresh_token, expiresIn: answer.expires_in };
+  }
+
+  /** Takes the tokens as the session's: from here on `token`, and so `isAuth`, are valid in memory. */
+  private _hold(grant: Grant): void {
+    const lifetimeMs = grant.expiresIn * 1000;
+    this._token = grant.accessToken;
+    this.expiryDate = new Date(Date.now() + lifetimeMs);
+    this.refreshToken = grant.refreshToken;
+    this.renewAt = this.expiryDate.getTime() - Math.min(RENEW_MARGIN_MS, lifetimeMs / 2);
+  }
+
+  /** Saves "userData" in the protected storage, without waiting for the write. */
+  private _saveSession(): void {
+    const userData = JSON.stringify({
+      token: this._token,
+      refreshToken: this.refreshToken,
+      expiryDate: this.expiryDate ? toLocalIsoString(this.expiryDate) : '',
+    });
+    void platform()
+      .secureStorage.set(PrefKeys.userData, userData)
+      .catch((e: unknown) => console.error('saving the session failed', e));
+  }
+
+  /** Whether the token held is good for a request now, not about to expire. */
+  private fresh(): boolean {
+    return this._token !== '' && this.renewAt !== undefined && Date.now() < this.renewAt;
+  }
+
+  /** The renewal under way, or a new one. */
+  private _renewal(): Promise<string> {
+    this.renewing ??= this._renew().finally(() => {
+      this.renewing = undefined;
+    });
+    return this.renewing;
+  }
+
+  /**
+   * One refresh grant, the automatic sign-in's: the new tokens are kept and saved as
+   * `_authenticate` saves them, and listeners notified. A refusal or failure signs the member out.
+   */
+  private async _renew(): Promise<string> {
+    if (this.refreshToken === '') throw new Error('no session to renew');
+    const signOuts = this.signOuts;
+    let grant: Grant;
+    try {
+      grant = await this._grant(refreshGrant(this.refreshToken));
+    } catch (e) {
+      // Offline nothing was sent, so nothing was refused: the session stays, and the request meets
+      // the offline answer as it always has.
+      if (!(await HttpHelper.checkConnection().catch(() => true))) return this._token;
+      console.log('session renewal failed:', e instanceof Error ? e.message : e);
+      if (this.signOuts === signOuts) this._signOut(true);
+      throw new UserMessage(SESSION_EXPIRED);
+    }
+    if (this.signOuts !== signOuts) {
+      // Signed out while it ran: the new pair belongs to no session.
+      void this._revoke({ url: this.url, ...grant });
+      throw new Error('signed out during the renewal');
+    }
+    this._hold(grant);
+    this._saveSession();
+    this.notifyListeners();
+    return grant.accessToken;
+  }
+
+  // ---- the member's record and document in the protected storage ----
+
+  /** A protected entry, after moving the clear copies an older version may have left. */
+  private async _readProtected(key: string): Promise<string | null> {
+    await this._moveClearCopies();
+    return platform().secureStorage.get(key);
+  }
+
+  /**
+   * Older versions kept the member's record and document in the clear preferences: moved once into
+   * the protected storage (a value already there is newer and stays), the clear copies deleted.
+   */
+  private _moveClearCopies(): Promise<void> {
+    this.moved ??= (async () => {
+      const { preferences, secureStorage } = platform();
+      for (const key of ONCE_CLEAR_ENTRIES) {
+        const clear = await preferences.get(key);
+        if (clear === null) continue;
+        if ((await secureStorage.get(key)) === null) await secureStorage.set(key, clear);
+        await preferences.remove(key);
+      }
+    })().catch((e: unknown) => {
+      // Tried again at the next read; the clear copy stays until it has a protected one.
+      this.moved = undefined;
+      console.error('moving the saved member to the protected storage failed', e);
+    });
+    return this.moved;
   }
 
   async getSavedUrl(): Promise<void> {
@@ -175,12 +364,13 @@ export class AuthProvider extends ChangeNotifier {
     const statuses: AffiliateStatusMultiDB[] = [];
     try {
       for (const url of this.urls) {
-        const res = await HttpHelper.httpGet(
-          FORM_HEADERS,
-          `${url}/api/AppBenefUsers/AfiliadoEstadoApp?nroDoc=${docNumber}&tipoDocId=${docTypeId}`,
+        const res = await session(this).get(
+          `/api/AppBenefUsers/AfiliadoEstadoApp?nroDoc=${docNumber}&tipoDocId=${docTypeId}`,
+          affiliateStatusSchema(url),
+          { baseUrl: url, anonymous: true, headers: FORM_TYPE },
         );
-        if (res.statusCode !== 200) throw new Error();
-        statuses.push(affiliateStatusFromJson(decodeJson(res.body), url));
+        if (!res.ok) throw new Error();
+        statuses.push(present(res.data()));
       }
     } catch (e) {
       console.error('member status lookup failed', e);
@@ -217,7 +407,7 @@ export class AuthProvider extends ChangeNotifier {
   async checkLoggedUserMultiDB(): Promise<boolean> {
     if (this.urls.length === 1) return true;
     try {
-      const document = await platform().preferences.get(PrefKeys.currentAffiliateDocument);
+      const document = await this._readProtected(PrefKeys.currentAffiliateDocument);
       if (!document) return false;
       const pieces = document.split('|');
       if (pieces.length < 2) return false;
@@ -277,9 +467,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async _signup(body: object): Promise<boolean> {
     await this.getSavedUrl();
-    return accountAnswer(
-      await HttpHelper.httpPost(JSON_HEADERS, `${this.url}/api/AppBenefUsers`, { body: JSON.stringify(body) }),
-    );
+    return accountAnswer(await session(this).post('/api/AppBenefUsers', v.unknown(), { json: body, anonymous: true }));
   }
 
   async _signupMultiDB(body: object, docTypeId: number, docNumber: number): Promise<boolean> {
@@ -299,9 +487,7 @@ export class AuthProvider extends ChangeNotifier {
   async _forgotPassword(body: object): Promise<boolean> {
     await this.getSavedUrl();
     return accountAnswer(
-      await HttpHelper.httpPut(JSON_HEADERS, `${this.url}/api/AppBenefUsers/ForgotPassword`, {
-        body: JSON.stringify(body),
-      }),
+      await session(this).put('/api/AppBenefUsers/ForgotPassword', v.unknown(), { json: body, anonymous: true }),
     );
   }
 
@@ -315,23 +501,24 @@ export class AuthProvider extends ChangeNotifier {
     const res = isGenerated
       ? await this.changeAutoGeneratedPassword(newPassword)
       : await this.changeOwnPassword(currentPassword, newPassword);
-    const json = decodeJson(res.body);
-    if (res.statusCode === 200) return true;
-    const first = firstError(json);
+    // The back end answers JSON also on success: any other body fails, whatever the status.
+    res.data();
+    if (res.ok) return true;
+    const first = res.errorText();
     if (first === undefined) throw new Error(GENERIC_ERROR);
     throw new UserMessage(first);
   }
 
-  changeOwnPassword(currentPassword: string, newPassword: string): Promise<HttpResponse> {
-    return HttpHelper.httpPut({ ...JSON_HEADERS, ...this.bearer() }, `${this.url}/api/AppBenefUsers/ChangePassword`, {
-      body: JSON.stringify({ currentPassword, newPassword }),
+  /** Completes with the answer unchanged; `changePassword` reads it. */
+  changeOwnPassword(currentPassword: string, newPassword: string): Promise<Answer<unknown>> {
+    return session(this).put('/api/AppBenefUsers/ChangePassword', v.unknown(), {
+      json: { currentPassword, newPassword },
     });
   }
 
-  changeAutoGeneratedPassword(newPassword: string): Promise<HttpResponse> {
-    return HttpHelper.httpPut({ ...JSON_HEADERS, ...this.bearer() }, `${this.url}/api/AppBenefUsers/SetNewPassword`, {
-      body: JSON.stringify({ newPassword }),
-    });
+  /** Completes with the answer unchanged; `changePassword` reads it. */
+  changeAutoGeneratedPassword(newPassword: string): Promise<Answer<unknown>> {
+    return session(this).put('/api/AppBenefUsers/SetNewPassword', v.unknown(), { json: { newPassword } });
   }
 
   /** Registers the device for push messages; values the platform does not give go as null. */
@@ -342,19 +529,21 @@ export class AuthProvider extends ChangeNotifier {
     device: string | null,
     fcmToken: string | null,
   ): Promise<boolean> {
-    const res = await HttpHelper.httpPost(
-      { ...JSON_HEADERS, ...this.bearer() },
-      `${this.url}/api/AppBenefUsers/DeviceInfo`,
-      {
-        body: JSON.stringify({ deviceId, device, brand, model, fcmToken }),
-      },
-    );
-    const json = decodeJson(res.body);
-    if (res.statusCode === 200) return true;
-    const first = firstError(json);
+    const res = await session(this).post('/api/AppBenefUsers/DeviceInfo', v.unknown(), {
+      json: { deviceId, device, brand, model, fcmToken },
+    });
+    // Read first, whatever the status: a body that is no JSON fails as a decoding error.
+    res.data();
+    if (res.ok) return true;
+    const first = res.errorText();
     if (first === undefined) throw new Error('device registration refused');
     throw new UserMessage(first);
   }
+}
+
+/** The refresh grant of the automatic sign-in and of the renewal during use, fields in this order. */
+function refreshGrant(refreshToken: string): Record<string, string> {
+  return { refresh_token: refreshToken, grant_type: 'refresh_token', client_id: config.oauthClientId };
 }
 
 function hasUser(status: AffiliateStatusMultiDB): boolean {
@@ -362,11 +551,18 @@ function hasUser(status: AffiliateStatusMultiDB): boolean {
 }
 
 /** Sign-up and recovery: above 404 generic; 200 done; otherwise the back end's first error. */
-function accountAnswer(res: HttpResponse): boolean {
-  if (res.statusCode > 404) throw new UserMessage(GENERIC_ERROR);
-  if (res.statusCode === 200) return true;
-  const first = firstError(decodeJson(res.body));
-  throw new UserMessage(first ?? GENERIC_ERROR);
+function accountAnswer(res: Answer<unknown>): boolean {
+  if (res.status > 404) throw new UserMessage(GENERIC_ERROR);
+  if (res.ok) return true;
+  // A refusal must be JSON: the offline answer fails as a decoding error, not as a text.
+  res.data();
+  throw new UserMessage(res.errorText() ?? GENERIC_ERROR);
+}
+
+/** These answers must be JSON objects: the JSON `null` is of the wrong type. */
+function present<T>(answer: T | null): T {
+  if (answer === null) throw new JsonTypeError('expected an object, got null');
+  return answer;
 }
 
 /** A document number or type as the integer the status lookup sends; a non-number fails. */

@@ -8,6 +8,7 @@ import { AuthProvider } from './AuthProvider';
 import { ConfigurationProvider } from '../configuration';
 import { useProvider, useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { AuthForm, AuthHelpLink, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
@@ -30,6 +31,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
   const [errors, setErrors] = useState<{ docNumber?: string; password?: string }>({});
   const [loading, setLoading] = useState(false);
   const [hidden, setHidden] = useState(true);
+  const run = useSubmitGuard();
 
   const _submit = async (): Promise<void> => {
     const found = {
@@ -68,7 +70,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
   const helpUrl = !busy && pre ? helpLinkFor(pre.linkAyudaLoginAndroid, pre.linkAyudaLoginIOS) : undefined;
 
   return (
-    <AuthForm label="Iniciar sesión" onSubmit={() => void _submit()}>
+    <AuthForm label="Iniciar sesión" onSubmit={() => void run(_submit)}>
       <DocumentFields
         docTypes={configuration.docTypes}
         docTypeId={docTypeId}

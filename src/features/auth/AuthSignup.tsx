@@ -5,6 +5,7 @@ import { AuthProvider } from './AuthProvider';
 import { ConfigurationProvider } from '../configuration';
 import { useProvider, useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { AuthForm, AuthHelpLink, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
@@ -36,6 +37,7 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
   const [confirmEmail, setConfirmEmail] = useState('');
   const [errors, setErrors] = useState<Errors>({});
   const [loading, setLoading] = useState(false);
+  const run = useSubmitGuard();
 
   // Without a pre-login configuration the plain form (no member number, no confirmation) is shown.
   const allowed = configuration.preLoginConfig?.permiteRegistroSinEmail === true;
@@ -80,7 +82,7 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
     !loading && !pageLoading && pre ? helpLinkFor(pre.linkAyudaSignupAndroid, pre.linkAyudaSignupIOS) : undefined;
 
   return (
-    <AuthForm label="Registrarme" onSubmit={() => void _submit()}>
+    <AuthForm label="Registrarme" onSubmit={() => void run(_submit)}>
       <DocumentFields
         docTypes={docTypes}
         docTypeId={docTypeId}

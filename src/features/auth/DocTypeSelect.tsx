@@ -1,6 +1,6 @@
-import { memo, useId, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { DocType } from '../configuration';
-import { OutlinedField } from '../../shared/ui/OutlinedField';
+import { FormSelect, type FormSelectOption } from '../../shared/ui/FormSelect';
 
 interface DocTypeSelectProps {
   docTypes: DocType[];
@@ -21,51 +21,30 @@ export function useDocTypeChoice(docTypes: DocType[]): [number | undefined, (id:
 
 /**
  * "Tipo de documento", showing the form's choice (see `useDocTypeChoice`); empty and closed
- * without types. A native select: the phone's own picker, and no menu code on the sign-in screen.
+ * without types. The shared native drop-down: the phone's own picker, and no menu code on the
+ * sign-in screen.
  */
-export const DocTypeSelect = memo(function DocTypeSelect({
+export function DocTypeSelect({
   docTypes,
   value,
   onChange,
   hideLabelWhenEmpty = false,
 }: DocTypeSelectProps): React.JSX.Element {
-  const id = useId();
-  const empty = docTypes.length === 0;
-  const showLabel = !(empty && hideLabelWhenEmpty);
-  return (
-    <OutlinedField id={id} label={showLabel ? 'Tipo de documento' : undefined} raised={showLabel} disabled={empty}>
-      <select
-        id={id}
-        className="control"
-        aria-label="Tipo de documento"
-        disabled={empty}
-        value={value !== undefined && docTypes.some((d) => d.id === value) ? String(value) : ''}
-        onChange={(e) => onChange(Number(e.target.value))}
-      >
-        {empty && <option value="" />}
-        {docTypes.map((d) => (
-          <option key={d.id} value={String(d.id)}>
-            {d.value}
-          </option>
-        ))}
-      </select>
-      <svg className="arrow" viewBox="0 0 24 24" aria-hidden>
-        <path d="M7 10l5 5 5-5z" />
-      </svg>
-    </OutlinedField>
+  // The forms get a fresh copy of the list at every drawing: the entries are made again only when
+  // the types themselves change, so the drop-down is not drawn again for every key typed.
+  const entries = JSON.stringify(
+    docTypes.map((d): FormSelectOption => ({ value: String(d.id), label: d.value ?? '' })),
   );
-}, sameProps);
-
-/**
- * The forms get a fresh copy of the list at every drawing; the drop-down is drawn again only when
- * the types themselves, the choice or the label rule change.
- */
-function sameProps(a: DocTypeSelectProps, b: DocTypeSelectProps): boolean {
+  const options = useMemo(() => JSON.parse(entries) as FormSelectOption[], [entries]);
+  const pick = useCallback((id: string) => onChange(Number(id)), [onChange]);
+  const showLabel = !(docTypes.length === 0 && hideLabelWhenEmpty);
   return (
-    a.value === b.value &&
-    a.onChange === b.onChange &&
-    a.hideLabelWhenEmpty === b.hideLabelWhenEmpty &&
-    a.docTypes.length === b.docTypes.length &&
-    a.docTypes.every((d, i) => d.id === b.docTypes[i].id && d.value === b.docTypes[i].value)
+    <FormSelect
+      label={showLabel ? 'Tipo de documento' : undefined}
+      ariaLabel="Tipo de documento"
+      options={options}
+      value={value === undefined ? '' : String(value)}
+      onChange={pick}
+    />
   );
 }

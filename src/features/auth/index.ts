@@ -1,10 +1,10 @@
 export {
   ACTIVE_STATUS_ID,
-  affiliateFromJson,
-  affiliateFromMemberList,
+  AffiliateSchema,
   affiliateToJson,
+  MemberListAffiliateSchema,
   type Affiliate,
 } from './Affiliate';
-export { affiliateStatusFromJson } from './AffiliateStatusMultiDB';
+export { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 export { AuthPage, type SignInStart } from './AuthPage';
 export { AuthProvider, PrefKeys } from './AuthProvider';

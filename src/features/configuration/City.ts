@@ -1,12 +1,9 @@
-import { optInt, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
 /** A city of a province; the directory's locality filter uses the same record. */
-export interface City {
-  id?: number;
-  value?: string;
-}
-
-export function cityFromJson(json: unknown): City {
-  const o = readObject(json);
-  return { id: optInt(o, 'id'), value: optString(o, 'value') };
-}
+export const CitySchema = record({
+  id: optInt,
+  value: optString,
+});
+export type City = v.InferOutput<typeof CitySchema>;

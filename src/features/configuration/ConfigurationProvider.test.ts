@@ -1,37 +1,29 @@
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { installPlatform } from '../../platform/platform';
-import { AuthProvider } from '../auth';
+import { JsonTypeError } from '../../shared/http/schemas';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
+import type { AuthProvider } from '../auth';
 import { ConfigurationProvider, REVIEW_APP_AT, REVIEW_WAIT_MS } from './ConfigurationProvider';
 
-let backend: DemoBackend;
-let memory: MemoryPlatform;
+// Two deployments: the requests before sign-in go to the first, Martín's go to the second.
+const demo = withDemoBackend({ deployments: 2 });
+let backend: SignedInApp['backend'];
+let memory: SignedInApp['memory'];
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-});
-
-function store(): { configuration: ConfigurationProvider; auth: AuthProvider; notified: () => number } {
-  const auth = new AuthProvider(backend.urls);
-  const configuration = new ConfigurationProvider();
-  configuration.auth = auth;
+/** The configuration store of `app` (a fresh one with no one signed in by default), counting its notifications. */
+function store(app: SignedInApp = demo.app()): {
+  configuration: ConfigurationProvider;
+  auth: AuthProvider;
+  notified: () => number;
+} {
+  ({ backend, memory } = app);
+  const configuration = app.store(ConfigurationProvider);
   let n = 0;
   configuration.addListener(() => n++);
-  return { configuration, auth, notified: () => n };
+  return { configuration, auth: app.auth, notified: () => n };
 }
 
 async function signedIn(): Promise<ReturnType<typeof store>> {
-  const s = store();
-  await s.auth.login(1, '30111222', 'Orvane2024');
-  backend.clearRequests();
-  return s;
+  return store(await demo.signedIn(MEMBERS.martin));
 }
 
 describe('before sign-in', () => {
@@ -101,9 +93,9 @@ describe('before sign-in', () => {
     ['a status other than 200', { status: 503, body: {} }, GENERIC_ERROR],
     ['the offline answer', undefined, GENERIC_ERROR],
   ])('fails with the generic text on %s, without notifying', async (_, override, text) => {
+    const { configuration, notified } = store();
     if (override) backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', ...override });
     else memory.online = false;
-    const { configuration, notified } = store();
     await expect(configuration.getDocTypes()).rejects.toThrow(text);
     expect(notified()).toBe(0);
   });
@@ -117,21 +109,19 @@ describe('before sign-in', () => {
       path: '/api/AppBenefTaxonomy/PreLoginConfig',
       body: { data: { permiteRegistroSinEmail: 'si' } },
     });
-    await expect(configuration.getPreLoginConfig()).rejects.toThrow();
+    await expect(configuration.getPreLoginConfig()).rejects.toThrow(JsonTypeError);
     expect(configuration.preLoginConfig).toBe(before);
   });
 });
 
 describe('after sign-in', () => {
   it('loads the initial configuration from the chosen back end with the bearer token', async () => {
-    const { configuration, auth } = await signedIn();
+    const { configuration } = await signedIn();
     await configuration.getInitialConfiguration();
     const [request] = backend.requests;
-    expect([request.deployment, request.path, request.headers.authorization]).toEqual([
-      1,
-      '/api/AppBenefTaxonomy/InitialConfig',
-      `Bearer ${auth.token}`,
-    ]);
+    expect([request.deployment, request.path]).toEqual([1, '/api/AppBenefTaxonomy/InitialConfig']);
+    // The log hides the token's value; the answer shows the back end took it.
+    expect(request.headers.authorization).toBeDefined();
     const config = configuration.initConfig!;
     expect(config.tabOptions.map((t) => t.cod)).toEqual(expect.arrayContaining(['home', 'profile']));
     const orders = config.menuOptions.map((m) => m.order!);
@@ -147,7 +137,7 @@ describe('after sign-in', () => {
       path: '/api/AppBenefTaxonomy/InitialConfig',
       body: { data: { tabOptions: [{ cod: 'home' }] } },
     });
-    await expect(configuration.getInitialConfiguration()).rejects.toThrow();
+    await expect(configuration.getInitialConfiguration()).rejects.toThrow(JsonTypeError);
     expect(configuration.initConfig).toBe(before);
     expect(notified()).toBe(1);
   });

@@ -1,10 +1,11 @@
+import * as v from 'valibot';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { HttpHelper } from '../../shared/http/HttpHelper';
-import { docTypeFromJson, type DocType } from './DocType';
-import { initialConfigurationFromJson, type InitialConfiguration } from './InitialConfiguration';
-import { decodeJson, readList, readObject } from '../../shared/helpers/json';
-import { preLoginConfigurationFromJson, type PreLoginConfiguration } from './PreLoginConfiguration';
-import { provinceFromJson, type Province } from './Province';
+import { session, type Answer, type RequestOptions } from '../../shared/http/SessionClient';
+import { listOf, readJson, record } from '../../shared/http/schemas';
+import { DocTypeSchema, type DocType } from './DocType';
+import { InitialConfigurationSchema, type InitialConfiguration } from './InitialConfiguration';
+import { PreLoginConfigurationSchema, type PreLoginConfiguration } from './PreLoginConfiguration';
+import { ProvinceSchema, type Province } from './Province';
 import { platform } from '../../platform/platform';
 import type { AuthProvider } from '../auth';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
@@ -14,7 +15,18 @@ export const REVIEW_APP_AT = 'reviewAppAt';
 /** Three months of 31 days. */
 export const REVIEW_WAIT_MS = 93 * 24 * 60 * 60 * 1000;
 
-const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+/** The `{ "data": {...} }` envelope of a configuration: a missing or null `data` reads as an empty object. */
+function configurationOf<S extends v.GenericSchema>(schema: S) {
+  return v.pipe(
+    record({ data: v.pipe(v.nullish(v.unknown(), {}), schema) }),
+    v.transform((answer) => answer.data),
+  );
+}
+
+const PreLoginAnswerSchema = configurationOf(PreLoginConfigurationSchema);
+const InitialAnswerSchema = configurationOf(InitialConfigurationSchema);
+const DocTypesAnswerSchema = listOf(DocTypeSchema);
+const ProvincesAnswerSchema = listOf(ProvinceSchema);
 
 /** What the back end decides about the app: forms before sign-in, menu, tabs, links and switches after. */
 export class ConfigurationProvider extends ChangeNotifier {
@@ -42,26 +54,27 @@ export class ConfigurationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private fetchPreLoginConfig(): Promise<unknown> {
-    return this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/PreLoginConfig`, FORM_HEADERS);
+  /** The answer's JSON; it is read into the record only when applied, after the document types. */
+  private async fetchPreLoginConfig(): Promise<unknown> {
+    return (await this.get('/api/AppBenefTaxonomy/PreLoginConfig', v.unknown(), this.beforeSignIn())).data();
   }
 
   private applyPreLoginConfig(json: unknown): void {
-    if (json !== null) this.preLoginConfig = preLoginConfigurationFromJson(readObject(json).data ?? {});
+    if (json !== null) this.preLoginConfig = readJson(PreLoginAnswerSchema, json);
   }
 
   async getDocTypes(): Promise<void> {
     if (this.applyDocTypes(await this.fetchDocTypes())) this.notifyListeners();
   }
 
-  private fetchDocTypes(): Promise<unknown> {
-    return this.get(`${this.firstUrl()}/api/AppBenefTaxonomy/TiposDoc`, FORM_HEADERS);
+  private async fetchDocTypes(): Promise<DocType[] | null> {
+    return (await this.get('/api/AppBenefTaxonomy/TiposDoc', DocTypesAnswerSchema, this.beforeSignIn())).data();
   }
 
-  /** Keeps the document types of an answer; false when it had none to keep. */
-  private applyDocTypes(json: unknown): boolean {
-    if (json === null) return false;
-    this._docTypes = readList(readObject(json), 'data', docTypeFromJson);
+  /** Keeps the document types of an answer; false when it had none to keep (a null body). */
+  private applyDocTypes(docTypes: DocType[] | null): boolean {
+    if (docTypes === null) return false;
+    this._docTypes = docTypes;
     return true;
   }
 
@@ -84,21 +97,16 @@ export class ConfigurationProvider extends ChangeNotifier {
   }
 
   async getInitialConfiguration(): Promise<void> {
-    const json = await this.get(`${this.auth!.url}/api/AppBenefTaxonomy/InitialConfig`, this.authorization());
-    if (json !== null) this._initConfig = initialConfigurationFromJson(readObject(json).data ?? {});
+    const config = (await this.get('/api/AppBenefTaxonomy/InitialConfig', InitialAnswerSchema)).data();
+    if (config !== null) this._initConfig = config;
     this.notifyListeners();
   }
 
   /** The provinces with their cities, for the address form; not kept. */
   async getProvincesCities(): Promise<Province[]> {
-    const headers = this.authorization();
     const affiliate = await this.auth!.currentAffiliate();
-    const json = await this.get(
-      `${this.auth!.url}/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${affiliate.id}`,
-      headers,
-    );
-    if (json === null) return [];
-    return readList(readObject(json), 'data', provinceFromJson);
+    const path = `/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${affiliate.id}`;
+    return (await this.get(path, ProvincesAnswerSchema)).data() ?? [];
   }
 
   /** Asks for a store rating at most once every 93 days, never on the first call. */
@@ -116,18 +124,26 @@ export class ConfigurationProvider extends ChangeNotifier {
     await review.request();
   }
 
-  private firstUrl(): string {
-    return this.auth!.urls[0];
+  /**
+   * The requests made before sign-in: to the first back end (none is chosen yet), without a bearer
+   * header, with the form content type the back end has always been sent.
+   */
+  private beforeSignIn(): RequestOptions {
+    return {
+      baseUrl: this.auth!.urls[0],
+      anonymous: true,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    };
   }
 
-  private authorization(): Record<string, string> {
-    return { authorization: `Bearer ${this.auth!.token}` };
-  }
-
-  /** GETs and decodes; any status but 200 fails with the generic text. */
-  private async get(url: string, headers: Record<string, string>): Promise<unknown> {
-    const res = await HttpHelper.httpGet(headers, url);
-    if (res.statusCode !== 200) throw new Error(GENERIC_ERROR);
-    return decodeJson(res.body);
+  /** Any status but 200 fails with the generic text (not a `UserMessage`). */
+  private async get<T>(
+    path: string,
+    schema: v.GenericSchema<unknown, T>,
+    options?: RequestOptions,
+  ): Promise<Answer<T>> {
+    const res = await session(this.auth).get(path, schema, options);
+    if (!res.ok) throw new Error(GENERIC_ERROR);
+    return res;
   }
 }

@@ -1,11 +1,9 @@
-import { optInt, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
-export interface DocType {
-  id?: number;
-  value?: string;
-}
-
-export function docTypeFromJson(json: unknown): DocType {
-  const o = readObject(json);
-  return { id: optInt(o, 'id'), value: optString(o, 'value') };
-}
+/** A document type of the sign-in drop-down; `id` is the first half of the sign-in user name. */
+export const DocTypeSchema = record({
+  id: optInt,
+  value: optString,
+});
+export type DocType = v.InferOutput<typeof DocTypeSchema>;

@@ -1,10 +1,11 @@
-import { initialConfigurationFromJson } from './InitialConfiguration';
+import { JsonTypeError, readJson } from '../../shared/http/schemas';
+import { InitialConfigurationSchema } from './InitialConfiguration';
 
 describe('InitialConfiguration', () => {
   const menu = (cod: string, order: number | undefined, enable = true) => ({ cod, order, enable, title: cod });
 
   it('keeps enabled menu options sorted by order (stable) and enabled tabs in answer order', () => {
-    const config = initialConfigurationFromJson({
+    const config = readJson(InitialConfigurationSchema, {
       menuOptions: [menu('c', 3), menu('a', 1), menu('x', undefined, false), menu('b1', 2), menu('b2', 2)],
       tabOptions: [
         { cod: 'messages', enable: true },
@@ -26,7 +27,9 @@ describe('InitialConfiguration', () => {
     ['an enabled option without order', { menuOptions: [menu('a', undefined)] }],
     ['a tab without enable', { tabOptions: [{ cod: 'home' }] }],
     ['a switch of the wrong type', { hasToChangePass: 'true' }],
+    ['a link that is an array', { enlacesUtiles: [[]] }],
+    ['an array instead of the object', []],
   ])('fails with %s', (_, json) => {
-    expect(() => initialConfigurationFromJson(json)).toThrow();
+    expect(() => readJson(InitialConfigurationSchema, json)).toThrow(JsonTypeError);
   });
 });

@@ -1,27 +1,19 @@
-import { optInt, optString, readObject, reqBool } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
-/** One option of the home menu. `icon` is a key of `menuOptionIconMapper`. */
-export interface MenuOption {
-  cod?: string;
-  title?: string;
-  subTitle?: string;
-  icon?: string;
-  redirectTo?: string;
-  enable: boolean;
-  order?: number;
-}
-
-/** `enable` must be present. */
-export function menuOptionFromJson(json: unknown): MenuOption {
-  const o = readObject(json);
-  optInt(o, 'id');
-  return {
-    cod: optString(o, 'cod'),
-    title: optString(o, 'title'),
-    subTitle: optString(o, 'subTitle'),
-    icon: optString(o, 'icon'),
-    redirectTo: optString(o, 'redirectTo'),
-    enable: reqBool(o, 'enable'),
-    order: optInt(o, 'order'),
-  };
-}
+/** One option of the home menu. `icon` is a key of `menuOptionIconMapper`; `enable` must be present. */
+export const MenuOptionSchema = v.pipe(
+  record({
+    // Checked for its type, not kept.
+    id: optInt,
+    cod: optString,
+    title: optString,
+    subTitle: optString,
+    icon: optString,
+    redirectTo: optString,
+    enable: v.boolean(),
+    order: optInt,
+  }),
+  v.transform(({ id: _id, ...option }) => option),
+);
+export type MenuOption = v.InferOutput<typeof MenuOptionSchema>;

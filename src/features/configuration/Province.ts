@@ -1,13 +1,11 @@
-import { cityFromJson, type City } from './City';
-import { optInt, optString, readList, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { list, optInt, optString, record } from '../../shared/http/schemas';
+import { CitySchema } from './City';
 
-export interface Province {
-  id?: number;
-  value?: string;
-  children: City[];
-}
-
-export function provinceFromJson(json: unknown): Province {
-  const o = readObject(json);
-  return { id: optInt(o, 'id'), value: optString(o, 'value'), children: readList(o, 'children', cityFromJson) };
-}
+/** A province with its cities (in the order of the answer), for the address form. */
+export const ProvinceSchema = record({
+  id: optInt,
+  value: optString,
+  children: list(CitySchema),
+});
+export type Province = v.InferOutput<typeof ProvinceSchema>;

@@ -1,21 +1,16 @@
-import { optInt, optString, readObject, reqBool } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
-/** One tab of the main screen. `icon` is a key of `tabOptionIconMapper`. */
-export interface TabOption {
-  cod?: string;
-  title?: string;
-  icon?: string;
-  enable: boolean;
-}
-
-/** `enable` must be present. */
-export function tabOptionFromJson(json: unknown): TabOption {
-  const o = readObject(json);
-  optInt(o, 'id');
-  return {
-    cod: optString(o, 'cod'),
-    title: optString(o, 'title'),
-    icon: optString(o, 'icon'),
-    enable: reqBool(o, 'enable'),
-  };
-}
+/** One tab of the main screen. `icon` is a key of `tabOptionIconMapper`; `enable` must be present. */
+export const TabOptionSchema = v.pipe(
+  record({
+    // Checked for its type, not kept.
+    id: optInt,
+    cod: optString,
+    title: optString,
+    icon: optString,
+    enable: v.boolean(),
+  }),
+  v.transform(({ id: _id, ...option }) => option),
+);
+export type TabOption = v.InferOutput<typeof TabOptionSchema>;

@@ -1,21 +1,21 @@
-import { optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optString, record } from '../../shared/http/schemas';
 
 /** A useful link of the organisation. `icon` is a key of `usefulLinkIconMapper` (JSON "iconType"). */
-export interface UsefulLink {
-  title?: string;
-  subTitle?: string;
-  icon?: string;
-  urlAndroid?: string;
-  urlIOS?: string;
-}
-
-export function usefulLinkFromJson(json: unknown): UsefulLink {
-  const o = readObject(json);
-  return {
-    title: optString(o, 'title'),
-    subTitle: optString(o, 'subTitle'),
-    icon: optString(o, 'iconType'),
-    urlAndroid: optString(o, 'urlAndroid'),
-    urlIOS: optString(o, 'urlIOS'),
-  };
-}
+export const UsefulLinkSchema = v.pipe(
+  record({
+    title: optString,
+    subTitle: optString,
+    iconType: optString,
+    urlAndroid: optString,
+    urlIOS: optString,
+  }),
+  v.transform((o) => ({
+    title: o.title,
+    subTitle: o.subTitle,
+    icon: o.iconType,
+    urlAndroid: o.urlAndroid,
+    urlIOS: o.urlIOS,
+  })),
+);
+export type UsefulLink = v.InferOutput<typeof UsefulLinkSchema>;

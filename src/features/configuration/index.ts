@@ -1,10 +1,10 @@
-export { cityFromJson, type City } from './City';
+export { CitySchema, type City } from './City';
 export { ConfigurationProvider } from './ConfigurationProvider';
-export { docTypeFromJson, type DocType } from './DocType';
+export { DocTypeSchema, type DocType } from './DocType';
 export { HomeTab } from './HomeTab';
-export { initialConfigurationFromJson, menuTitle, type InitialConfiguration } from './InitialConfiguration';
-export { menuOptionFromJson } from './MenuOption';
-export { preLoginConfigurationFromJson } from './PreLoginConfiguration';
-export { provinceFromJson, type Province } from './Province';
-export { tabOptionFromJson, type TabOption } from './TabOption';
-export { usefulLinkFromJson } from './UsefulLink';
+export { InitialConfigurationSchema, menuTitle, type InitialConfiguration } from './InitialConfiguration';
+export { MenuOptionSchema, type MenuOption } from './MenuOption';
+export { PreLoginConfigurationSchema, type PreLoginConfiguration } from './PreLoginConfiguration';
+export { ProvinceSchema, type Province } from './Province';
+export { TabOptionSchema, type TabOption } from './TabOption';
+export { UsefulLinkSchema, type UsefulLink } from './UsefulLink';

@@ -1,62 +1,56 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { SnackBarColors, snackBarState } from '../../shared/ui/SnackBarHelper';
 import { ConfigurationProvider } from '../configuration';
-import { renderPage, setUpApp } from '../../testing/renderPage';
+import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
+import { renderPage } from '../../testing/renderPage';
 import { CartillaPage } from './CartillaPage';
 
 const SEARCH_PATH = /^\/api\/AppBenef\/\d+\/CartillaPrestadores$/;
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const demo = withDemoBackend({ deployments: 2 });
 
 /** Signs the main member in, loads the configuration and opens the search screen. */
 async function open(pharmacies = false): Promise<ReturnType<typeof renderPage>> {
-  const set = setUpApp({ urls: backend.urls });
-  await set.registry.auth.login(1, '30111222', 'Orvane2024');
-  await set.registry.get(ConfigurationProvider).getInitialConfiguration();
+  const { registry, memory, backend } = await demo.signedIn(MEMBERS.martin);
+  await registry.get(ConfigurationProvider).getInitialConfiguration();
   backend.clearRequests();
-  const rendered = renderPage(<CartillaPage pharmacies={pharmacies} />, set);
+  const rendered = renderPage(<CartillaPage pharmacies={pharmacies} />, { registry, memory });
   await screen.findByRole('button', { name: 'Buscar' });
   return rendered;
 }
 
-const searches = () => backend.requests.filter((r) => SEARCH_PATH.test(r.path));
-const family = () =>
-  backend
-    .data(1)
-    .affiliates.filter(
-      (a) => a.numeroGrupo === backend.data(1).affiliates.find((m) => m.docNumber === '30111222')!.numeroGrupo,
-    );
+const searches = () => demo.backend.requests.filter((r) => SEARCH_PATH.test(r.path));
+/** The main member's family group in the deployment that serves the member. */
+const family = () => {
+  const { affiliates } = demo.backend.data(1);
+  const group = affiliates.find((m) => m.docNumber === MEMBERS.martin.docNumber)!.numeroGrupo;
+  return affiliates.filter((a) => a.numeroGrupo === group);
+};
 
+/** Picks `option` in the drop-down named `label`, once its entries are in. */
 async function choose(label: string, option: string): Promise<void> {
-  await userEvent.click(screen.getByRole('combobox', { name: label }));
-  await userEvent.click(await screen.findByRole('option', { name: option }));
+  const select = screen.getByRole('combobox', { name: label });
+  await userEvent.selectOptions(select, await within(select).findByRole('option', { name: option }));
+  expect(select).toHaveDisplayValue(option);
 }
 
 /** Waits until the selector has reported the first member. */
 async function selectorLoaded(): Promise<void> {
-  await waitFor(() => expect(screen.getByRole('combobox', { name: 'Beneficiario' })).not.toHaveTextContent(/^$/));
+  await waitFor(() => expect(screen.getByRole('combobox', { name: 'Beneficiario' })).not.toHaveDisplayValue(''));
 }
 
 describe('CartillaPage, directory mode', () => {
   it('shows the configured title, both drop-downs filled and both text fields', async () => {
     await open();
     expect(screen.getByRole('heading', { name: 'Cartilla médica' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('combobox', { name: 'Especialidad' }));
-    const specialties = await screen.findAllByRole('option');
+    const specialties = await within(screen.getByRole('combobox', { name: 'Especialidad' })).findAllByRole('option');
     expect(specialties[0]).toHaveTextContent('Todas');
     expect(specialties.map((o) => o.textContent)).toContain('Cardiología');
-    await userEvent.keyboard('{Escape}');
     expect(screen.getByLabelText('Nombre')).toBeInTheDocument();
     expect(screen.getByLabelText('Institución')).toBeInTheDocument();
-    expect(backend.requests.map((r) => r.path)).toEqual(
+    expect(demo.backend.requests.map((r) => r.path)).toEqual(
       expect.arrayContaining([
         '/api/AppBenefTaxonomy/EspecialidadesPrestadores',
         '/api/AppBenefTaxonomy/LocalidadesPrestadores',
@@ -129,7 +123,7 @@ describe('CartillaPage, directory mode', () => {
   it('sends the typed texts encoded, and a failed search opens on "no results" without a map tab', async () => {
     await open();
     await selectorLoaded();
-    backend.override({ method: 'GET', path: SEARCH_PATH, status: 500, body: {} });
+    demo.backend.override({ method: 'GET', path: SEARCH_PATH, status: 500, body: {} });
     await userEvent.type(screen.getByLabelText('Nombre'), 'a&b#c');
     await userEvent.type(screen.getByLabelText('Institución'), 'Peña +1');
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
@@ -146,7 +140,7 @@ describe('CartillaPage, directory mode', () => {
 
   it('a search that gets no answer at all leaves the loading state and says so in red', async () => {
     await open();
-    backend.override({ method: 'GET', path: SEARCH_PATH, fail: true });
+    demo.backend.override({ method: 'GET', path: SEARCH_PATH, fail: true });
     await userEvent.type(screen.getByLabelText('Nombre'), 'García');
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
     expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
@@ -167,18 +161,25 @@ describe('CartillaPage, directory mode', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Limpiar filtros' }));
     expect(screen.getByLabelText('Nombre')).toHaveValue('');
     expect(screen.getByLabelText('Institución')).toHaveValue('');
-    expect(screen.getByRole('combobox', { name: 'Especialidad' })).not.toHaveTextContent('Pediatría');
-    expect(screen.getByRole('combobox', { name: 'Localidad' })).not.toHaveTextContent('Córdoba');
+    expect(screen.getByRole('combobox', { name: 'Especialidad' })).toHaveDisplayValue('');
+    expect(screen.getByRole('combobox', { name: 'Localidad' })).toHaveDisplayValue('');
     expect(screen.queryByText('Ingrese al menos 3 caracteres')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
     expect(await screen.findByRole('dialog', { name: 'Selecciona algún filtro' })).toBeInTheDocument();
   });
 
   it('a locality list that fails leaves its drop-down empty, without a message', async () => {
-    backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/LocalidadesPrestadores', status: 500, body: {} });
+    demo.backend.override({
+      method: 'GET',
+      path: '/api/AppBenefTaxonomy/LocalidadesPrestadores',
+      status: 500,
+      body: {},
+    });
     await open();
-    await userEvent.click(screen.getByRole('combobox', { name: 'Localidad' }));
-    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    const locality = screen.getByRole('combobox', { name: 'Localidad' });
+    expect(within(locality).queryAllByRole('option')).toHaveLength(0);
+    // Nothing to open.
+    expect(locality).toBeDisabled();
     expect(screen.queryByText(GENERIC_ERROR)).not.toBeInTheDocument();
   });
 
@@ -190,7 +191,7 @@ describe('CartillaPage, directory mode', () => {
     await screen.findByRole('heading', { name: 'Resultados' });
     act(() => navigator.pop());
     expect(await screen.findByLabelText('Nombre')).toHaveValue('Luna');
-    expect(screen.getByRole('combobox', { name: 'Especialidad' })).toHaveTextContent('Nutrición');
+    expect(screen.getByRole('combobox', { name: 'Especialidad' })).toHaveDisplayValue('Nutrición');
   });
 });
 
@@ -200,7 +201,7 @@ describe('CartillaPage, pharmacy mode', () => {
     expect(screen.getByRole('heading', { name: 'Farmacias' })).toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'Especialidad' })).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Institución')).not.toBeInTheDocument();
-    expect(backend.requests.map((r) => r.path)).toEqual(
+    expect(demo.backend.requests.map((r) => r.path)).toEqual(
       expect.arrayContaining([
         '/api/AppBenefTaxonomy/EspecialidadesPrestadores',
         '/api/AppBenefTaxonomy/LocalidadesFarmacias',

@@ -5,8 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
@@ -21,6 +19,7 @@ import { useProvider, useStore } from '../../shared/store/useProvider';
 import { AffiliateSelector } from '../member';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
+import { FormSelect } from '../../shared/ui/FormSelect';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { CartillaResultadosPage } from './CartillaResultadosPage';
 
@@ -120,14 +119,15 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
 
     setIsLoading(true);
     try {
-      const results = await cartilla.getPractitioners(
-        affiliateId.current,
-        filters.city ?? 0,
-        pharmacies ? '' : (filters.institution ?? ''),
+      const results = await cartilla.getPractitioners({
+        affiliateId: affiliateId.current,
         pharmacies,
-        filters.practitioner ?? '',
-        pharmacies ? 0 : (filters.specialty ?? 0),
-      );
+        localityId: filters.city ?? 0,
+        // The pharmacy search has no specialty or institution.
+        specialtyId: pharmacies ? 0 : (filters.specialty ?? 0),
+        name: filters.practitioner ?? '',
+        institution: pharmacies ? '' : (filters.institution ?? ''),
+      });
       if (!mounted.current) return;
       const hasLocations = results.some((p) => locationOf(p) !== undefined);
       void navigator.push(<CartillaResultadosPage hasLocations={hasLocations} pharmacies={pharmacies} />);
@@ -220,21 +220,12 @@ interface IndexSelectProps {
 /** A labelled drop-down over a list of names. */
 function IndexSelect({ label, options, value, onChange }: IndexSelectProps): React.JSX.Element {
   return (
-    <TextField
-      select
-      fullWidth
-      margin="dense"
+    <FormSelect
       label={label}
+      options={options.map((option, index) => ({ value: String(index), label: option }))}
       value={value === undefined || value >= options.length ? '' : String(value)}
-      onChange={(e) => onChange(Number(e.target.value))}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-    >
-      {options.map((option, index) => (
-        <MenuItem key={`${index}-${option}`} value={String(index)} sx={{ minHeight: 48 }}>
-          {option}
-        </MenuItem>
-      ))}
-    </TextField>
+      onChange={(index) => onChange(Number(index))}
+    />
   );
 }
 

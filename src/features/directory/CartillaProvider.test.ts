@@ -1,39 +1,29 @@
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { installPlatform } from '../../platform/platform';
-import { AuthProvider } from '../auth';
-import { CartillaProvider } from './CartillaProvider';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
+import { CartillaProvider, type PractitionerFilters } from './CartillaProvider';
 
-const MARTIN = { docTypeId: 1, docNumber: '30111222', password: 'Orvane2024' };
 const SEARCH_PATH = /^\/api\/AppBenef\/\d+\/CartillaPrestadores$/;
 
-let backend: DemoBackend;
-let memory: MemoryPlatform;
-let auth: AuthProvider;
+const demo = withDemoBackend({ deployments: 2 });
+let backend: SignedInApp['backend'];
+let memory: SignedInApp['memory'];
 let benId: number;
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-  auth = new AuthProvider(backend.urls);
-  await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
-  benId = JSON.parse(memory.prefs.get('currentAffiliate')!).id as number;
-  backend.clearRequests();
-});
-
-function store(): { cartilla: CartillaProvider; notified: () => number } {
-  const cartilla = new CartillaProvider();
-  cartilla.auth = auth;
+async function store(): Promise<{ cartilla: CartillaProvider; notified: () => number }> {
+  const app = await demo.signedIn(MEMBERS.martin);
+  ({ backend, memory } = app);
+  benId = (await app.auth.currentAffiliate()).id!;
+  const cartilla = app.store(CartillaProvider);
   let n = 0;
   cartilla.addListener(() => n++);
   return { cartilla, notified: () => n };
 }
+
+/** A search for the signed-in member. */
+const search = (filters: Omit<PractitionerFilters, 'affiliateId'>): PractitionerFilters => ({
+  affiliateId: benId,
+  ...filters,
+});
 
 const rejection = async (p: Promise<unknown>): Promise<unknown> =>
   p.then(
@@ -61,21 +51,26 @@ describe('the search address', () => {
   it.each(cases)(
     'name %j, institution %j, locality %i, specialty %i, pharmacies %s',
     (name, institution, loc, esp, pharmacies, query) => {
-      expect(CartillaProvider.searchUrl('https://b.example', 512, loc, institution, pharmacies, name, esp)).toBe(
-        `https://b.example/api/AppBenef/512/CartillaPrestadores?${query}`,
-      );
+      const filters = { affiliateId: 512, localityId: loc, specialtyId: esp, pharmacies, name, institution };
+      expect(CartillaProvider.searchPath(filters)).toBe(`/api/AppBenef/512/CartillaPrestadores?${query}`);
     },
   );
 
   it('matches the documented example', () => {
-    expect(CartillaProvider.searchUrl('<base>', 512, 0, '', false, 'gar', 17)).toBe(
-      '<base>/api/AppBenef/512/CartillaPrestadores?locId=0&espId=17&farmacias=false&nombrePrestador=gar',
+    expect(CartillaProvider.searchPath({ affiliateId: 512, specialtyId: 17, pharmacies: false, name: 'gar' })).toBe(
+      '/api/AppBenef/512/CartillaPrestadores?locId=0&espId=17&farmacias=false&nombrePrestador=gar',
+    );
+  });
+
+  it('sends a filter left out as unfiltered', () => {
+    expect(CartillaProvider.searchPath({ affiliateId: 512, pharmacies: true })).toBe(
+      '/api/AppBenef/512/CartillaPrestadores?locId=0&espId=0&farmacias=true',
     );
   });
 
   it('reaches the back end with the typed texts intact and no extra parameter', async () => {
-    const { cartilla } = store();
-    await cartilla.getPractitioners(benId, 0, 'a+b #c', false, 'x&espId=9 ñ', 0);
+    const { cartilla } = await store();
+    await cartilla.getPractitioners(search({ pharmacies: false, name: 'x&espId=9 ñ', institution: 'a+b #c' }));
     const sent = lastSearch();
     expect(sent.path).toBe(`/api/AppBenef/${benId}/CartillaPrestadores`);
     expect(sent.query).toEqual({
@@ -85,15 +80,16 @@ describe('the search address', () => {
       nombrePrestador: 'x&espId=9 ñ',
       oriNom: 'a+b #c',
     });
-    expect(sent.headers.authorization).toBe(`Bearer ${auth.token}`);
   });
 });
 
 describe('search results', () => {
   it('keeps the results in the order answered, notifies and completes with them', async () => {
-    const { cartilla, notified } = store();
-    const results = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    const { cartilla, notified } = await store();
+    const results = await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
+    // Results at all: the back end accepted the member's bearer token (it answers 401 without).
     expect(results.length).toBeGreaterThan(50);
+    expect(lastSearch().headers).toHaveProperty('authorization');
     expect(cartilla.practitioners).toBe(results);
     expect(notified()).toBe(1);
     expect(results.every((p) => p.especialidad === undefined || p.especialidad === 'Cardiología')).toBe(true);
@@ -102,8 +98,8 @@ describe('search results', () => {
   });
 
   it('reads absent and half-given locations as the back end sent them', async () => {
-    const { cartilla } = store();
-    const results = await cartilla.getPractitioners(benId, 0, '', true, '', 0);
+    const { cartilla } = await store();
+    const results = await cartilla.getPractitioners(search({ pharmacies: true }));
     expect(results).toHaveLength(5000);
     expect(results.some((p) => p.geographyLat !== undefined && p.geographyLong === undefined)).toBe(true);
     expect(results.some((p) => p.geographyLat === undefined && p.geographyLong !== undefined)).toBe(true);
@@ -120,21 +116,21 @@ describe('search results', () => {
   ];
 
   it.each(failures)('%s gives an empty result, a notification and no error', async (_what, answer) => {
-    const { cartilla, notified } = store();
-    await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    const { cartilla, notified } = await store();
+    await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
     backend.override({ method: 'GET', path: SEARCH_PATH, ...answer });
-    const results = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    const results = await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
     expect(results).toEqual([]);
     expect(cartilla.practitioners).toEqual([]);
     expect(notified()).toBe(2);
   });
 
   it('no connectivity sends nothing and gives an empty result', async () => {
-    const { cartilla, notified } = store();
-    await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    const { cartilla, notified } = await store();
+    await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
     backend.clearRequests();
     memory.online = false;
-    const results = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    const results = await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
     expect(results).toEqual([]);
     expect(notified()).toBe(2);
     expect(backend.requests).toHaveLength(0);
@@ -144,44 +140,48 @@ describe('search results', () => {
   const rejections: [string, { status?: number; body?: unknown; rawBody?: string; fail?: boolean }][] = [
     ['a body that is not JSON', { status: 200, rawBody: '<html>' }],
     ['data that is not a list', { status: 200, body: { data: { preId: 1 } } }],
+    ['an element that is not an object', { status: 200, body: { data: ['Ana García'] } }],
     ['a key of the wrong type', { status: 200, body: { data: [{ preId: 1, geographyLat: '-31.4' }] } }],
     ['a broken connection', { fail: true }],
   ];
 
   it.each(rejections)('%s fails the search and leaves the kept results alone', async (_what, answer) => {
-    const { cartilla, notified } = store();
-    const before = await cartilla.getPractitioners(benId, 0, '', false, '', 1);
+    const { cartilla, notified } = await store();
+    const before = await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
     backend.override({ method: 'GET', path: SEARCH_PATH, ...answer });
-    await rejection(cartilla.getPractitioners(benId, 0, '', false, '', 1));
+    await rejection(cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false })));
     expect(cartilla.practitioners).toBe(before);
     expect(notified()).toBe(1);
   });
 
   it('finds names and institutions as case-insensitive substrings', async () => {
-    const { cartilla } = store();
-    const byName = await cartilla.getPractitioners(benId, 0, '', false, 'GARCÍA', 0);
+    const { cartilla } = await store();
+    const byName = await cartilla.getPractitioners(search({ pharmacies: false, name: 'GARCÍA' }));
     expect(byName.length).toBeGreaterThan(0);
     expect(byName.every((p) => p.preNom!.toLowerCase().includes('garcía'))).toBe(true);
-    const byInstitution = await cartilla.getPractitioners(benId, 3, 'sanatorio', false, '', 0);
+    const byInstitution = await cartilla.getPractitioners(
+      search({ localityId: 3, pharmacies: false, institution: 'sanatorio' }),
+    );
     expect(byInstitution.length).toBeGreaterThan(0);
     expect(byInstitution.every((p) => p.oriNom!.startsWith('Sanatorio'))).toBe(true);
-    expect(await cartilla.getPractitioners(benId, 0, '', false, 'Inexistente', 0)).toEqual([]);
+    expect(await cartilla.getPractitioners(search({ pharmacies: false, name: 'Inexistente' }))).toEqual([]);
   });
 });
 
 describe('filter lists', () => {
   it('specialties start with "Todas" and come from their own path in both modes', async () => {
-    const { cartilla, notified } = store();
+    const { cartilla, notified } = await store();
     const list = await cartilla.getSpecialties();
     expect(list[0]).toEqual({ id: 0, value: 'Todas' });
+    // The back end answers a request without the member's bearer token with 401, which gives no list.
     expect(list.slice(1).map((s) => s.value)).toContain('Cardiología');
     expect(backend.requests.map((r) => r.path)).toEqual(['/api/AppBenefTaxonomy/EspecialidadesPrestadores']);
-    expect(backend.requests[0].headers.authorization).toBe(`Bearer ${auth.token}`);
+    expect(backend.requests[0].headers).toHaveProperty('authorization');
     expect(notified()).toBe(0);
   });
 
   it('getCities(true) and getCities(false) ask different paths and start with "Todas"', async () => {
-    const { cartilla } = store();
+    const { cartilla } = await store();
     const pharmacies = await cartilla.getCities(true);
     const practitioners = await cartilla.getCities(false);
     expect(backend.requests.map((r) => r.path)).toEqual([
@@ -208,7 +208,7 @@ describe('filter lists', () => {
   ];
 
   it.each(table)('%s', async (_what, answer, specialties, cities) => {
-    const { cartilla } = store();
+    const { cartilla } = await store();
     backend.override({ method: 'GET', path: /^\/api\/AppBenefTaxonomy\//, ...answer });
     const expected = { empty: [], todas: [{ id: 0, value: 'Todas' }] };
     expect(await cartilla.getSpecialties()).toEqual(expected[specialties]);
@@ -221,7 +221,7 @@ describe('filter lists', () => {
   });
 
   it('offline: no specialties and the generic error for localities', async () => {
-    const { cartilla } = store();
+    const { cartilla } = await store();
     memory.online = false;
     expect(await cartilla.getSpecialties()).toEqual([]);
     expect(((await rejection(cartilla.getCities(true))) as Error).message).toBe(GENERIC_ERROR);

@@ -1,14 +1,30 @@
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { HttpHelper } from '../../shared/http/HttpHelper';
-import { cityFromJson, type City } from '../configuration';
-import { decodeJson, readList, readObject } from '../../shared/helpers/json';
-import { practitionerFromJson, type Practitioner } from './Practitioner';
-import { specialtyFromJson, type Specialty } from './Specialty';
-import type { AuthProvider } from '../auth';
+import { session } from '../../shared/http/SessionClient';
+import { listOf } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import type { AuthProvider } from '../auth';
+import { CitySchema, type City } from '../configuration';
+import { PractitionerSchema, type Practitioner } from './Practitioner';
+import { SpecialtySchema, type Specialty } from './Specialty';
+
+const TAXONOMY = '/api/AppBenefTaxonomy';
 
 /** The "all" entry both filter lists start with. */
 const ALL = 'Todas';
+
+/** What a directory search asks for; a locality or specialty left out (or 0), or an empty text, does not filter. */
+export interface PractitionerFilters {
+  /** The family member the search is made for. */
+  affiliateId: number;
+  /** The pharmacy directory instead of that of practitioners and institutions. */
+  pharmacies: boolean;
+  localityId?: number;
+  specialtyId?: number;
+  /** Part of the provider's name. */
+  name?: string;
+  /** Part of the name of the institution the practitioner attends at. */
+  institution?: string;
+}
 
 /**
  * The provider directory: the two filter lists (returned, not kept) and the search, whose last
@@ -19,80 +35,46 @@ export class CartillaProvider extends ChangeNotifier {
   /** The results of the last completed search, in the back end's order. */
   practitioners: Practitioner[] = [];
 
-  private headers(): Record<string, string> {
-    return { authorization: `Bearer ${this.auth?.token ?? ''}` };
-  }
-
-  private get baseUrl(): string {
-    return this.auth?.url ?? '';
-  }
-
   /** The specialty filter with "Todas" first; any unsuccessful answer gives an empty list. */
   async getSpecialties(): Promise<Specialty[]> {
-    const res = await HttpHelper.httpGet(
-      this.headers(),
-      `${this.baseUrl}/api/AppBenefTaxonomy/EspecialidadesPrestadores`,
-    );
-    if (res.statusCode !== 200) return [];
-    const json = decodeJson(res.body);
-    if (json === null) return [];
-    return [{ id: 0, value: ALL }, ...readList(readObject(json), 'data', specialtyFromJson)];
+    const res = await session(this.auth).get(`${TAXONOMY}/EspecialidadesPrestadores`, listOf(SpecialtySchema));
+    if (!res.ok) return [];
+    const specialties = res.data();
+    return specialties === null ? [] : [{ id: 0, value: ALL }, ...specialties];
   }
 
   /** The locality filter of practitioners or of pharmacies, with "Todas" first. */
   async getCities(pharmacies: boolean): Promise<City[]> {
     const path = pharmacies ? 'LocalidadesFarmacias' : 'LocalidadesPrestadores';
-    const res = await HttpHelper.httpGet(this.headers(), `${this.baseUrl}/api/AppBenefTaxonomy/${path}`);
-    if (res.statusCode !== 200) throw new Error(GENERIC_ERROR);
-    const json = decodeJson(res.body);
-    if (json === null) return [];
-    return [{ id: 0, value: ALL }, ...readList(readObject(json), 'data', cityFromJson)];
+    const res = await session(this.auth).get(`${TAXONOMY}/${path}`, listOf(CitySchema));
+    if (!res.ok) throw new Error(GENERIC_ERROR);
+    const cities = res.data();
+    return cities === null ? [] : [{ id: 0, value: ALL }, ...cities];
   }
 
   /**
    * Runs a search and keeps its results. An unsuccessful answer (offline included) is an empty
    * result, not an error: that is how a failed search reaches the screens.
    */
-  async getPractitioners(
-    affiliateId: number,
-    localityId: number,
-    institution: string,
-    pharmacies: boolean,
-    name: string,
-    specialtyId: number,
-  ): Promise<Practitioner[]> {
-    const res = await HttpHelper.httpGet(
-      this.headers(),
-      CartillaProvider.searchUrl(this.baseUrl, affiliateId, localityId, institution, pharmacies, name, specialtyId),
-    );
-    let results: Practitioner[] = [];
-    if (res.statusCode === 200) {
-      const json = decodeJson(res.body);
-      if (json !== null) results = readList(readObject(json), 'data', practitionerFromJson);
-    }
-    this.practitioners = results;
+  async getPractitioners(filters: PractitionerFilters): Promise<Practitioner[]> {
+    const res = await session(this.auth).get(CartillaProvider.searchPath(filters), listOf(PractitionerSchema));
+    this.practitioners = res.ok ? (res.data() ?? []) : [];
     this.notifyListeners();
     return this.practitioners;
   }
 
   /**
-   * The search address: the three filter keys always, in order; name and institution only when
-   * given, encoded as query values so that what the member types cannot add or change a parameter.
+   * The search address under the base URL: the three filter keys always, in order; name and
+   * institution only when given, encoded as query values so that what the member types cannot add
+   * or change a parameter.
    */
-  static searchUrl(
-    baseUrl: string,
-    affiliateId: number,
-    localityId: number,
-    institution: string,
-    pharmacies: boolean,
-    name: string,
-    specialtyId: number,
-  ): string {
-    let url =
-      `${baseUrl}/api/AppBenef/${affiliateId}/CartillaPrestadores?locId=${localityId}` +
+  static searchPath(filters: PractitionerFilters): string {
+    const { affiliateId, pharmacies, localityId = 0, specialtyId = 0, name = '', institution = '' } = filters;
+    let path =
+      `/api/AppBenef/${affiliateId}/CartillaPrestadores?locId=${localityId}` +
       `&espId=${specialtyId}&farmacias=${pharmacies ? 'true' : 'false'}`;
-    if (name !== '') url += `&nombrePrestador=${encodeURIComponent(name)}`;
-    if (institution !== '') url += `&oriNom=${encodeURIComponent(institution)}`;
-    return url;
+    if (name !== '') path += `&nombrePrestador=${encodeURIComponent(name)}`;
+    if (institution !== '') path += `&oriNom=${encodeURIComponent(institution)}`;
+    return path;
   }
 }

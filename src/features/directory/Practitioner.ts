@@ -1,32 +1,22 @@
-import { optInt, optNumber, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optNumber, optString, record } from '../../shared/http/schemas';
 
-/** One directory result: a practitioner, an institution or a pharmacy. */
-export interface Practitioner {
-  preId?: number;
-  preNom?: string;
-  oriNom?: string;
-  domicilio?: string;
-  telefono?: string;
-  profesion?: string;
-  especialidad?: string;
-  geographyLat?: number;
-  geographyLong?: number;
-}
-
-export function practitionerFromJson(json: unknown): Practitioner {
-  const o = readObject(json);
-  return {
-    preId: optInt(o, 'preId'),
-    preNom: optString(o, 'preNom'),
-    oriNom: optString(o, 'oriNom'),
-    domicilio: optString(o, 'domicilio'),
-    telefono: optString(o, 'telefono'),
-    profesion: optString(o, 'profesion'),
-    especialidad: optString(o, 'especialidad'),
-    geographyLat: optNumber(o, 'geographyLat'),
-    geographyLong: optNumber(o, 'geographyLong'),
-  };
-}
+/** One directory result: a practitioner, an institution or a pharmacy. Every key may be absent. */
+export const PractitionerSchema = record({
+  /** Also the identifier of its map marker. */
+  preId: optInt,
+  preNom: optString,
+  /** The institution the practitioner attends at. */
+  oriNom: optString,
+  domicilio: optString,
+  /** Dialled as it is. */
+  telefono: optString,
+  profesion: optString,
+  especialidad: optString,
+  geographyLat: optNumber,
+  geographyLong: optNumber,
+});
+export type Practitioner = v.InferOutput<typeof PractitionerSchema>;
 
 /** A provider has a location only with both coordinates; a single one is ignored. */
 export function locationOf(p: Practitioner): { lat: number; lng: number } | undefined {

@@ -1,12 +1,9 @@
-import { optInt, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
 /** One entry of the directory's specialty filter; `id` 0 means all specialties. */
-export interface Specialty {
-  id?: number;
-  value?: string;
-}
-
-export function specialtyFromJson(json: unknown): Specialty {
-  const o = readObject(json);
-  return { id: optInt(o, 'id'), value: optString(o, 'value') };
-}
+export const SpecialtySchema = record({
+  id: optInt,
+  value: optString,
+});
+export type Specialty = v.InferOutput<typeof SpecialtySchema>;

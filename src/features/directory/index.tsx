@@ -1,8 +1,8 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
-export { CartillaProvider } from './CartillaProvider';
-export { practitionerFromJson } from './Practitioner';
-export { specialtyFromJson } from './Specialty';
+export { CartillaProvider, type PractitionerFilters } from './CartillaProvider';
+export { PractitionerSchema, type Practitioner } from './Practitioner';
+export { SpecialtySchema, type Specialty } from './Specialty';
 
 // The screens load with their first use.
 const CartillaPage = lazyPage<{ pharmacies: boolean }>(() => import('./CartillaPage'), 'CartillaPage');

@@ -1,44 +1,43 @@
-import { optInt, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
-/** The member's editable contact data (address, phones, e-mail). */
-export interface AffiliateDataEdit {
-  benId?: number;
-  /** Greater than 0 when an address is on file; the address and phone saves send it back. */
-  trId?: number;
-  addressStreet?: string;
-  addressNumber?: number;
-  addressFloor?: string;
-  addressApartment?: string;
-  addressPostalCode?: string;
-  addressFormatted?: string;
-  addressProvinceId?: number;
-  addressCityId?: number;
-  addressNeighborhoodId?: number;
-  telephone?: string;
-  cellphone?: string;
-  email?: string;
-}
-
-/** Reads the `data` of the contact-data answer; a value of another type fails. */
-export function affiliateDataEditFromJson(json: unknown): AffiliateDataEdit {
-  const o = readObject(json);
-  return {
-    benId: optInt(o, 'benId'),
-    trId: optInt(o, 'trId'),
-    addressStreet: optString(o, 'domicilioCalle'),
-    addressNumber: optInt(o, 'domicilioNro'),
-    addressFloor: optString(o, 'domicilioPiso'),
-    addressApartment: optString(o, 'domicilioDepto'),
-    addressPostalCode: optString(o, 'domicilioCP'),
-    addressFormatted: optString(o, 'formattedAddress'),
-    addressProvinceId: optInt(o, 'domicilioProvinciaId'),
-    addressCityId: optInt(o, 'domicilioLocalidadId'),
-    addressNeighborhoodId: optInt(o, 'domicilioBarrioId'),
-    telephone: optString(o, 'telefono'),
-    cellphone: optString(o, 'celular'),
-    email: optString(o, 'email'),
-  };
-}
+/** The member's editable contact data (address, phones, e-mail), read from the `data` of the contact-data answer. */
+export const AffiliateDataEditSchema = v.pipe(
+  record({
+    benId: optInt,
+    trId: optInt,
+    domicilioCalle: optString,
+    domicilioNro: optInt,
+    domicilioPiso: optString,
+    domicilioDepto: optString,
+    domicilioCP: optString,
+    formattedAddress: optString,
+    domicilioProvinciaId: optInt,
+    domicilioLocalidadId: optInt,
+    domicilioBarrioId: optInt,
+    telefono: optString,
+    celular: optString,
+    email: optString,
+  }),
+  v.transform((o) => ({
+    benId: o.benId,
+    /** Greater than 0 when an address is on file; the address and phone saves send it back. */
+    trId: o.trId,
+    addressStreet: o.domicilioCalle,
+    addressNumber: o.domicilioNro,
+    addressFloor: o.domicilioPiso,
+    addressApartment: o.domicilioDepto,
+    addressPostalCode: o.domicilioCP,
+    addressFormatted: o.formattedAddress,
+    addressProvinceId: o.domicilioProvinciaId,
+    addressCityId: o.domicilioLocalidadId,
+    addressNeighborhoodId: o.domicilioBarrioId,
+    telephone: o.telefono,
+    cellphone: o.celular,
+    email: o.email,
+  })),
+);
+export type AffiliateDataEdit = v.InferOutput<typeof AffiliateDataEditSchema>;
 
 /** Whether an address is on file (an absent `trId` counts as 0). */
 export function hasAddressOnFile(data: AffiliateDataEdit | undefined): boolean {

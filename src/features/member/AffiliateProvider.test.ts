@@ -1,38 +1,26 @@
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { installPlatform } from '../../platform/platform';
+import { JsonTypeError } from '../../shared/http/schemas';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { AffiliateProvider, CREDENTIAL_ERROR } from './AffiliateProvider';
-import { AuthProvider, PrefKeys } from '../auth';
+import { PrefKeys, type AuthProvider } from '../auth';
 
 // Martín signs in to the second deployment, where his family group has three members.
-const MARTIN = { docTypeId: 1, docNumber: '30111222', password: 'Orvane2024' };
 const MARTIN_ID = 2001;
 const LAURA_ID = 2002;
 const TOMAS_ID = 2003;
 
-let backend: DemoBackend;
-let memory: MemoryPlatform;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-});
+const demo = withDemoBackend();
+afterEach(() => vi.restoreAllMocks());
+let backend: SignedInApp['backend'];
+let memory: SignedInApp['memory'];
 
 async function signedIn(): Promise<{ store: AffiliateProvider; auth: AuthProvider; notified: () => number }> {
-  const auth = new AuthProvider(backend.urls);
-  await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
-  backend.clearRequests();
-  const store = new AffiliateProvider();
-  store.auth = auth;
+  const app = await demo.signedIn(MEMBERS.martin);
+  ({ backend, memory } = app);
+  const store = app.store(AffiliateProvider);
   let n = 0;
   store.addListener(() => n++);
-  return { store, auth, notified: () => n };
+  return { store, auth: app.auth, notified: () => n };
 }
 
 const rejection = async (p: Promise<unknown>): Promise<unknown> =>
@@ -41,6 +29,8 @@ const rejection = async (p: Promise<unknown>): Promise<unknown> =>
     (e: unknown) => e,
   );
 const lastRequest = (path: string) => [...backend.requests].reverse().find((r) => r.path === path)!;
+/** Whose valid access token the last request to `path` carried, as the back end found it. */
+const bearerSent = (path: string): number | undefined => lastRequest(path).bearerBenId;
 const member = (benId: number, benApe: string, benNom: string, extra: object = {}) => ({
   benId,
   benApe,
@@ -50,11 +40,11 @@ const member = (benId: number, benApe: string, benNom: string, extra: object = {
 
 describe('family group', () => {
   it('keeps the holder with the other members in answer order, sent with the read header', async () => {
-    const { store, auth, notified } = await signedIn();
+    const { store, notified } = await signedIn();
     await store.getAffiliate();
 
     const request = lastRequest('/api/AppBenef/GrupoDeTitular');
-    expect(request.headers.authorization).toBe(`Bearer ${auth.token}`);
+    expect(bearerSent(request.path)).toBe(MARTIN_ID);
     expect(request.headers['content-type']).toBeUndefined();
     expect(store.affiliate).toMatchObject({
       id: MARTIN_ID,
@@ -119,7 +109,7 @@ describe('contact data', () => {
   it('reads the signed-in member from the preference and keeps the record', async () => {
     const { store, notified } = await signedIn();
     await store.getAffiliateDataEdit();
-    expect(lastRequest(`/api/AppBenef/${MARTIN_ID}/DatosEdit`).headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(bearerSent(`/api/AppBenef/${MARTIN_ID}/DatosEdit`)).toBe(MARTIN_ID);
     expect(store.affiliateDataEdit).toMatchObject({
       benId: MARTIN_ID,
       addressStreet: 'Calle 7',
@@ -159,10 +149,33 @@ describe('contact data', () => {
 
   it('without a persisted member the operation fails before any request', async () => {
     const { store } = await signedIn();
-    memory.prefs.delete(PrefKeys.currentAffiliate);
+    memory.secrets.delete(PrefKeys.currentAffiliate);
     await expect(store.fetchAffiliateDataEdit()).rejects.toThrow();
     expect(backend.requests).toHaveLength(0);
   });
+});
+
+describe('answers that are no JSON object', () => {
+  it.each([
+    ['the family group', 'GET', '/api/AppBenef/GrupoDeTitular', (s: AffiliateProvider) => s.getFamilyGroup()],
+    [
+      'the contact data',
+      'GET',
+      `/api/AppBenef/${MARTIN_ID}/DatosEdit`,
+      (s: AffiliateProvider) => s.fetchAffiliateDataEdit(),
+    ],
+    ['the token', 'POST', '/api/AppBenef/TokenApp', (s: AffiliateProvider) => s.generateToken(LAURA_ID)],
+    ['the portal', 'GET', '/api/appBenef/portalDelPaciente', (s: AffiliateProvider) => s.getPortalPatientUrl(LAURA_ID)],
+  ])(
+    '%s fails with a type error for a null or array body, or an array in place of a record',
+    async (_name, method, path, run) => {
+      const { store } = await signedIn();
+      for (const rawBody of ['null', '[]', '{"data":[[]]}']) {
+        backend.override({ method, path, rawBody });
+        await expect(run(store), rawBody).rejects.toThrow(JsonTypeError);
+      }
+    },
+  );
 });
 
 describe('saves', () => {
@@ -175,7 +188,7 @@ describe('saves', () => {
     const request = lastRequest(`/api/AppBenef/${MARTIN_ID}/Domicilio`);
     expect(request.method).toBe('POST');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(bearerSent(request.path)).toBe(MARTIN_ID);
     expect(request.body).toBe(
       JSON.stringify({
         benId: MARTIN_ID,
@@ -212,6 +225,8 @@ describe('saves', () => {
     const request = lastRequest(`/api/AppBenef/${MARTIN_ID}/Email`);
     expect(request.method).toBe('PUT');
     expect(request.query.newEmail).toBe('martin+salud@example.com');
+    // Bodiless, yet with the JSON header the saves share.
+    expect(request.headers['content-type']).toBe('application/json');
     expect((await store.fetchAffiliateDataEdit())?.email).toBe('martin+salud@example.com');
   });
 
@@ -256,10 +271,10 @@ describe('saves', () => {
 
 describe('credential', () => {
   it('gives the PNG bytes of a family member', async () => {
-    const { store, auth } = await signedIn();
+    const { store } = await signedIn();
     const bytes = await store.getCredential(LAURA_ID);
     expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(lastRequest(`/api/AppBenef/${LAURA_ID}/Credencial`).headers.authorization).toBe(`Bearer ${auth.token}`);
+    expect(bearerSent(`/api/AppBenef/${LAURA_ID}/Credencial`)).toBe(MARTIN_ID);
   });
 
   it.each([
@@ -318,9 +333,7 @@ describe('authorizations', () => {
     const stream = await store.getAuthorizationPdf(first.benId, first.id);
     const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
-    expect(lastRequest(`/api/AppBenef/${MARTIN_ID}/Autorizaciones/${first.id}/pdf`).headers.authorization).toMatch(
-      /^Bearer /,
-    );
+    expect(bearerSent(`/api/AppBenef/${MARTIN_ID}/Autorizaciones/${first.id}/pdf`)).toBe(MARTIN_ID);
   });
 
   it.each([
@@ -364,7 +377,7 @@ describe('token and portal', () => {
     const address = await store.getPortalPatientUrl(LAURA_ID);
     const request = lastRequest('/api/appBenef/portalDelPaciente');
     expect(request.query).toEqual({ benId: String(LAURA_ID) });
-    expect(request.headers.authorization).toMatch(/^Bearer /);
+    expect(bearerSent(request.path)).toBe(MARTIN_ID);
     expect(request.headers['content-type']).toBe('application/json');
     expect(address).toMatch(/\/portal-paciente\?ticket=[0-9a-f]+\n$/);
     const page = await fetch(address!.trim());

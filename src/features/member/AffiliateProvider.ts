@@ -1,15 +1,27 @@
+import * as v from 'valibot';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
-import { HttpHelper, type HttpResponse } from '../../shared/http/HttpHelper';
-import { affiliateFromMemberList, type Affiliate } from '../auth';
-import { affiliateDataEditFromJson, type AffiliateDataEdit } from './AffiliateDataEdit';
-import { authorizationFromJson, type Authorization } from './Authorization';
-import { decodeJson, optList, optString, readObject, reqString } from '../../shared/helpers/json';
-import { tokenResultFromJson, type TokenResult } from './TokenResult';
-import type { AuthProvider } from '../auth';
-import { firstError } from '../../shared/http/firstError';
+import { session, type Answer } from '../../shared/http/SessionClient';
+import { dataOf, JsonTypeError, listOf, record } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import { MemberListAffiliateSchema, type Affiliate, type AuthProvider } from '../auth';
+import { AffiliateDataEditSchema, type AffiliateDataEdit } from './AffiliateDataEdit';
+import { authorizationSchema, type Authorization } from './Authorization';
+import { TokenResultSchema, type TokenResult } from './TokenResult';
 
 export const CREDENTIAL_ERROR = 'No se pudo obtener la credencial';
+
+/** The JSON header's content type, for the requests that carry it without a body (e-mail save, portal). */
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+/** A family member: a member-list entry whose names are required and kept without surrounding blanks. */
+const FamilyMemberSchema = v.pipe(
+  v.intersect([record({ benApe: v.string(), benNom: v.string() }), MemberListAffiliateSchema]),
+  v.transform(({ benApe, benNom, ...member }): Affiliate => ({
+    ...member,
+    lastname: benApe.trim(),
+    firstname: benNom.trim(),
+  })),
+);
 
 /**
  * The member's own data (the family group's holder and the contact data) and the services the
@@ -36,11 +48,9 @@ export class AffiliateProvider extends ChangeNotifier {
 
   /** The signed-in member's family group, holder first; empty on any unsuccessful status. */
   async getFamilyGroup(): Promise<Affiliate[]> {
-    const headers = this.readHeader();
-    const res = await HttpHelper.httpGet(headers, `${this.baseUrl()}/api/AppBenef/GrupoDeTitular`);
-    if (res.statusCode !== 200) return [];
-    const json = readObject(decodeJson(res.body));
-    return optList(json, 'data', memberFromList) ?? [];
+    const res = await session(this.auth).get('/api/AppBenef/GrupoDeTitular', listOf(FamilyMemberSchema));
+    if (!res.ok) return [];
+    return present(res);
   }
 
   /** Keeps the holder with the rest of the group; an empty answer keeps the previous one. */
@@ -56,12 +66,10 @@ export class AffiliateProvider extends ChangeNotifier {
 
   /** The signed-in member's contact data, or none; keeps nothing. */
   async fetchAffiliateDataEdit(): Promise<AffiliateDataEdit | undefined> {
-    const headers = this.readHeader();
-    const memberId = (await this.auth!.currentAffiliate()).id;
-    const res = await HttpHelper.httpGet(headers, `${this.baseUrl()}/api/AppBenef/${memberId}/DatosEdit`);
-    if (res.statusCode !== 200) return undefined;
-    const data = readObject(decodeJson(res.body)).data;
-    return data === undefined || data === null ? undefined : affiliateDataEditFromJson(data);
+    const memberId = await this.signedInMemberId();
+    const res = await session(this.auth).get(`/api/AppBenef/${memberId}/DatosEdit`, dataOf(AffiliateDataEditSchema));
+    if (!res.ok) return undefined;
+    return present(res);
   }
 
   /** Keeps the contact data when a record came back; notifies in both cases. */
@@ -80,10 +88,9 @@ export class AffiliateProvider extends ChangeNotifier {
     postalCode: string,
     cityId: number,
   ): Promise<boolean> {
-    const headers = this.jsonHeader();
-    const memberId = (await this.auth!.currentAffiliate()).id;
+    const memberId = await this.signedInMemberId();
     // The house number goes as the text typed, not as a JSON number.
-    const body = {
+    const json = {
       benId: memberId,
       trId: trId ?? null,
       domicilioCalle: street,
@@ -93,45 +100,36 @@ export class AffiliateProvider extends ChangeNotifier {
       domicilioCP: postalCode,
       domicilioLocalidadId: cityId,
     };
-    const url = `${this.baseUrl()}/api/AppBenef/${memberId}/Domicilio`;
-    return saveAnswer(await HttpHelper.httpPost(headers, url, { body: JSON.stringify(body) }));
+    return saveAnswer(await session(this.auth).post(`/api/AppBenef/${memberId}/Domicilio`, v.unknown(), { json }));
   }
 
   async editPhones(trId: number | undefined, telephone: string, cellphone: string): Promise<boolean> {
-    const headers = this.jsonHeader();
-    const memberId = (await this.auth!.currentAffiliate()).id;
-    const body = { benId: memberId, trId: trId ?? null, telefono: telephone, celular: cellphone };
-    const url = `${this.baseUrl()}/api/AppBenef/${memberId}/Telefonos`;
-    return saveAnswer(await HttpHelper.httpPut(headers, url, { body: JSON.stringify(body) }));
+    const memberId = await this.signedInMemberId();
+    const json = { benId: memberId, trId: trId ?? null, telefono: telephone, celular: cellphone };
+    return saveAnswer(await session(this.auth).put(`/api/AppBenef/${memberId}/Telefonos`, v.unknown(), { json }));
   }
 
   async changeEmail(newEmail: string): Promise<boolean> {
-    const headers = this.jsonHeader();
-    const memberId = (await this.auth!.currentAffiliate()).id;
-    const url = `${this.baseUrl()}/api/AppBenef/${memberId}/Email?newEmail=${encodeURIComponent(newEmail)}`;
-    return saveAnswer(await HttpHelper.httpPut(headers, url));
+    const memberId = await this.signedInMemberId();
+    const path = `/api/AppBenef/${memberId}/Email?newEmail=${encodeURIComponent(newEmail)}`;
+    return saveAnswer(await session(this.auth).put(path, v.unknown(), { headers: JSON_TYPE }));
   }
 
-  /**
-   * The credential image of a family member. Read as bytes, not through the text helper, which
-   * would corrupt the image; the connectivity check is the helper's own.
-   */
+  /** The credential image of a family member, as bytes; offline it fails like a refusal. */
   async getCredential(memberId: number): Promise<Uint8Array> {
-    const headers = this.readHeader();
-    if (!(await HttpHelper.checkConnection())) throw new UserMessage(CREDENTIAL_ERROR);
-    const res = await fetch(`${this.baseUrl()}/api/AppBenef/${memberId}/Credencial`, { headers });
+    const res = await session(this.auth).download(`/api/AppBenef/${memberId}/Credencial`, { checkConnection: true });
     if (res.status !== 200) throw new UserMessage(CREDENTIAL_ERROR);
-    return new Uint8Array(await res.arrayBuffer());
+    return new Uint8Array(await new Response(res.stream).arrayBuffer());
   }
 
-  /** A family member's authorizations, in the order of the answer. */
+  /** A family member's authorizations, in the order of the answer; a JSON null body is an empty list. */
   async getAuthorizations(memberId: number): Promise<Authorization[]> {
-    const headers = this.readHeader();
-    const res = await HttpHelper.httpGet(headers, `${this.baseUrl()}/api/AppBenef/${memberId}/Autorizaciones`);
-    if (res.statusCode !== 200) throw new UserMessage(GENERIC_ERROR);
-    const json = decodeJson(res.body);
-    if (json === null) return [];
-    return optList(readObject(json), 'data', (item) => authorizationFromJson(item, memberId)) ?? [];
+    const res = await session(this.auth).get(
+      `/api/AppBenef/${memberId}/Autorizaciones`,
+      listOf(authorizationSchema(memberId)),
+    );
+    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+    return res.data() ?? [];
   }
 
   /** The PDF of an authorization as an unread stream; none when it is not available. Never fails. */
@@ -140,13 +138,10 @@ export class AffiliateProvider extends ChangeNotifier {
     authorizationId: number | undefined,
   ): Promise<ReadableStream<Uint8Array> | undefined> {
     try {
-      const headers = this.readHeader();
-      if (!(await HttpHelper.checkConnection())) return undefined;
-      const res = await fetch(`${this.baseUrl()}/api/AppBenef/${memberId}/Autorizaciones/${authorizationId}/pdf`, {
-        headers,
-      });
-      if (res.status !== 200 || !res.body) return undefined;
-      return res.body;
+      const path = `/api/AppBenef/${memberId}/Autorizaciones/${authorizationId}/pdf`;
+      const res = await session(this.auth).download(path, { checkConnection: true });
+      if (res.status !== 200 || !res.stream) return undefined;
+      return res.stream;
     } catch (error) {
       console.error('authorization PDF request failed', error);
       return undefined;
@@ -155,56 +150,43 @@ export class AffiliateProvider extends ChangeNotifier {
 
   /** A token generated by the signed-in member for a family member; none when refused. */
   async generateToken(memberId: number): Promise<TokenResult | undefined> {
-    const headers = this.jsonHeader();
-    const generatorId = (await this.auth!.currentAffiliate()).id;
-    const body = JSON.stringify({ generadorBenId: generatorId, integranteBenId: memberId });
-    const res = await HttpHelper.httpPost(headers, `${this.baseUrl()}/api/AppBenef/TokenApp`, { body });
-    if (res.statusCode !== 200) return undefined;
-    const data = readObject(decodeJson(res.body)).data;
-    return data === undefined || data === null ? undefined : tokenResultFromJson(data);
+    const generatorId = await this.signedInMemberId();
+    const json = { generadorBenId: generatorId, integranteBenId: memberId };
+    const res = await session(this.auth).post('/api/AppBenef/TokenApp', dataOf(TokenResultSchema), {
+      json,
+    });
+    if (!res.ok) return undefined;
+    return present(res);
   }
 
   /** The patient portal's address for a family member, or none. */
   async getPortalPatientUrl(memberId: number): Promise<string | undefined> {
-    const headers = this.jsonHeader();
     // This path is spelled with a lower-case "appBenef" on the back end.
-    const res = await HttpHelper.httpGet(headers, `${this.baseUrl()}/api/appBenef/portalDelPaciente?benId=${memberId}`);
-    if (res.statusCode !== 200) return undefined;
-    return optString(readObject(decodeJson(res.body)), 'data');
+    const path = `/api/appBenef/portalDelPaciente?benId=${memberId}`;
+    const res = await session(this.auth).get(path, dataOf(v.string()), { headers: JSON_TYPE });
+    if (!res.ok) return undefined;
+    return present(res);
   }
 
-  private baseUrl(): string {
-    return this.session().url;
-  }
-
-  private readHeader(): Record<string, string> {
-    return { authorization: `Bearer ${this.session().token}` };
-  }
-
-  private jsonHeader(): Record<string, string> {
-    return { 'Content-Type': 'application/json', Authorization: `Bearer ${this.session().token}` };
-  }
-
-  private session(): AuthProvider {
-    if (!this.auth) throw new Error('AffiliateProvider used before the session store was set');
-    return this.auth;
+  /** The signed-in member's id, read anew from the saved member; none saved fails before any request. */
+  private async signedInMemberId(): Promise<number | undefined> {
+    if (!this.auth) throw new Error('store used outside the app root: no session');
+    return (await this.auth.currentAffiliate()).id;
   }
 }
 
-/** A member-list entry whose names are required and trimmed. */
-function memberFromList(json: unknown): Affiliate {
-  const o = readObject(json);
-  reqString(o, 'benApe');
-  reqString(o, 'benNom');
-  const member = affiliateFromMemberList(o);
-  return { ...member, lastname: member.lastname.trim(), firstname: member.firstname.trim() };
+/** The answer's body, which must be an object: a JSON null fails like any other value of the wrong type. */
+function present<T>(res: Answer<T>): T {
+  const data = res.data();
+  if (data === null) throw new JsonTypeError('expected object, got null');
+  return data;
 }
 
-/** A save's answer: true on 200; otherwise the back end's first error text, else the generic one. */
-function saveAnswer(res: HttpResponse): boolean {
-  const json = decodeJson(res.body);
-  if (res.statusCode === 200) return true;
-  const first = firstError(json);
+/** A save's answer, JSON whatever the status: true on 200; else the back end's first error text, else the generic one. */
+function saveAnswer(res: Answer<unknown>): boolean {
+  res.data();
+  if (res.ok) return true;
+  const first = res.errorText();
   if (first === undefined) throw new Error(GENERIC_ERROR);
   throw new UserMessage(first);
 }

@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import { useEffect, useRef, useState } from 'react';
 import { ACTIVE_STATUS_ID, type Affiliate } from '../auth';
 import { AffiliateProvider } from './AffiliateProvider';
 import { useStore } from '../../shared/store/useProvider';
+import { FormSelect } from '../../shared/ui/FormSelect';
 
 export interface AffiliateSelectorProps {
   /**
@@ -60,43 +58,25 @@ export function AffiliateSelector({ onActive, onInactive, onUnavailable }: Affil
   }, [store]);
 
   const hint = members.length >= 2 ? 'Seleccione un beneficiario' : '';
+  const options = members.map((member, index) => ({
+    value: String(index),
+    label: `${member.firstname} ${member.lastname}`,
+  }));
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, pt: 1 }}>
-      <FormControl fullWidth>
-        <Select<string>
-          value={chosen === undefined ? '' : String(chosen)}
-          displayEmpty
-          disabled={members.length === 0}
-          inputProps={{ 'aria-label': 'Beneficiario' }}
-          renderValue={(value) => {
-            if (value === '')
-              return (
-                <Box component="span" sx={{ color: 'text.secondary' }}>
-                  {hint}
-                </Box>
-              );
-            const member = members[Number(value)];
-            return member ? `${member.firstname} ${member.lastname}` : '';
-          }}
-          onChange={() => undefined}
-          sx={{ minHeight: 48 }}
-        >
-          {members.map((member, index) => (
-            <MenuItem
-              key={`${member.id ?? 'x'}-${index}`}
-              value={String(index)}
-              sx={{ minHeight: 48 }}
-              // A click on the entry already chosen reports it again, which onChange would not.
-              onClick={() => {
-                setChosen(index);
-                report(member);
-              }}
-            >
-              {`${member.firstname} ${member.lastname}`}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 2 }}>
+      <FormSelect
+        ariaLabel="Beneficiario"
+        options={options}
+        value={chosen === undefined ? '' : String(chosen)}
+        placeholder={hint}
+        // A native picker tells only of a pick that changes the choice: picking the member already
+        // chosen reports nothing on a phone.
+        onChange={(value) => {
+          const index = Number(value);
+          setChosen(index);
+          report(members[index]);
+        }}
+      />
     </Box>
   );
 }

@@ -1,13 +1,10 @@
-import { optInt, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
 /** One line of an authorization: a practice, who performs it and how many. */
-export interface AuthorizationDetail {
-  practica?: string;
-  prestador?: string;
-  cantidad?: number;
-}
-
-export function authorizationDetailFromJson(json: unknown): AuthorizationDetail {
-  const o = readObject(json);
-  return { practica: optString(o, 'practica'), prestador: optString(o, 'prestador'), cantidad: optInt(o, 'cantidad') };
-}
+export const AuthorizationDetailSchema = record({
+  practica: optString,
+  prestador: optString,
+  cantidad: optInt,
+});
+export type AuthorizationDetail = v.InferOutput<typeof AuthorizationDetailSchema>;

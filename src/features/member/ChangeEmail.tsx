@@ -7,6 +7,7 @@ import { AffiliateProvider } from './AffiliateProvider';
 import { useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 
 /** The e-mail form: the new address twice, typed (not pasted) both times. */
 export function ChangeEmail({ validator }: { validator: (value: string) => string | undefined }): React.JSX.Element {
@@ -16,6 +17,7 @@ export function ChangeEmail({ validator }: { validator: (value: string) => strin
   const [confirmNewEmail, setConfirmNewEmail] = useState('');
   const [errors, setErrors] = useState<{ newEmail?: string; confirmNewEmail?: string }>({});
   const [loading, setLoading] = useState(false);
+  const run = useSubmitGuard();
 
   const _submit = async (): Promise<void> => {
     const found = {
@@ -56,7 +58,7 @@ export function ChangeEmail({ validator }: { validator: (value: string) => strin
         noPaste
         error={errors.confirmNewEmail}
       />
-      <SubmitArea loading={loading} label="Guardar" onPress={() => void _submit()} />
+      <SubmitArea loading={loading} label="Guardar" onPress={() => void run(_submit)} />
     </Box>
   );
 }

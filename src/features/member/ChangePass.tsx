@@ -8,6 +8,7 @@ import { useNavigator } from '../../shared/navigation/Navigator';
 import { useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -27,6 +28,7 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
   const [repeated, setRepeated] = useState('');
   const [errors, setErrors] = useState<{ current?: string; next?: string; repeated?: string }>({});
   const [loading, setLoading] = useState(false);
+  const run = useSubmitGuard();
 
   const _submit = async (): Promise<void> => {
     const found = {
@@ -84,7 +86,7 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
         autoComplete="new-password"
         error={errors.repeated}
       />
-      <SubmitArea loading={loading} label="Cambiar contraseña" onPress={() => void _submit()} />
+      <SubmitArea loading={loading} label="Cambiar contraseña" onPress={() => void run(_submit)} />
     </Box>
   );
 }

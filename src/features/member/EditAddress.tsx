@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
 import { GENERIC_ERROR, messageOf } from '../../shared/helpers/errors';
 import { NumbersHelper } from '../../shared/helpers/NumbersHelper';
@@ -12,8 +10,10 @@ import { useNavigator } from '../../shared/navigation/Navigator';
 import { AffiliateProvider } from './AffiliateProvider';
 import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
+import { FormSelect } from '../../shared/ui/FormSelect';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -43,6 +43,7 @@ export function EditAddress(): React.JSX.Element {
   const [city, setCity] = useState<City | undefined>(undefined);
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
   const [loading, setLoading] = useState(true);
+  const run = useSubmitGuard();
 
   useEffect(() => {
     let live = true;
@@ -134,44 +135,26 @@ export function EditAddress(): React.JSX.Element {
         <FormTextField label="Piso" value={floor} onChange={setFloor} maxLength={10} />
         <FormTextField label="Dpto." value={flat} onChange={setFlat} maxLength={4} />
       </Box>
-      <TextField
-        select
-        fullWidth
-        margin="dense"
+      <FormSelect
         label="Provincia"
+        options={provinces.map((p) => ({ value: String(p.id), label: p.value ?? '' }))}
         value={province?.id === undefined ? '' : String(province.id)}
-        error={errors.province !== undefined}
-        helperText={errors.province}
-        onChange={(e) => {
-          const chosen = provinces.find((p) => String(p.id) === e.target.value);
+        error={errors.province}
+        onChange={(id) => {
+          const chosen = provinces.find((p) => String(p.id) === id);
           setProvince(chosen);
           setCity(undefined);
           setCities(chosen?.children ?? []);
         }}
-      >
-        {provinces.map((p) => (
-          <MenuItem key={p.id} value={String(p.id)} sx={{ minHeight: 48 }}>
-            {p.value}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
-        fullWidth
-        margin="dense"
+      />
+      <FormSelect
         label="Localidad"
+        options={cities.map((c) => ({ value: String(c.id), label: c.value ?? '' }))}
         value={city?.id === undefined ? '' : String(city.id)}
-        error={errors.city !== undefined}
-        helperText={errors.city}
-        onChange={(e) => setCity(cities.find((c) => String(c.id) === e.target.value))}
-      >
-        {cities.map((c) => (
-          <MenuItem key={c.id} value={String(c.id)} sx={{ minHeight: 48 }}>
-            {c.value}
-          </MenuItem>
-        ))}
-      </TextField>
-      <SubmitArea loading={loading} label="Guardar" onPress={() => void _submit()} />
+        error={errors.city}
+        onChange={(id) => setCity(cities.find((c) => String(c.id) === id))}
+      />
+      <SubmitArea loading={loading} label="Guardar" onPress={() => void run(_submit)} />
     </Box>
   );
 }

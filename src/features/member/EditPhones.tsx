@@ -7,6 +7,7 @@ import { AffiliateProvider } from './AffiliateProvider';
 import { useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 
 /** Orange, for "enter at least one number": a hint rather than a failure. */
 export const WARNING_ORANGE = '#E65100';
@@ -20,6 +21,7 @@ export function EditPhones(): React.JSX.Element {
   const [telephone, setTelephone] = useState(trId > 0 ? (record?.telephone ?? '') : '');
   const [cellphone, setCellphone] = useState(trId > 0 ? (record?.cellphone ?? '') : '');
   const [loading, setLoading] = useState(false);
+  const run = useSubmitGuard();
 
   const _submit = async (): Promise<void> => {
     if (telephone.trim() === '' && cellphone.trim() === '') {
@@ -41,7 +43,7 @@ export function EditPhones(): React.JSX.Element {
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
       <FormTextField label="Teléfono" value={telephone} onChange={setTelephone} autoComplete="tel" />
       <FormTextField label="Celular" value={cellphone} onChange={setCellphone} autoComplete="tel" />
-      <SubmitArea loading={loading} label="Guardar" onPress={() => void _submit()} />
+      <SubmitArea loading={loading} label="Guardar" onPress={() => void run(_submit)} />
     </Box>
   );
 }

@@ -1,29 +1,23 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { ConfigurationProvider } from '../configuration';
 import { AffiliateProvider } from './AffiliateProvider';
-import { renderPage, setUpApp } from '../../testing/renderPage';
+import { renderPage } from '../../testing/renderPage';
 import { ChangePass } from './ChangePass';
 import { EditAddress } from './EditAddress';
 import { EditPhones } from './EditPhones';
 import { ProfileTab } from './ProfileTab';
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const demo = withDemoBackend();
+afterEach(() => vi.restoreAllMocks());
+type DemoMember = (typeof MEMBERS)[keyof typeof MEMBERS];
 
-const MARTIN = ['30111222', 'Orvane2024'] as const;
-const LUCIA = ['27555111', 'Lucia2024'] as const;
-
-async function signedIn([doc, password]: readonly [string, string] = MARTIN): Promise<ReturnType<typeof setUpApp>> {
-  const set = setUpApp({ urls: backend.urls });
-  await set.registry.auth.login(1, doc, password);
-  await set.registry.get(ConfigurationProvider).getInitialConfiguration();
+/** Signed in with the post-login configuration loaded, as the main screen leaves it. */
+async function signedIn(member: DemoMember = MEMBERS.martin): Promise<SignedInApp> {
+  const set = await demo.signedIn(member);
+  await set.store(ConfigurationProvider).getInitialConfiguration();
   return set;
 }
 
@@ -44,7 +38,7 @@ describe('ProfileTab', () => {
   });
 
   it('a member alone and without an address: no family row, no phones row, "Sin domicilio cargado"', async () => {
-    renderPage(<ProfileTab />, await signedIn(LUCIA));
+    renderPage(<ProfileTab />, await signedIn(MEMBERS.lucia));
     expect(await screen.findByText('Sin domicilio cargado')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Grupo Familiar' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Editar teléfonos' })).not.toBeInTheDocument();
@@ -94,11 +88,37 @@ describe('ProfileTab', () => {
     await waitFor(() => expect(set.memory.prefs.has('reviewAppAt')).toBe(true));
     expect(before).toBe(false);
   });
+
+  it.each([
+    ['succeeds', 1, false],
+    ['fails', 0, true],
+  ])('a reload after an edit that %s brings the review prompt %i time(s)', async (_name, reviews, fails) => {
+    const set = await signedIn();
+    // A reminder that is due: the next review request reaches the platform's review prompt.
+    set.memory.prefs.set('reviewAppAt', '1');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator } = renderPage(<ProfileTab />, set);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Editar email' }));
+    if (fails) demo.backend.override({ method: 'GET', path: /\/DatosEdit$/, fail: true });
+    navigator.pop(true);
+    expect(await screen.findByText('Tu email fue actualizado')).toBeInTheDocument();
+    if (fails) {
+      await waitFor(() => expect(errors).toHaveBeenCalledWith('contact data reload failed', expect.anything()));
+      // Whatever the tab would do after the failure has had its turn.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } else {
+      await waitFor(() => expect(set.memory.reviewRequests).toBe(1));
+    }
+    expect(set.memory.reviewRequests).toBe(reviews);
+    expect(set.memory.prefs.get('reviewAppAt') === '1').toBe(fails);
+    // The previous contact data stay on screen.
+    expect(screen.getByText('martin.gomez@example.com')).toBeInTheDocument();
+  });
 });
 
 describe('editing forms', () => {
-  async function withContactData(creds?: readonly [string, string]): Promise<ReturnType<typeof setUpApp>> {
-    const set = await signedIn(creds);
+  async function withContactData(member?: DemoMember): Promise<SignedInApp> {
+    const set = await signedIn(member);
     await set.registry.get(AffiliateProvider).getAffiliateDataEdit();
     return set;
   }
@@ -107,7 +127,7 @@ describe('editing forms', () => {
     renderPage(<EditAddress />, await withContactData());
     const user = userEvent.setup();
     expect(await screen.findByLabelText('Calle')).toHaveValue('Calle 7');
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Localidad' })).toHaveTextContent('La Plata'));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Localidad' })).toHaveDisplayValue('La Plata'));
     const number = screen.getByLabelText('Número');
     await user.clear(number);
     await user.type(number, '12a345678901');
@@ -119,7 +139,7 @@ describe('editing forms', () => {
   });
 
   it('a member without an address opens an empty form with the generic error', async () => {
-    renderPage(<EditAddress />, await withContactData(LUCIA));
+    renderPage(<EditAddress />, await withContactData(MEMBERS.lucia));
     expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
     expect(screen.getByLabelText('Calle')).toHaveValue('');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Guardar' }));
@@ -136,11 +156,13 @@ describe('editing forms', () => {
     await user.type(phone, '   ');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(await screen.findByText('Ingrese al menos un número')).toBeInTheDocument();
-    expect(backend.requests.some((r) => r.path.endsWith('/Telefonos'))).toBe(false);
+    expect(demo.backend.requests.some((r) => r.path.endsWith('/Telefonos'))).toBe(false);
     await user.type(phone, '4555 ');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(backend.requests.some((r) => r.path.endsWith('/Telefonos'))).toBe(true));
-    expect(JSON.parse(backend.requests.find((r) => r.path.endsWith('/Telefonos'))!.body).telefono).toBe('   4555 ');
+    await waitFor(() => expect(demo.backend.requests.some((r) => r.path.endsWith('/Telefonos'))).toBe(true));
+    expect(JSON.parse(demo.backend.requests.find((r) => r.path.endsWith('/Telefonos'))!.body).telefono).toBe(
+      '   4555 ',
+    );
   });
 
   it.each([
@@ -158,8 +180,7 @@ describe('editing forms', () => {
   });
 
   it('forced mode asks no current password and calls the operation on success', async () => {
-    const set = setUpApp({ urls: backend.urls });
-    await set.registry.auth.login(2, '4555666', 'Jorge2024');
+    const set = await demo.signedIn(MEMBERS.jorge);
     const onSuccess = vi.fn();
     renderPage(<ChangePass forced onSuccess={onSuccess} />, set);
     const user = userEvent.setup();
@@ -169,6 +190,6 @@ describe('editing forms', () => {
     await user.type(screen.getByLabelText('Repita su nueva contraseña'), '15caracteres123');
     await user.click(screen.getByRole('button', { name: 'Cambiar contraseña' }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    expect(backend.requests.some((r) => r.path === '/api/AppBenefUsers/SetNewPassword')).toBe(true);
+    expect(demo.backend.requests.some((r) => r.path === '/api/AppBenefUsers/SetNewPassword')).toBe(true);
   });
 });

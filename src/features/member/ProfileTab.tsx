@@ -80,13 +80,16 @@ export function ProfileTab(): React.JSX.Element {
 
   const _reloadData = async (): Promise<void> => {
     setLoading(true);
+    let reloaded = false;
     try {
       await store.getAffiliateDataEdit();
+      reloaded = true;
     } catch (error) {
       console.error('contact data reload failed', error);
     }
     setLoading(false);
-    void registry.get(ConfigurationProvider).requestReview();
+    // No review prompt over a reload that went wrong.
+    if (reloaded) void registry.get(ConfigurationProvider).requestReview();
   };
 
   const edit = async (route: string, confirmation: string): Promise<void> => {

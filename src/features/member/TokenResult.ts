@@ -1,21 +1,20 @@
-import { optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optString, record } from '../../shared/http/schemas';
 
-/** A generated token with who generated it and who it is for. */
-export interface TokenResult {
-  affiliateGenerator?: string;
-  affiliateTokenFor?: string;
-  message?: string;
-  token?: string;
-}
-
-/** Reads the `data` of the token answer; `fechaVigencia` must be a text but is not kept. */
-export function tokenResultFromJson(json: unknown): TokenResult {
-  const o = readObject(json);
-  optString(o, 'fechaVigencia');
-  return {
-    affiliateGenerator: optString(o, 'afiliadoGenerador'),
-    affiliateTokenFor: optString(o, 'afiliadoIntegrante'),
-    message: optString(o, 'mensaje'),
-    token: optString(o, 'token'),
-  };
-}
+/** A generated token with who generated it and who it is for; `fechaVigencia` must be a text but is not kept. */
+export const TokenResultSchema = v.pipe(
+  record({
+    afiliadoGenerador: optString,
+    afiliadoIntegrante: optString,
+    mensaje: optString,
+    token: optString,
+    fechaVigencia: optString,
+  }),
+  v.transform((o) => ({
+    affiliateGenerator: o.afiliadoGenerador,
+    affiliateTokenFor: o.afiliadoIntegrante,
+    message: o.mensaje,
+    token: o.token,
+  })),
+);
+export type TokenResult = v.InferOutput<typeof TokenResultSchema>;

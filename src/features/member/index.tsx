@@ -1,11 +1,11 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
-export { affiliateDataEditFromJson } from './AffiliateDataEdit';
+export { AffiliateDataEditSchema, type AffiliateDataEdit } from './AffiliateDataEdit';
 export { AffiliateProvider } from './AffiliateProvider';
 export { AffiliateSelector } from './AffiliateSelector';
-export { authorizationFromJson, type Authorization } from './Authorization';
-export { authorizationDetailFromJson, type AuthorizationDetail } from './AuthorizationDetail';
-export { tokenResultFromJson, type TokenResult } from './TokenResult';
+export { authorizationSchema, type Authorization } from './Authorization';
+export { AuthorizationDetailSchema, type AuthorizationDetail } from './AuthorizationDetail';
+export { TokenResultSchema, type TokenResult } from './TokenResult';
 
 // The screens load with their first use.
 const CredentialPage = lazyPage(() => import('./CredentialPage'), 'CredentialPage');

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { flag, int, optString } from '../../shared/http/schemas';
+import { flag, int, optString, record } from '../../shared/http/schemas';
 
 /** A message of the organisation in the member's inbox; `id` must be present: opening it sends it back. */
-export const MessageSchema = v.object({
+export const MessageSchema = record({
   id: int,
   /** Formatted by the back end for display; shown as it is. */
   displayDate: optString,

@@ -28,7 +28,11 @@ describe('MessagesProvider', () => {
       ['GET', `${INBOX}/MyNotifications`],
       ['GET', `${INBOX}/MyUnreadQ`],
     ]);
-    for (const r of backend.requests) expect(r.headers.authorization).toBe(`Bearer ${auth.token}`);
+    const memberId = (await auth.currentAffiliate()).id;
+    for (const r of backend.requests) {
+      expect(r.bearerBenId).toBe(memberId);
+      expect(r.headers['content-type']).toBeUndefined();
+    }
     expect(store.messages.map((m) => [m.subject, m.read])).toEqual([
       ['Tu autorización fue aprobada', false],
       ['Nueva cartilla de farmacias', false],
@@ -115,6 +119,16 @@ describe('MessagesProvider', () => {
     expect(store.messages).toHaveLength(length);
     expect(store.unreadMessages).toBe(count);
     expect(notified()).toBe(2 + notifications);
+  });
+
+  it.each([
+    ['without a read flag', { id: 1 }],
+    ['with a null read flag', { id: 1, read: null }],
+  ])('counts a message %s as unread', async (_, message) => {
+    const { store } = await signedIn();
+    backend.override({ method: 'GET', path: `${INBOX}/MyNotifications`, body: { data: [message] } });
+    await store.getMessages();
+    expect(store.messages).toEqual([expect.objectContaining({ id: 1, read: false })]);
   });
 
   it('fails the whole load when a value has the wrong type', async () => {

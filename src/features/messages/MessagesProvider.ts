@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { session } from '../../shared/http/SessionClient';
-import { int, listOf } from '../../shared/http/schemas';
+import { int, listOf, record } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import type { AuthProvider } from '../auth';
 import { MessageSchema, type Message } from './Message';
@@ -26,7 +26,7 @@ export class MessagesProvider extends ChangeNotifier {
   }
 
   async getUnreadQuantityMessages(): Promise<void> {
-    const res = await session(this.auth).get(`${BASE}/MyUnreadQ`, v.object({ data: int }));
+    const res = await session(this.auth).get(`${BASE}/MyUnreadQ`, record({ data: int }));
     if (!res.ok) throw new UserMessage(GENERIC_ERROR);
     const answer = res.data();
     if (answer === null) return;

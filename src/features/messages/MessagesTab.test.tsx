@@ -1,27 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { MessagesProvider } from './MessagesProvider';
-import { renderPage, setUpApp } from '../../testing/renderPage';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
+import { renderPage } from '../../testing/renderPage';
 import { MessagesIcon } from './MessagesIcon';
 import { MessagesTab } from './MessagesTab';
 
 const INBOX = '/api/AppBenefUserNotifications';
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const demo = withDemoBackend({ deployments: 1 });
 
-async function signedIn(): Promise<ReturnType<typeof setUpApp>> {
-  const app = setUpApp({ urls: backend.urls });
-  await app.registry.auth.login(1, '30111222', 'Orvane2024');
-  backend.clearRequests();
-  return app;
-}
+const signedIn = (): Promise<SignedInApp> => demo.signedIn(MEMBERS.martin);
 
 async function openInbox(): Promise<ReturnType<typeof renderPage>> {
   const page = renderPage(<MessagesTab title="Mensajes" />, await signedIn());
@@ -49,7 +39,7 @@ describe('MessagesTab', () => {
 
   it('opens a message with one PUT and shows it read from then on', async () => {
     const { navigator } = await openInbox();
-    backend.clearRequests();
+    demo.backend.clearRequests();
     await userEvent.click(row('Tu autorización fue aprobada'));
     const shown = (await screen.findByRole('heading', { name: 'Mensaje' })).closest<HTMLElement>(
       '[aria-hidden="false"]',
@@ -57,20 +47,20 @@ describe('MessagesTab', () => {
     expect(within(shown).getByRole('heading', { name: 'Tu autorización fue aprobada' })).toBeInTheDocument();
     expect(within(shown).getByText('18/12/2026 09:15')).toBeInTheDocument();
     expect(within(shown).getByText(/resonancia magnética/)).toBeInTheDocument();
-    await waitFor(() => expect(backend.requests).toHaveLength(1));
-    const put = backend.requests[0];
+    await waitFor(() => expect(demo.backend.requests).toHaveLength(1));
+    const put = demo.backend.requests[0];
     expect([put.method, put.path]).toEqual(['PUT', `${INBOX}/4/Read`]);
-    expect(backend.data(0).notifications!.find((n) => n.id === 4)!.read).toBe(true);
+    expect(demo.backend.data(0).notifications!.find((n) => n.id === 4)!.read).toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(navigator.entries).toHaveLength(0);
     expect(weightOf('Tu autorización fue aprobada')).toBe('400');
-    expect(backend.requests).toHaveLength(1);
+    expect(demo.backend.requests).toHaveLength(1);
   });
 
   it('still shows the message as read when marking it read fails', async () => {
     await openInbox();
-    backend.override({ method: 'PUT', path: `${INBOX}/4/Read`, status: 500 });
+    demo.backend.override({ method: 'PUT', path: `${INBOX}/4/Read`, status: 500 });
     await userEvent.click(row('Tu autorización fue aprobada'));
     await userEvent.click(await screen.findByRole('button', { name: 'Volver' }));
     expect(weightOf('Tu autorización fue aprobada')).toBe('400');
@@ -83,12 +73,12 @@ describe('MessagesTab', () => {
     store.unreadMessages = 5;
     act(() => store.notifyListeners());
     expect(store.unreadMessages).toBe(0);
-    expect(backend.requests.map((r) => r.path)).toEqual([`${INBOX}/MyNotifications`]);
+    expect(demo.backend.requests.map((r) => r.path)).toEqual([`${INBOX}/MyNotifications`]);
   });
 
   it('says so when there are no messages', async () => {
     const app = await signedIn();
-    backend.override({ method: 'GET', path: `${INBOX}/MyNotifications`, body: { data: [] } });
+    demo.backend.override({ method: 'GET', path: `${INBOX}/MyNotifications`, body: { data: [] } });
     renderPage(<MessagesTab title="Mensajes" />, app);
     expect(await screen.findByText('No tenés mensajes')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Mensajes' })).not.toBeInTheDocument();
@@ -96,13 +86,37 @@ describe('MessagesTab', () => {
 
   it('leaves the loading state on a failed load and offers to try again', async () => {
     const app = await signedIn();
-    backend.override({ method: 'GET', path: `${INBOX}/MyNotifications`, status: 500, times: 1 });
+    demo.backend.override({ method: 'GET', path: `${INBOX}/MyNotifications`, status: 500, times: 1 });
     renderPage(<MessagesTab title="Mensajes" />, app);
     expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('list', { name: 'Mensajes' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps the unread count and its badge while the failed load is shown, and resets it with the list', async () => {
+    const app = await signedIn();
+    demo.backend.override({ method: 'GET', path: `${INBOX}/MyNotifications`, status: 500, times: 1 });
+    renderPage(
+      <>
+        <MessagesIcon icon={<span>icono</span>} />
+        <MessagesTab title="Mensajes" />
+      </>,
+      app,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(await screen.findByText('2 sin leer')).toBeInTheDocument();
+    const store = app.store(MessagesProvider);
+    // A redraw of the badge after the error is shown still finds the count.
+    act(() => store.notifyListeners());
+    expect(store.unreadMessages).toBe(2);
+    expect(screen.getByText('2 sin leer')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('list', { name: 'Mensajes' });
+    expect(store.unreadMessages).toBe(0);
+    await waitFor(() => expect(screen.queryByText(/sin leer/)).not.toBeInTheDocument());
   });
 });
 
@@ -113,7 +127,7 @@ describe('MessagesIcon', () => {
     [12, '12'],
   ])('with %i unread shows %s', async (count, badge) => {
     const app = await signedIn();
-    backend.override({ method: 'GET', path: `${INBOX}/MyUnreadQ`, body: { data: count } });
+    demo.backend.override({ method: 'GET', path: `${INBOX}/MyUnreadQ`, body: { data: count } });
     renderPage(<MessagesIcon icon={<span>icono</span>} />, app);
     await waitFor(() => expect(app.registry.get(MessagesProvider).unreadMessages).toBe(count));
     expect(screen.getByText('icono')).toBeInTheDocument();
@@ -130,7 +144,7 @@ describe('MessagesIcon', () => {
     const app = await signedIn();
     renderPage(<MessagesIcon icon={<span>icono</span>} />, app);
     expect(await screen.findByText('2 sin leer')).toBeInTheDocument();
-    backend.override({ method: 'GET', path: `${INBOX}/MyUnreadQ`, status: 500 });
+    demo.backend.override({ method: 'GET', path: `${INBOX}/MyUnreadQ`, status: 500 });
     await expect(app.registry.get(MessagesProvider).getUnreadQuantityMessages()).rejects.toThrow();
     expect(screen.getByText('2 sin leer')).toBeInTheDocument();
   });

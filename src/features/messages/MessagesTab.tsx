@@ -33,7 +33,8 @@ export function MessagesTab({ title }: { title: string }): React.JSX.Element {
     void load();
   }, [load]);
 
-  // The content below resets the count; the badge follows once it redraws, which this asks for.
+  // Only the list (or "No tenés mensajes") shows the member every message: that content resets the
+  // count, and the badge follows once it redraws, which this asks for. A failed load keeps the count.
   const shown = !isLoading && error === undefined;
   useEffect(() => {
     if (shown) messages.notifyListeners();
@@ -47,7 +48,7 @@ export function MessagesTab({ title }: { title: string }): React.JSX.Element {
     );
   }
 
-  messages.resetUnreadMessages();
+  if (shown) messages.resetUnreadMessages();
   return (
     <>
       <CustomAppBar title={title} fontSize={30} implyLeading={false} />

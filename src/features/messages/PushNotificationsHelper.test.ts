@@ -1,38 +1,45 @@
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import type { RunningPlatform } from '../../platform/ports';
-import { installPlatform } from '../../platform/platform';
-import { AuthProvider } from '../auth';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { MessagesProvider } from './MessagesProvider';
-import { StoreRegistry } from '../../app/StoreRegistry';
 import { PushNotificationsHelper } from './PushNotificationsHelper';
 
 const DEVICE_INFO = '/api/AppBenefUsers/DeviceInfo';
 const INBOX = '/api/AppBenefUserNotifications';
 
-let backend: DemoBackend;
-let memory: MemoryPlatform;
+const demo = withDemoBackend({ deployments: 1 });
+let backend: SignedInApp['backend'];
+let memory: SignedInApp['memory'];
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-});
 afterEach(() => vi.restoreAllMocks());
 
-async function signedIn(runningPlatform: RunningPlatform = 'android'): Promise<StoreRegistry> {
-  memory = createMemoryPlatform({ runningPlatform, pushToken: 'token-123' });
-  installPlatform(memory);
-  const registry = new StoreRegistry(new AuthProvider(backend.urls));
-  await registry.auth.login(1, '30111222', 'Orvane2024');
-  backend.clearRequests();
-  return registry;
+async function signedIn(runningPlatform: RunningPlatform = 'android'): Promise<SignedInApp['registry']> {
+  const app = await demo.signedIn(MEMBERS.martin);
+  ({ backend, memory } = app);
+  memory.runningPlatform = runningPlatform;
+  memory.pushToken = 'token-123';
+  return app.registry;
 }
 
 const paths = (): string[] => backend.requests.map((r) => `${r.method} ${r.path}`);
-const registrations = (): string[] => backend.requests.filter((r) => r.path === DEVICE_INFO).map((r) => r.body);
+const registrationRequests = (): SignedInApp['backend']['requests'] =>
+  backend.requests.filter((r) => r.path === DEVICE_INFO);
+const registrations = (): string[] => registrationRequests().map((r) => r.body);
+/** Whose bearer each registration carried, and the push token it registered. */
+const registered = (): { bearerBenId?: number; fcmToken: unknown }[] =>
+  registrationRequests().map((r) => ({
+    bearerBenId: r.bearerBenId,
+    fcmToken: (JSON.parse(r.body) as { fcmToken: unknown }).fcmToken,
+  }));
+
+const { martin, jorge } = MEMBERS;
+const MARTIN_BEN_ID = 1001;
+const JORGE_BEN_ID = 1050;
+
+/** Signs the app's session out and `member` in, as the sign-in screen does. */
+async function switchMember(auth: SignedInApp['auth'], member: typeof jorge): Promise<void> {
+  await auth.logout();
+  await auth.login(member.docTypeId, member.docNumber, member.password ?? '');
+}
 
 describe('PushNotificationsHelper', () => {
   it('is one shared instance', () => {
@@ -120,6 +127,73 @@ describe('PushNotificationsHelper', () => {
     backend.clearRequests();
     memory.emitPushMessage({});
     await vi.waitFor(() => expect(paths()).toHaveLength(2));
+  });
+
+  it("registers the device at each sign-in with that member's bearer; sign-out deletes the token, so the next member gets a new one", async () => {
+    const app = await demo.signedIn(martin);
+    ({ backend, memory } = app);
+    memory.pushToken = 'token-martin';
+    const helper = new PushNotificationsHelper();
+    await helper.init(app.registry);
+    await vi.waitFor(() => expect(registered()).toEqual([{ bearerBenId: MARTIN_BEN_ID, fcmToken: 'token-martin' }]));
+    expect(memory.deletedPushTokens).toEqual([]);
+
+    await switchMember(app.auth, jorge);
+    // Deleted at the sign-out itself, before anyone else signs in.
+    expect(memory.deletedPushTokens).toEqual(['token-martin']);
+    await helper.init(app.registry);
+    await vi.waitFor(() => expect(registered()).toHaveLength(2));
+    const [, second] = registered();
+    expect(second.bearerBenId).toBe(JORGE_BEN_ID);
+    expect(second.fcmToken).toBe(memory.pushToken);
+    expect(second.fcmToken).not.toBe('token-martin');
+    // Each token was asked for at the back end of the member signed in then.
+    expect(memory.pushTokenRequests).toEqual([app.auth.url, app.auth.url]);
+    expect(app.auth.url).toBe(backend.urls[0]);
+
+    // A further init in the same session registers nothing; the subscriptions still exist once.
+    await helper.init(app.registry);
+    backend.clearRequests();
+    memory.emitPushMessage({});
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths().sort()).toEqual([`GET ${INBOX}/MyNotifications`, `GET ${INBOX}/MyUnreadQ`]);
+  });
+
+  it('a sign-out before the token arrives registers nothing and deletes the token once it has come', async () => {
+    const app = await demo.signedIn(martin);
+    ({ backend, memory } = app);
+    let deliver: (token: string) => void = () => undefined;
+    const token = vi
+      .spyOn(memory.push, 'token')
+      .mockImplementation(() => new Promise<string>((resolve) => (deliver = resolve)));
+    const deleteToken = vi.spyOn(memory.push, 'deleteToken');
+    const helper = new PushNotificationsHelper();
+    const running = helper.init(app.registry);
+    await vi.waitFor(() => expect(token).toHaveBeenCalledTimes(1));
+    await app.auth.logout();
+    expect(deleteToken).not.toHaveBeenCalled();
+    deliver('late-token');
+    await running;
+    await vi.waitFor(() => expect(deleteToken).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(registrations()).toEqual([]);
+  });
+
+  it('a sign-out before init reaches the token asks for none and registers nothing', async () => {
+    const app = await demo.signedIn(martin);
+    ({ backend, memory } = app);
+    const helper = new PushNotificationsHelper();
+    const running = helper.init(app.registry);
+    await app.auth.logout();
+    await running;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(memory.pushTokenRequests).toEqual([]);
+    expect(registrations()).toEqual([]);
+
+    await app.auth.login(jorge.docTypeId, jorge.docNumber, jorge.password ?? '');
+    await helper.init(app.registry);
+    await vi.waitFor(() => expect(registered()).toEqual([{ bearerBenId: JORGE_BEN_ID, fcmToken: memory.pushToken }]));
   });
 
   it('a refused registration is only written to the console; init still completes once', async () => {

@@ -1,12 +1,10 @@
-import { optInt, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
 /** One file attached to a paperwork. `extension` comes without the dot and names the downloaded copy. */
-export interface AttachmentPaperwork {
-  archivoId?: number;
-  extension?: string;
-}
-
-export function attachmentPaperworkFromJson(json: unknown): AttachmentPaperwork {
-  const o = readObject(json, 'adjunto');
-  return { archivoId: optInt(o, 'archivoId'), extension: optString(o, 'extension') };
-}
+export const AttachmentPaperworkSchema = record({
+  /** The file's identifier for its download. */
+  archivoId: optInt,
+  extension: optString,
+});
+export type AttachmentPaperwork = v.InferOutput<typeof AttachmentPaperworkSchema>;

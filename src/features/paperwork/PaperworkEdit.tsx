@@ -1,14 +1,10 @@
 import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Paperwork } from './Paperwork';
 import type { PaperworkType } from './PaperworkType';
 import { PaperworkProvider } from './PaperworkProvider';
 import { useStore } from '../../shared/store/useProvider';
+import { FormSelect } from '../../shared/ui/FormSelect';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import type { FormKey } from './FormKey';
 
@@ -79,30 +75,16 @@ export function PaperworkEdit({ paperwork, onChanged, formKey }: PaperworkEditPr
   const shownDescriptionError = descriptionTouched ? descriptionError : undefined;
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pt: 1 }}>
-      <Typography id="paperwork-type-label" sx={{ color: 'text.secondary' }}>
-        Tipo
-      </Typography>
-      <FormControl fullWidth error={shownTypeError !== undefined}>
-        <Select
-          labelId="paperwork-type-label"
-          value={selected === undefined ? '' : String(selected)}
-          displayEmpty
-          variant="standard"
-          onChange={(e) => {
-            const value = e.target.value;
-            setSelected(value === '' ? undefined : Number(value));
-            setTypeTouched(true);
-          }}
-          sx={{ minHeight: 48 }}
-        >
-          {types.map((t, i) => (
-            <MenuItem key={`${t.mTipoExpId ?? 'x'}-${i}`} value={String(t.mTipoExpId ?? 0)} sx={{ minHeight: 48 }}>
-              {t.mTipoExpNom ?? ''}
-            </MenuItem>
-          ))}
-        </Select>
-        {shownTypeError !== undefined && <FormHelperText>{shownTypeError}</FormHelperText>}
-      </FormControl>
+      <FormSelect
+        label="Tipo"
+        options={types.map((t) => ({ value: String(t.mTipoExpId ?? 0), label: t.mTipoExpNom ?? '' }))}
+        value={selected === undefined ? '' : String(selected)}
+        error={shownTypeError}
+        onChange={(value) => {
+          setSelected(Number(value));
+          setTypeTouched(true);
+        }}
+      />
       <Box sx={{ height: 8 }} />
       {/* At most five lines tall; longer descriptions scroll inside the field. */}
       <Box sx={{ '& textarea': { maxHeight: '7.5em', overflowY: 'auto !important' } }}>

@@ -1,35 +1,27 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { emptyPaperwork } from './Paperwork';
 import { navigatorOf } from '../../shared/navigation/Navigator';
 import { PaperworkEditPage } from './PaperworkEditPage';
 import { PaperworkProvider } from './PaperworkProvider';
-import { renderPage, setUpApp, type RenderedPage } from '../../testing/renderPage';
+import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
+import { renderPage, type RenderedPage } from '../../testing/renderPage';
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const demo = withDemoBackend({ deployments: 1 });
 
 const CREATE = (r: { method: string; path: string }): boolean =>
   r.method === 'POST' && r.path === '/api/AppBenef/expedientes';
 
 async function openForm(): Promise<RenderedPage> {
-  const app = setUpApp({ urls: backend.urls });
-  await app.registry.auth.login(1, '30111222', 'Orvane2024');
-  backend.clearRequests();
-  const page = renderPage(<p>Lista de trámites</p>, app);
+  const page = renderPage(<p>Lista de trámites</p>, await demo.signedIn(MEMBERS.martin));
   act(() => void navigatorOf(page.navigator).push(<PaperworkEditPage paperwork={emptyPaperwork()} />));
   await screen.findByRole('heading', { name: 'Nuevo trámite' });
   return page;
 }
 
 async function fillFirstStep(type: string, description: string): Promise<void> {
-  await userEvent.click(screen.getByRole('combobox', { name: 'Tipo' }));
-  await userEvent.click(await screen.findByRole('option', { name: type }));
+  const select = screen.getByRole('combobox', { name: 'Tipo' });
+  await userEvent.selectOptions(select, await within(select).findByRole('option', { name: type }));
   await userEvent.type(screen.getByLabelText('Descripción'), description);
 }
 
@@ -42,7 +34,7 @@ describe('PaperworkForm', () => {
     await userEvent.type(screen.getByLabelText('Descripción'), 'Algo');
     expect(screen.getAllByText('Campo obligatorio')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
-    expect(backend.requests.filter(CREATE)).toEqual([]);
+    expect(demo.backend.requests.filter(CREATE)).toEqual([]);
   });
 
   it('creates the paperwork, reloads the list and moves on to "Adjuntos" with the first step complete', async () => {
@@ -53,9 +45,9 @@ describe('PaperworkForm', () => {
     expect(await screen.findByText('Trámite guardado', undefined, { timeout: 4000 })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Finalizar' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeInTheDocument();
-    const creations = backend.requests.filter(CREATE);
+    const creations = demo.backend.requests.filter(CREATE);
     expect(creations.map((r) => JSON.parse(r.body))).toEqual([{ mTipoExpId: 7, observaciones: 'Pasar al plan 510' }]);
-    const afterCreation = backend.requests.slice(backend.requests.indexOf(creations[0]) + 1);
+    const afterCreation = demo.backend.requests.slice(demo.backend.requests.indexOf(creations[0]) + 1);
     expect(afterCreation.map((r) => r.path)).toContain('/api/AppBenef/expedientes');
     expect(registry.get(PaperworkProvider).paperworks[0].observaciones).toBe('Pasar al plan 510');
     const firstStep = screen.getByText('Información general').closest('.MuiStep-root') as HTMLElement;
@@ -65,7 +57,7 @@ describe('PaperworkForm', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nuevo trámite' })).not.toBeInTheDocument());
     expect(screen.getByText('Lista de trámites')).toBeVisible();
-    expect(backend.requests.filter((r) => r.path.startsWith('/api/Archivo/SaveArchivo'))).toEqual([]);
+    expect(demo.backend.requests.filter((r) => r.path.startsWith('/api/Archivo/SaveArchivo'))).toEqual([]);
   });
 
   it("shows the back end's refusal and stays on the first step", async () => {
@@ -82,7 +74,7 @@ describe('PaperworkForm', () => {
     await fillFirstStep('Reintegro de gastos', 'Consulta');
     await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Nuevo trámite' })).not.toBeInTheDocument());
-    expect(backend.requests.filter(CREATE)).toEqual([]);
+    expect(demo.backend.requests.filter(CREATE)).toEqual([]);
   });
 });
 

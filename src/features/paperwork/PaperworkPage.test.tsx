@@ -1,23 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { ConfigurationProvider } from '../configuration';
-import { renderPage, setUpApp, type RenderedPage } from '../../testing/renderPage';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
+import { renderPage, type RenderedPage } from '../../testing/renderPage';
 import { PaperworkPage } from './PaperworkPage';
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const demo = withDemoBackend({ deployments: 1 });
 
 const TYPES_PATH = '/api/expedientes/TiposExpedientesApp';
 
+const signedIn = (): Promise<SignedInApp> => demo.signedIn(MEMBERS.martin);
+
 async function openList(): Promise<RenderedPage> {
-  const app = setUpApp({ urls: backend.urls });
-  await app.registry.auth.login(1, '30111222', 'Orvane2024');
-  await app.registry.get(ConfigurationProvider).getInitialConfiguration();
+  const app = await signedIn();
+  await app.store(ConfigurationProvider).getInitialConfiguration();
   const page = renderPage(<PaperworkPage />, app);
   await screen.findByText('Autorización de prótesis');
   return page;
@@ -36,7 +32,8 @@ function swipe(title: string, distance = 150): void {
   fireEvent.pointerUp(target, { pointerId: 1, clientX: 300 - distance, clientY: 22 });
 }
 
-const stillOnServer = (expId: number): boolean => backend.data(0).paperwork!.paperworks.some((p) => p.expId === expId);
+const stillOnServer = (expId: number): boolean =>
+  demo.backend.data(0).paperwork!.paperworks.some((p) => p.expId === expId);
 
 describe('PaperworkPage', () => {
   it('lists every paperwork with its number, sector and filing date, titled from the menu', async () => {
@@ -55,16 +52,15 @@ describe('PaperworkPage', () => {
   });
 
   it('shows "No hay trámites iniciados" and the add button for an empty list', async () => {
-    backend.override({ method: 'GET', path: '/api/AppBenef/expedientes', status: 200, body: { data: [] } });
-    const app = setUpApp({ urls: backend.urls });
-    await app.registry.auth.login(1, '30111222', 'Orvane2024');
+    demo.backend.override({ method: 'GET', path: '/api/AppBenef/expedientes', status: 200, body: { data: [] } });
+    const app = await signedIn();
     renderPage(<PaperworkPage />, app);
     expect(await screen.findByText('No hay trámites iniciados')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Nuevo trámite' })).toBeInTheDocument();
   });
 
   it('is read-only without paperwork types: no add button, no deletion, not even on the detail screen', async () => {
-    backend.override({ method: 'GET', path: TYPES_PATH, status: 200, body: { data: [] } });
+    demo.backend.override({ method: 'GET', path: TYPES_PATH, status: 200, body: { data: [] } });
     await openList();
     expect(screen.queryByRole('button', { name: 'Nuevo trámite' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Opciones del trámite/ })).not.toBeInTheDocument();
@@ -76,9 +72,8 @@ describe('PaperworkPage', () => {
   });
 
   it('shows the failed types load instead of waiting forever', async () => {
-    backend.override({ method: 'GET', path: TYPES_PATH, status: 500, body: {} });
-    const app = setUpApp({ urls: backend.urls });
-    await app.registry.auth.login(1, '30111222', 'Orvane2024');
+    demo.backend.override({ method: 'GET', path: TYPES_PATH, status: 500, body: {} });
+    const app = await signedIn();
     renderPage(<PaperworkPage />, app);
     expect(await screen.findByText('Ha ocurrido un error, intentá más tarde por favor.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Nuevo trámite' })).not.toBeInTheDocument();
@@ -109,7 +104,7 @@ describe('PaperworkPage', () => {
 
   it('offers deletion from the row menu too, and brings the row back when the back end refuses', async () => {
     await openList();
-    backend.override({
+    demo.backend.override({
       method: 'DELETE',
       path: '/api/AppBenef/expedientes/103',
       status: 400,
@@ -147,7 +142,7 @@ describe('PaperworkDetailsPage', () => {
   });
 
   it('names the copy with a safe extension whatever the server sends, and reports a failed download', async () => {
-    backend.override({
+    demo.backend.override({
       method: 'GET',
       path: '/api/AppBenef/expedientes',
       status: 200,
@@ -165,8 +160,7 @@ describe('PaperworkDetailsPage', () => {
         ],
       },
     });
-    const app = setUpApp({ urls: backend.urls });
-    await app.registry.auth.login(1, '30111222', 'Orvane2024');
+    const app = await signedIn();
     renderPage(<PaperworkPage />, app);
     await userEvent.click(await screen.findByText('Raro'));
     await userEvent.click(await screen.findByRole('button', { name: 'Descargar adjunto 5001 (XPDF)' }));

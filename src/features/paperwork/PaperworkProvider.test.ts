@@ -1,35 +1,27 @@
 // @vitest-environment node
 // Node environment: under jsdom the demo back end's multipart parser never finishes reading an upload.
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { JsonTypeError } from '../../shared/http/schemas';
 import { emptyPaperwork } from './Paperwork';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import type { PickedFile } from '../../platform/ports';
-import { AuthProvider } from '../auth';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { PaperworkProvider } from './PaperworkProvider';
 
-let backend: DemoBackend;
-let memory: MemoryPlatform;
+const demo = withDemoBackend({ deployments: 1 });
+let backend: SignedInApp['backend'];
+let memory: SignedInApp['memory'];
+let memberId: number;
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.reset();
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-});
+afterEach(() => vi.restoreAllMocks());
 
 const UPLOAD_PATH = '/api/Archivo/SaveArchivoExpediente';
 
 async function signedIn(): Promise<{ store: PaperworkProvider; notified: () => number }> {
-  const auth = new AuthProvider(backend.urls);
-  await auth.login(1, '30111222', 'Orvane2024');
-  backend.clearRequests();
-  const store = new PaperworkProvider();
-  store.auth = auth;
+  const app = await demo.signedIn(MEMBERS.martin);
+  ({ backend, memory } = app);
+  memberId = (await app.auth.currentAffiliate()).id!;
+  const store = app.store(PaperworkProvider);
   let n = 0;
   store.addListener(() => n++);
   return { store, notified: () => n };
@@ -47,6 +39,11 @@ async function picked(
   return file;
 }
 
+/** Whose valid access token each request carried, as the back end found it. */
+function authorizationsSent(): (number | undefined)[] {
+  return backend.requests.map((r) => r.bearerBenId);
+}
+
 function uploads(): { mExpId: string | undefined }[] {
   return backend.requests.filter((r) => r.path === UPLOAD_PATH).map((r) => ({ mExpId: r.query.mExpId }));
 }
@@ -60,7 +57,7 @@ describe('fetchPaperworks', () => {
     expect(notified()).toBe(2);
     const [request] = backend.requests;
     expect([request.method, request.path]).toEqual(['GET', '/api/AppBenef/expedientes']);
-    expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(authorizationsSent()).toEqual([memberId]);
     expect(store.paperworks.map((p) => p.expedienteNro)).toEqual([24501, 24588, 24610, 24402]);
     const [withFiles, deletable, noSector, noFlag] = store.paperworks;
     expect(withFiles).toMatchObject({
@@ -86,6 +83,8 @@ describe('fetchPaperworks', () => {
     ['a body that is not JSON', { status: 200, rawBody: '<html>' }],
     ['a value of the wrong type', { status: 200, body: { data: [{ expId: 'uno', adjuntos: [] }] } }],
     ['an entry without adjuntos', { status: 200, body: { data: [{ expId: 1 }] } }],
+    ['an attachment that is an array', { status: 200, body: { data: [{ expId: 1, adjuntos: [[]] }] } }],
+    ['an array instead of the answer object', { status: 200, rawBody: '[]' }],
     ['a network failure', { fail: true }],
   ])('keeps the previous list and raises nothing on %s', async (_name, answer) => {
     const { store, notified } = await signedIn();
@@ -146,6 +145,17 @@ describe('types and extensions', () => {
     memory.online = false;
     await expect(store[operation]()).rejects.toThrow(GENERIC_ERROR);
   });
+
+  it.each([
+    ['a type that is an array', 'getPaperworkTypes', '/api/expedientes/TiposExpedientesApp', { data: [[]] }],
+    ['an array instead of the answer object', 'getPaperworkTypes', '/api/expedientes/TiposExpedientesApp', []],
+    ['an extension that is no text', 'getAllowedExtensions', '/api/Archivo/ExtensionesPermitidasExp', { data: [1] }],
+    ['an array instead of the answer object', 'getAllowedExtensions', '/api/Archivo/ExtensionesPermitidasExp', []],
+  ] as const)('fails with a type error on %s (%s)', async (_name, operation, path, body) => {
+    const { store } = await signedIn();
+    backend.override({ method: 'GET', path, status: 200, body });
+    await expect(store[operation]()).rejects.toThrow(JsonTypeError);
+  });
 });
 
 describe('createPaperwork', () => {
@@ -161,7 +171,7 @@ describe('createPaperwork', () => {
     expect([request.method, request.path]).toEqual(['POST', '/api/AppBenef/expedientes']);
     expect(request.body).toBe('{"mTipoExpId":7,"observaciones":"Reintegro"}');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers.authorization).toMatch(/^Bearer /);
+    expect(authorizationsSent()).toEqual([memberId]);
     expect(id).toBe(backend.data(0).paperwork!.paperworks[0].expId);
     expect(id).toBeGreaterThan(0);
     expect(store.paperworks).toEqual([]);
@@ -211,6 +221,7 @@ describe('updatePaperworkAttachments', () => {
       ['c.pdf', '%PDF-c'],
     ]);
     for (const r of backend.requests) expect(r.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(authorizationsSent()).toEqual(files.map(() => memberId));
     await store.fetchPaperworks();
     expect(store.paperworks.find((p) => p.expId === 102)!.adjuntos.map((a) => a.extension)).toEqual([
       'pdf',
@@ -259,6 +270,7 @@ describe('deletePaperwork', () => {
     const { store } = await signedIn();
     await expect(store.deletePaperwork(102)).resolves.toBe(true);
     expect(backend.requests.map((r) => [r.method, r.path])).toEqual([['DELETE', '/api/AppBenef/expedientes/102']]);
+    expect(authorizationsSent()).toEqual([memberId]);
     expect(backend.data(0).paperwork!.paperworks.map((p) => p.expId)).not.toContain(102);
   });
 
@@ -282,11 +294,8 @@ describe('getPaperworkFile', () => {
     expect(stream).toBeDefined();
     expect((await text(stream!)).startsWith('%PDF-1.4')).toBe(true);
     const [request] = backend.requests;
-    expect([request.path, request.query.asId, request.headers.authorization?.startsWith('Bearer ')]).toEqual([
-      '/api/Archivo/Expediente',
-      '5001',
-      true,
-    ]);
+    expect([request.path, request.query.asId]).toEqual(['/api/Archivo/Expediente', '5001']);
+    expect(authorizationsSent()).toEqual([memberId]);
   });
 
   it('gives nothing on a 404 and on a network failure, and never fails', async () => {

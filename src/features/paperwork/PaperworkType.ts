@@ -1,12 +1,9 @@
-import { optInt, optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { optInt, optString, record } from '../../shared/http/schemas';
 
 /** One paperwork type the back end offers for new paperwork. */
-export interface PaperworkType {
-  mTipoExpId?: number;
-  mTipoExpNom?: string;
-}
-
-export function paperworkTypeFromJson(json: unknown): PaperworkType {
-  const o = readObject(json, 'tipo de trámite');
-  return { mTipoExpId: optInt(o, 'mTipoExpId'), mTipoExpNom: optString(o, 'mTipoExpNom') };
-}
+export const PaperworkTypeSchema = record({
+  mTipoExpId: optInt,
+  mTipoExpNom: optString,
+});
+export type PaperworkType = v.InferOutput<typeof PaperworkTypeSchema>;

@@ -1,18 +1,15 @@
-import { optString, readObject } from '../../shared/helpers/json';
+import * as v from 'valibot';
+import { opt, optString, record } from '../../shared/http/schemas';
 
-/** What the card checkout needs: the preference created at Mercado Pago and the organisation's public key. */
-export interface CardPaymentPreference {
-  preferenceId?: string;
-  publicKey?: string;
-}
-
-/** Reads the preference answer: `preference.id` and `publicKey`. */
-export function cardPaymentPreferenceFromJson(json: unknown): CardPaymentPreference {
-  const o = readObject(json);
-  const preference =
-    o.preference === undefined || o.preference === null ? undefined : readObject(o.preference, 'preference');
-  return {
-    preferenceId: preference ? optString(preference, 'id') : undefined,
-    publicKey: optString(o, 'publicKey'),
-  };
-}
+/**
+ * What the card checkout needs, read from the preference answer: the preference Mercado Pago
+ * created (`preference.id`) and the organisation's public key.
+ */
+export const CardPaymentPreferenceSchema = v.pipe(
+  record({
+    preference: opt(record({ id: optString })),
+    publicKey: optString,
+  }),
+  v.transform((o) => ({ preferenceId: o.preference?.id, publicKey: o.publicKey })),
+);
+export type CardPaymentPreference = v.InferOutput<typeof CardPaymentPreferenceSchema>;

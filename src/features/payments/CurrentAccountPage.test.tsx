@@ -1,35 +1,26 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { CARD_REFUSAL_TEXT, DEMO_MP_PUBLIC_KEY, SIRO_PAID_STATUS } from '../../../server/seed/currentAccount.ts';
 import { snackBarState } from '../../shared/ui/SnackBarHelper';
 import type { InitialConfiguration } from '../configuration';
-import { PrefKeys } from '../auth';
 import { ConfigurationProvider } from '../configuration';
 import { CurrentAccountProvider } from './CurrentAccountProvider';
-import type { StoreRegistry } from '../../app/StoreRegistry';
-import { renderPage, setUpApp } from '../../testing/renderPage';
-import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
+import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
+import { renderPage } from '../../testing/renderPage';
 import { BottomNavigationPage } from '../../app/BottomNavigationPage';
 import { CurrentAccountPage } from './CurrentAccountPage';
 
-const JORGE = { docTypeId: 2, docNumber: '4555666', password: 'Jorge2024' };
-
-let backend: DemoBackend;
-let registry: StoreRegistry;
-let memory: MemoryPlatform;
+const demo = withDemoBackend({ deployments: 1 });
+let backend: SignedInApp['backend'];
+let registry: SignedInApp['registry'];
+let memory: SignedInApp['memory'];
 let benId: number;
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  ({ registry, memory } = setUpApp({ urls: backend.urls }));
-  await registry.auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+  const app = await demo.signedIn(MEMBERS.jorge);
+  ({ backend, registry, memory } = app);
   await registry.get(ConfigurationProvider).getInitialConfiguration();
-  benId = JSON.parse(memory.prefs.get(PrefKeys.currentAffiliate)!).id;
+  benId = (await app.auth.currentAffiliate()).id!;
   backend.clearRequests();
   act(() => snackBarState.current && snackBarState.dismiss(snackBarState.current.id));
 });

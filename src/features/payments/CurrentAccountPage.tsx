@@ -18,7 +18,8 @@ import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { InvoiceList } from './InvoiceList';
 import { PaymentInfo } from './PaymentInfo';
-import { TAB_BAR_ROOM, TabBar } from '../../shared/ui/TabBar';
+import { safeArea } from '../../shared/ui/safeArea';
+import { TAB_BAR_ROOM_CSS, TabBar } from '../../shared/ui/TabBar';
 
 type SectionKey = 'debt' | 'payments' | 'info';
 
@@ -83,7 +84,7 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <CustomAppBar title={menuTitle(initConfig, 'currentAccount')} />
       {/* The navigator's page is the main landmark already. */}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? `${TAB_BAR_ROOM}px` : 0 }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? TAB_BAR_ROOM_CSS : safeArea.bottom }}>
         {section === 'info' ? (
           <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
         ) : store.loading || settled !== section ? (

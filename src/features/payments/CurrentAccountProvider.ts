@@ -1,11 +1,13 @@
+import * as v from 'valibot';
 import { config } from '../../config';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
-import { HttpHelper, OFFLINE_RESPONSE, type HttpResponse } from '../../shared/http/HttpHelper';
-import { cardPaymentPreferenceFromJson, type CardPaymentPreference } from './CardPaymentPreference';
-import { invoiceFromJson, type Invoice } from './Invoice';
-import { decodeJson, optString, readList, readObject } from '../../shared/helpers/json';
-import type { AuthProvider } from '../auth';
+import { OFFLINE_RESPONSE } from '../../shared/http/HttpHelper';
+import { session, type Answer, type SessionClient } from '../../shared/http/SessionClient';
+import { dataOf, listOf } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import type { AuthProvider } from '../auth';
+import { CardPaymentPreferenceSchema, type CardPaymentPreference } from './CardPaymentPreference';
+import { invoiceSchema, type Invoice, type InvoiceContext } from './Invoice';
 
 /** Path of the SIRO return link; the main screen recognises the link by it. */
 export const SIRO_RETURN_PATH = 'payment-orvane-dev';
@@ -38,26 +40,32 @@ export class CurrentAccountProvider extends ChangeNotifier {
 
   /** Loads the invoices still owed; `siroIdResultado` tells the back end of a finished SIRO payment. */
   async getCurrentAccountDebt(options: { siroIdResultado?: string } = {}): Promise<void> {
-    const { headers, affiliateId } = await this.readMember();
+    const { client, affiliateId } = await this.member();
     const query =
       options.siroIdResultado === undefined ? '' : `?IdResultado=${encodeURIComponent(options.siroIdResultado)}`;
-    const res = await this.getList(headers, `${this.base()}/api/AppBenef/${affiliateId}/CuentaCorrienteDeuda${query}`);
-    const json = decodeJson(res.body);
-    if (json === null) return;
-    this._debt = readList(readObject(json), 'data', (e) => invoiceFromJson(e, { affiliateId, isPayment: false }));
+    const res = await this.getList(client, `/api/AppBenef/${affiliateId}/CuentaCorrienteDeuda${query}`, {
+      affiliateId,
+      isPayment: false,
+    });
+    const debt = res.data();
+    if (debt === null) return;
+    this._debt = debt;
     this.notifyListeners();
   }
 
   /** Loads the invoices already paid. */
   async getCurrentAccountPayments(): Promise<void> {
-    const { headers, affiliateId } = await this.readMember();
+    const { client, affiliateId } = await this.member();
     this.setLoader(true);
     try {
-      const res = await HttpHelper.httpGet(headers, `${this.base()}/api/AppBenef/${affiliateId}/CuentaCorrientePagos`);
-      if (res.statusCode !== 200) throw new UserMessage(GENERIC_ERROR);
-      const json = decodeJson(res.body);
-      if (json === null) return;
-      this._payments = readList(readObject(json), 'data', (e) => invoiceFromJson(e, { affiliateId, isPayment: true }));
+      const res = await client.get(
+        `/api/AppBenef/${affiliateId}/CuentaCorrientePagos`,
+        listOf(invoiceSchema({ affiliateId, isPayment: true })),
+      );
+      if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+      const payments = res.data();
+      if (payments === null) return;
+      this._payments = payments;
     } finally {
       // One notification lowers the loader with the new list already in place: a screen that
       // redraws for it must not show the previous payments.
@@ -67,24 +75,21 @@ export class CurrentAccountProvider extends ChangeNotifier {
   }
 
   /**
-   * The invoice PDF as a byte stream, or undefined. Streamed with `fetch` itself, without the
-   * connectivity check, so that an offline attempt simply fails; it never throws.
+   * The invoice PDF as a byte stream, or undefined. Fetched without the connectivity check, so that
+   * an offline attempt simply fails; it never throws.
    */
   async getInvoiceDebt(
     affiliateId: number | undefined,
     compId: number | undefined,
   ): Promise<ReadableStream<Uint8Array> | undefined> {
-    const token = this.auth?.token ?? '';
     try {
-      const res = await fetch(`${this.base()}/api/AppBenef/${affiliateId}/CuentaCorrienteDeuda/${compId}`, {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      if (res.status !== 200 || res.body === null) {
+      const res = await session(this.auth).download(`/api/AppBenef/${affiliateId}/CuentaCorrienteDeuda/${compId}`);
+      if (res.status !== 200 || res.stream === null) {
         console.log('no 200');
         return undefined;
       }
       console.log('si 200');
-      return res.body;
+      return res.stream;
     } catch (error) {
       console.log(error);
       return undefined;
@@ -96,21 +101,19 @@ export class CurrentAccountProvider extends ChangeNotifier {
     compId: number | undefined,
     amount: number | undefined,
   ): Promise<CardPaymentPreference | undefined> {
-    const { headers, affiliateId } = await this.readMember();
-    const url = `${this.base()}/api/AppBenef/${affiliateId}/MercadoPago/${compId}/Preference/${amountText(amount)}`;
-    const json = preparationAnswer(await HttpHelper.httpPost(headers, url));
-    return json === null ? undefined : cardPaymentPreferenceFromJson(json);
+    const { client, affiliateId } = await this.member();
+    const path = `/api/AppBenef/${affiliateId}/MercadoPago/${compId}/Preference/${amountText(amount)}`;
+    return preparation(await client.post(path, CardPaymentPreferenceSchema));
   }
 
   /** Creates the SIRO payment order; gives the address of SIRO's checkout page, undefined for an empty answer. */
   async createSiroPreference(compId: number | undefined, amount: number | undefined): Promise<string | undefined> {
-    const { headers, affiliateId } = await this.readMember();
+    const { client, affiliateId } = await this.member();
     const callBackUrl = encodeURIComponent(siroReturnLink());
-    const url =
-      `${this.base()}/api/AppBenef/pago-siro?benId=${affiliateId}&compId=${compId}` +
+    const path =
+      `/api/AppBenef/pago-siro?benId=${affiliateId}&compId=${compId}` +
       `&monto=${amountText(amount)}&callBackUrl=${callBackUrl}`;
-    const json = preparationAnswer(await HttpHelper.httpGet(headers, url));
-    return json === null ? undefined : optString(readObject(json), 'data');
+    return preparation(await client.get(path, dataOf(v.string())));
   }
 
   /** Finishes a SIRO payment: reloads the debt, handing the back end the link's `IdResultado`. */
@@ -119,28 +122,24 @@ export class CurrentAccountProvider extends ChangeNotifier {
     await this.getCurrentAccountDebt({ siroIdResultado: url.searchParams.get('IdResultado') ?? undefined });
   }
 
-  private base(): string {
-    return this.auth?.url ?? '';
-  }
-
-  /** The bearer header and the id of the member kept in "currentAffiliate", read anew each time. */
-  private async readMember(): Promise<{ headers: Record<string, string>; affiliateId: number }> {
-    const headers = { authorization: `Bearer ${this.auth?.token ?? ''}` };
+  /** The client of the session and the id of the member kept in "currentAffiliate", read anew each time. */
+  private async member(): Promise<{ client: SessionClient; affiliateId: number }> {
+    const client = session(this.auth);
     const affiliateId = (await this.auth!.currentAffiliate()).id;
     if (affiliateId === undefined) throw new Error('the current affiliate has no id');
-    return { headers, affiliateId };
+    return { client, affiliateId };
   }
 
   /** GETs a list with the loader raised; it is lowered whatever happens, a network error included. */
-  private async getList(headers: Record<string, string>, url: string): Promise<HttpResponse> {
+  private async getList(client: SessionClient, path: string, context: InvoiceContext): Promise<Answer<Invoice[]>> {
     this.setLoader(true);
-    let res: HttpResponse;
+    let res: Answer<Invoice[]>;
     try {
-      res = await HttpHelper.httpGet(headers, url);
+      res = await client.get(path, listOf(invoiceSchema(context)));
     } finally {
       this.setLoader(false);
     }
-    if (res.statusCode !== 200) throw new UserMessage(GENERIC_ERROR);
+    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
     return res;
   }
 }
@@ -161,15 +160,11 @@ function siroReturnLink(): string {
   return `${origin}/${SIRO_RETURN_PATH}`;
 }
 
-/** The decoded body of a payment preparation's 200 answer; a refusal fails with the back end's text. */
-function preparationAnswer(res: HttpResponse): unknown {
-  if (res.statusCode === 200) return decodeJson(res.body);
-  if (res.statusCode === 400) {
-    // The request helper's offline answer is not JSON: say what happened rather than a generic error.
-    if (res.body === OFFLINE_RESPONSE.body) throw new UserMessage(OFFLINE_RESPONSE.body);
-    const errors = readObject(decodeJson(res.body)).errors;
-    const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-    throw new UserMessage(typeof first === 'string' && first !== '' ? first : GENERIC_ERROR);
-  }
-  throw new UserMessage(GENERIC_ERROR);
+/** A payment preparation's result (undefined for a null body); a refusal fails with the back end's text. */
+function preparation<T>(res: Answer<T | undefined>): T | undefined {
+  if (res.ok) return res.data() ?? undefined;
+  if (res.status !== 400) throw new UserMessage(GENERIC_ERROR);
+  // The request helper's offline answer is no refusal: say what happened rather than a generic error.
+  if (res.text === OFFLINE_RESPONSE.body) throw new UserMessage(OFFLINE_RESPONSE.body);
+  throw new UserMessage(res.errorText() ?? GENERIC_ERROR);
 }

@@ -1,8 +1,8 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
-export { cardPaymentPreferenceFromJson } from './CardPaymentPreference';
+export { CardPaymentPreferenceSchema, type CardPaymentPreference } from './CardPaymentPreference';
 export { CurrentAccountProvider, SIRO_RETURN_PATH } from './CurrentAccountProvider';
-export { invoiceFromJson, type Invoice } from './Invoice';
+export { invoiceSchema, type Invoice, type InvoiceContext } from './Invoice';
 export { InvoicePdfButton } from './InvoicePdfButton';
 
 // The screen loads with its first use (or the SIRO return link's).

@@ -1,32 +1,25 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { setUpApp, renderPage } from '../../testing/renderPage';
+import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
+import { renderPage } from '../../testing/renderPage';
 import { authorizationFileName, statusColor } from './AuthorizationItem';
 import { practiceTitle } from './AuthorizationDetailItem';
 import { AuthorizationsPage } from './AuthorizationsPage';
 import { GenerateTokenPage, textToShare } from './GenerateTokenPage';
 import { PatientPortalPage } from './PatientPortalPage';
 
-let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+// Martín signs in to the second deployment, where his family group has three members.
+const demo = withDemoBackend();
 
 async function openSignedIn(page: React.ReactNode): Promise<ReturnType<typeof renderPage>> {
-  const set = setUpApp({ urls: backend.urls });
-  await set.registry.auth.login(1, '30111222', 'Orvane2024');
-  backend.clearRequests();
-  return renderPage(page, set);
+  return renderPage(page, await demo.signedIn(MEMBERS.martin));
 }
 
 async function choose(name: string): Promise<void> {
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole('combobox', { name: 'Beneficiario' }));
-  await user.click(await screen.findByRole('option', { name }));
+  const select = await screen.findByRole('combobox', { name: 'Beneficiario' });
+  await userEvent.setup().selectOptions(select, await within(select).findByRole('option', { name }));
+  expect(select).toHaveDisplayValue(name);
 }
 
 describe('authorization rows', () => {
@@ -67,12 +60,12 @@ describe('AuthorizationsPage', () => {
 
     await choose('Tomás Gómez');
     expect(await screen.findByText('No hay autorizaciones')).toBeInTheDocument();
-    const asked = backend.requests.filter((r) => r.path.endsWith('/Autorizaciones')).map((r) => r.path);
+    const asked = demo.backend.requests.filter((r) => r.path.endsWith('/Autorizaciones')).map((r) => r.path);
     expect(asked).toEqual(['/api/AppBenef/2001/Autorizaciones', '/api/AppBenef/2003/Autorizaciones']);
   });
 
   it('follows the newest choice when an older answer arrives later', async () => {
-    backend.override({ method: 'GET', path: '/api/AppBenef/2001/Autorizaciones', delayMs: 600 });
+    demo.backend.override({ method: 'GET', path: '/api/AppBenef/2001/Autorizaciones', delayMs: 600 });
     await openSignedIn(<AuthorizationsPage />);
     await choose('Laura Pérez');
     expect(await screen.findByText('Centro Médico Norte')).toBeInTheDocument();
@@ -81,7 +74,7 @@ describe('AuthorizationsPage', () => {
   });
 
   it('shows the failure text in place of the list', async () => {
-    backend.override({ method: 'GET', path: /Autorizaciones$/, status: 500, body: {} });
+    demo.backend.override({ method: 'GET', path: /Autorizaciones$/, status: 500, body: {} });
     await openSignedIn(<AuthorizationsPage />);
     expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
   });
@@ -97,7 +90,7 @@ describe('AuthorizationsPage', () => {
     expect(new TextDecoder().decode(memory.savedFiles.get(path)!.bytes.slice(0, 5))).toBe('%PDF-');
     expect(await screen.findByRole('button', { name: 'Abrir autorización' })).toBeInTheDocument();
 
-    backend.override({ method: 'GET', path: /\/pdf$/, status: 404, body: {} });
+    demo.backend.override({ method: 'GET', path: /\/pdf$/, status: 404, body: {} });
     await user.click(screen.getAllByRole('button', { name: 'Descargar autorización' })[0]);
     expect(await screen.findByText('No se pudo descargar la autorización')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Descargar autorización' })).toHaveLength(2);
@@ -127,7 +120,7 @@ describe('GenerateTokenPage', () => {
     await waitFor(() => expect(generate).toBeEnabled());
     await user.click(screen.getByRole('button', { name: 'Compartir token' }));
     expect(memory.shared).toEqual([]);
-    expect(backend.requests.filter((r) => r.path === '/api/AppBenef/TokenApp')).toHaveLength(0);
+    expect(demo.backend.requests.filter((r) => r.path === '/api/AppBenef/TokenApp')).toHaveLength(0);
 
     await user.click(generate);
     const token = await screen.findByText(/^\d{6}$/);
@@ -153,11 +146,15 @@ describe('PatientPortalPage', () => {
     await user.click(screen.getByRole('button', { name: 'Ir al portal' }));
     await waitFor(() => expect(memory.opened).toHaveLength(1));
     expect(memory.opened[0]).toMatch(/\/portal-paciente\?ticket=[0-9a-f]+$/);
-    expect(backend.requests.find((r) => r.path === '/api/appBenef/portalDelPaciente')?.query.benId).toBe('2002');
+    expect(demo.backend.requests.find((r) => r.path === '/api/appBenef/portalDelPaciente')?.query.benId).toBe('2002');
   });
 
   it('says so when the address cannot be opened', async () => {
-    backend.override({ method: 'GET', path: '/api/appBenef/portalDelPaciente', body: { data: 'no es una dirección' } });
+    demo.backend.override({
+      method: 'GET',
+      path: '/api/appBenef/portalDelPaciente',
+      body: { data: 'no es una dirección' },
+    });
     const { memory } = await openSignedIn(<PatientPortalPage />);
     const user = userEvent.setup();
     const button = await screen.findByRole('button', { name: 'Ir al portal' });

@@ -26,22 +26,37 @@ export function createCardCheckoutAdapter(): CardCheckout {
   }
   const plugin = registerPlugin<MercadoPagoPlugin>(channel);
   const listeners = new Set<(outcome: CardCheckoutOutcome) => void>();
-  let subscribed = false;
+  const subscribed = new Set<CardCheckoutMethod>();
+
+  /**
+   * One native subscription per outcome, made at the first listener and kept for the app's life. A
+   * refused one (a build without the native plugin) is written to the console, not thrown at the
+   * screen, and tried again with the next listener.
+   */
+  function subscribe(): void {
+    for (const method of OUTCOME_METHODS) {
+      if (subscribed.has(method)) continue;
+      subscribed.add(method);
+      Promise.resolve()
+        .then(() =>
+          plugin.addListener(method, (event) => {
+            const outcome = outcomeOf(method, event.values ?? []);
+            for (const l of [...listeners]) l(outcome);
+          }),
+        )
+        .catch((error: unknown) => {
+          subscribed.delete(method);
+          console.error(`card checkout: no ${method} events`, error);
+        });
+    }
+  }
+
   return {
     async start(publicKey: string, preferenceId: string): Promise<void> {
       await plugin.mercadoPago({ publicKey, preferenceId });
     },
     onOutcome(listener: (outcome: CardCheckoutOutcome) => void): () => void {
-      // One native subscription per outcome, made at the first listener and kept for the app's life.
-      if (!subscribed) {
-        subscribed = true;
-        for (const method of OUTCOME_METHODS) {
-          void plugin.addListener(method, (event) => {
-            const outcome = outcomeOf(method, event.values ?? []);
-            for (const l of [...listeners]) l(outcome);
-          });
-        }
-      }
+      subscribe();
       const entry = (outcome: CardCheckoutOutcome): void => listener(outcome);
       listeners.add(entry);
       return () => listeners.delete(entry);

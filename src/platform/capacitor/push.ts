@@ -4,15 +4,35 @@ import { config } from '../../config';
 import type { Push, PushMessage } from '../ports';
 import { createDevPush } from '../web/devPush';
 
+/** The settings that choose the push service. */
+type PushSettings = Pick<typeof config, 'firebaseConfig' | 'devPush'>;
+
 /**
  * Cloud messaging: Firebase Cloud Messaging on Android and iOS, and in a browser when a project is
- * configured; otherwise the demo back end's dev channel. Firebase loads at its first use, never with
- * the sign-in screen, and `initialize` stays cheap because start-up waits for it.
+ * configured; otherwise the demo back end's development channel when the build asks for it, and no
+ * push at all when it does not. Firebase loads at its first use, never with the sign-in screen, and
+ * `initialize` stays cheap because start-up waits for it.
  */
-export function createPushAdapter(): Push {
-  if (Capacitor.isNativePlatform()) return createFirebasePush(false);
-  if (config.firebaseConfig !== '') return createFirebasePush(true);
-  return createDevPush(config.apiUrls);
+export function createPushAdapter(
+  settings: PushSettings = config,
+  native: boolean = Capacitor.isNativePlatform(),
+): Push {
+  if (native) return createFirebasePush(false);
+  if (settings.firebaseConfig !== '') return createFirebasePush(true);
+  if (settings.devPush) return createDevPush();
+  return createNoPush();
+}
+
+/** A browser build without a push service: no token, so the device is never registered; no request. */
+function createNoPush(): Push {
+  return {
+    initialize: () => Promise.resolve(),
+    requestPermission: () => Promise.resolve(false),
+    token: () => Promise.reject(new Error('push no configurado en esta versión')),
+    deleteToken: () => Promise.resolve(),
+    onForegroundMessage: () => () => undefined,
+    onMessageOpened: () => () => undefined,
+  };
 }
 
 function createFirebasePush(inBrowser: boolean): Push {
@@ -60,6 +80,8 @@ function createFirebasePush(inBrowser: boolean): Push {
       const options = inBrowser && config.firebaseVapidKey !== '' ? { vapidKey: config.firebaseVapidKey } : {};
       return (await plugin.getToken(options)).token;
     },
+    // Natively the plugin's own; in a browser the plugin's web side calls firebase/messaging's deleteToken.
+    deleteToken: async () => (await messaging()).deleteToken(),
     onForegroundMessage: (listener) =>
       subscribe((p) => p.addListener('notificationReceived', (e) => listener(pushMessageOf(e.notification)))),
     onMessageOpened: (listener) =>

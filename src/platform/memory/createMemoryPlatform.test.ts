@@ -87,6 +87,16 @@ describe('createMemoryPlatform', () => {
     m.runningPlatform = 'ios';
     expect((await m.device.info()).brand).toBe('Google');
     m.pushToken = undefined;
-    await expect(m.push.token()).rejects.toThrow('push no configurado');
+    await expect(m.push.token('http://api.example')).rejects.toThrow('push no configurado');
+  });
+
+  it('gives a new push token once the old one is deleted, and records where each was asked for', async () => {
+    const m = createMemoryPlatform({ pushToken: 'first' });
+    expect(await m.push.token('http://a.example')).toBe('first');
+    await m.push.deleteToken();
+    const second = await m.push.token('http://b.example');
+    expect(second).not.toBe('first');
+    expect(m.deletedPushTokens).toEqual(['first']);
+    expect(m.pushTokenRequests).toEqual(['http://a.example', 'http://b.example']);
   });
 });

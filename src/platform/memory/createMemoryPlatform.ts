@@ -85,8 +85,12 @@ export interface MemoryPlatform extends Platform {
   pushInitialized: boolean;
   /** What `push.requestPermission` answers. */
   pushPermission: boolean;
-  /** The device token; undefined makes `push.token()` fail. */
+  /** The device token; undefined makes `push.token()` fail. `push.deleteToken` replaces it with a new one. */
   pushToken?: string;
+  /** The back-end URL of every `push.token` call, in order. */
+  pushTokenRequests: string[];
+  /** The tokens `push.deleteToken` invalidated, in order. */
+  deletedPushTokens: string[];
   emitPushMessage(message: PushMessage, options?: { opened?: boolean }): void;
   cardCheckoutStarts: { publicKey: string; preferenceId: string }[];
   emitCardOutcome(outcome: CardCheckoutOutcome): void;
@@ -165,6 +169,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pushInitialized: false,
     pushPermission: true,
     pushToken: options.pushToken ?? 'memory-push-token',
+    pushTokenRequests: [],
+    deletedPushTokens: [],
     cardCheckoutStarts: [],
 
     emitLifecycle: (state) => lifecycle.emit(state),
@@ -278,9 +284,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         m.pushInitialized = true;
       },
       requestPermission: async () => m.pushPermission,
-      token: async () => {
+      token: async (backEndUrl) => {
+        m.pushTokenRequests.push(backEndUrl);
         if (m.pushToken === undefined) throw new Error('push no configurado');
         return m.pushToken;
+      },
+      deleteToken: async () => {
+        if (m.pushToken === undefined) return;
+        m.deletedPushTokens.push(m.pushToken);
+        // As with Firebase, the next token is a new one.
+        m.pushToken = `memory-push-token-${m.deletedPushTokens.length + 1}`;
       },
       onForegroundMessage: (l) => foreground.add(l),
       onMessageOpened: (l) => openedMessages.add(l),

@@ -5,19 +5,27 @@ function devPushStreamUrl(baseUrl: string, token: string): string {
   return `${baseUrl}/__demo/push/stream?token=${encodeURIComponent(token)}`;
 }
 
-/** How long the token waits for the streams to open before the app registers it anyway. */
+/** How long the token waits for its stream to open before the app registers it anyway. */
 const OPEN_WAIT_MS = 5000;
 
+/** One token and the stream that delivers its messages, at one back end. */
+interface Channel {
+  backEndUrl: string;
+  token: Promise<string>;
+  close(): void;
+}
+
 /**
- * Push in a browser without a cloud-messaging project: the demo back end's dev channel. The token
- * is random per run of the app; a Server-Sent Events stream per deployment delivers what a test or
- * a person sends to the devices registered with that token. Every deployment is listened to, because
- * the device registers with whichever one serves the member, which this layer does not know.
+ * Push in a browser without a cloud-messaging project, for builds that ask for it: the demo back
+ * end's development channel. A token is random and lives until it is deleted; one Server-Sent Events
+ * stream, at the back end the token is registered with, delivers what a test or a person sends to
+ * the devices registered with it. Deleting the token closes the stream, so nothing sent to the old
+ * token arrives any more.
  */
-export function createDevPush(baseUrls: readonly string[]): Push {
+export function createDevPush(): Push {
   const received = new Set<(message: PushMessage) => void>();
   const opened = new Set<(message: PushMessage) => void>();
-  let token: Promise<string> | undefined;
+  let current: Channel | undefined;
 
   const add =
     (set: Set<(message: PushMessage) => void>) =>
@@ -31,31 +39,54 @@ export function createDevPush(baseUrls: readonly string[]): Push {
     for (const listener of [...set]) listener(message);
   };
 
-  function listen(url: string): Promise<void> {
-    return new Promise((resolve) => {
-      const source = new EventSource(url);
-      const settled = (): void => resolve();
-      // Resolves at the first answer either way: an unreachable deployment must not hold up the others.
+  function connect(backEndUrl: string): Channel {
+    const value = `dev-${randomHex(16)}`;
+    let source: EventSource | undefined;
+    const opening = new Promise<string>((resolve) => {
+      if (typeof EventSource === 'undefined') throw new Error('push no disponible en este navegador');
+      // Without a back end the address would be the app's own: nothing may be asked there.
+      if (!/^https?:\/\//.test(backEndUrl)) throw new Error('push sin back end');
+      source = new EventSource(devPushStreamUrl(backEndUrl, value));
+      const settled = (): void => resolve(value);
+      // The first answer either way: an unreachable back end must not hold the registration up.
       source.addEventListener('open', settled, { once: true });
       source.addEventListener('error', settled, { once: true });
       setTimeout(settled, OPEN_WAIT_MS);
       source.addEventListener('message', (e) => emit(received, e.data as string));
       source.addEventListener('opened', (e) => emit(opened, (e as MessageEvent<string>).data));
     });
+    const channel: Channel = {
+      backEndUrl,
+      // A failed opening is forgotten, so that the next request tries again.
+      token: opening.catch((error: unknown) => {
+        if (current === channel) current = undefined;
+        throw error;
+      }),
+      close: () => source?.close(),
+    };
+    return channel;
   }
 
-  async function connect(): Promise<string> {
-    if (typeof EventSource === 'undefined') throw new Error('push no disponible en este navegador');
-    const value = `dev-${randomHex(16)}`;
-    await Promise.all(baseUrls.map((url) => listen(devPushStreamUrl(url, value))));
-    return value;
+  function close(): void {
+    current?.close();
+    current = undefined;
   }
 
   return {
     initialize: () => Promise.resolve(),
     // Messages only reach a running app here: nothing for the member to allow.
     requestPermission: () => Promise.resolve(true),
-    token: () => (token ??= connect()),
+    token: (backEndUrl) => {
+      if (current?.backEndUrl !== backEndUrl) {
+        close();
+        current = connect(backEndUrl);
+      }
+      return current.token;
+    },
+    deleteToken: () => {
+      close();
+      return Promise.resolve();
+    },
     onForegroundMessage: add(received),
     onMessageOpened: add(opened),
   };

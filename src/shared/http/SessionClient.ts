@@ -7,8 +7,13 @@ import { decode } from './schemas';
 export interface Session {
   /** The base URL of the back end chosen for the member. */
   readonly url: string;
-  /** The access token for the bearer header. */
+  /** The access token for the bearer header, renewed first when it has expired or is about to; fails when there is none. */
   accessToken(): Promise<string>;
+  /**
+   * A valid token after the back end refused `refused` (401): renewed once, or the one another
+   * request's renewal already brought. Without it, a refused request is not sent again.
+   */
+  renewAfterRefusal?(refused: string): Promise<string>;
 }
 
 /** What a request carries besides its path. */
@@ -71,10 +76,14 @@ export interface Download {
   stream: ReadableStream<Uint8Array> | null;
 }
 
+/** The status of a request whose bearer the back end refused. */
+const UNAUTHORIZED = 401;
+
 /**
  * The stores' way to the back end, over `HttpHelper`: it prefixes the member's base URL, adds the
- * bearer header and reads answers through the records' schemas. Which statuses fail, with which
- * text, stays in each store.
+ * bearer header (asked of the session before each request, so an expired token is renewed first; a
+ * 401 answer renews it once and sends the request again) and reads answers through the records'
+ * schemas. Which statuses fail, with which text, stays in each store.
  */
 export class SessionClient {
   constructor(private readonly session: Session) {}
@@ -97,7 +106,11 @@ export class SessionClient {
 
   /** Uploads the local file as the multipart form of `HttpHelper.httpPostMultipart`; gives its status. */
   async upload(path: string, filePath: string): Promise<number> {
-    const res = await HttpHelper.httpPostMultipart(filePath, await this.headers({}), this.url(path, {}));
+    const res = await this.authorized(
+      {},
+      (headers) => HttpHelper.httpPostMultipart(filePath, headers, this.url(path, {})),
+      (r) => r.statusCode,
+    );
     return res.statusCode;
   }
 
@@ -110,7 +123,13 @@ export class SessionClient {
     if (options.checkConnection && !(await HttpHelper.checkConnection())) {
       return { status: OFFLINE_RESPONSE.statusCode, stream: null };
     }
-    const res = await fetch(this.url(path, {}), { headers: await this.headers({}) });
+    const res = await this.authorized(
+      {},
+      (headers) => fetch(this.url(path, {}), { headers }),
+      (r) => r.status,
+      // The refusal's body is not read: let its connection go.
+      (r) => void r.body?.cancel().catch(() => undefined),
+    );
     return { status: res.status, stream: res.body };
   }
 
@@ -120,27 +139,56 @@ export class SessionClient {
     schema: v.GenericSchema<unknown, T>,
     options: RequestOptions,
   ): Promise<Answer<T>> {
-    const headers = await this.headers(options);
     const url = this.url(path, options);
-    let res: HttpResponse;
-    if (method === 'GET') res = await HttpHelper.httpGet(headers, url);
-    else if (method === 'DELETE') res = await HttpHelper.httpDelete(headers, url);
-    else if (method === 'POST') res = await HttpHelper.httpPost(headers, url, { body: body(options) });
-    else res = await HttpHelper.httpPut(headers, url, { body: jsonBody(options) });
+    const res = await this.authorized(
+      options,
+      (headers): Promise<HttpResponse> => {
+        if (method === 'GET') return HttpHelper.httpGet(headers, url);
+        if (method === 'DELETE') return HttpHelper.httpDelete(headers, url);
+        if (method === 'POST') return HttpHelper.httpPost(headers, url, { body: body(options) });
+        return HttpHelper.httpPut(headers, url, { body: jsonBody(options) });
+      },
+      (r) => r.statusCode,
+    );
     return new Answer(res, schema);
+  }
+
+  /**
+   * Sends with the session's bearer (none when anonymous); when the back end refuses it (401), asks
+   * the session for a renewed token once and sends again with it. `discard` lets a refused answer go.
+   */
+  private async authorized<R>(
+    options: RequestOptions,
+    attempt: (headers: Headers) => Promise<R>,
+    status: (answer: R) => number,
+    discard?: (answer: R) => void,
+  ): Promise<R> {
+    if (options.anonymous) return attempt(this.headers(options));
+    const token = bearer(await this.session.accessToken());
+    const first = await attempt(this.headers(options, token));
+    if (status(first) !== UNAUTHORIZED || !this.session.renewAfterRefusal) return first;
+    discard?.(first);
+    const renewed = bearer(await this.session.renewAfterRefusal(token));
+    return attempt(this.headers(options, renewed));
   }
 
   private url(path: string, options: RequestOptions): string {
     return `${options.baseUrl ?? this.session.url}${path}`;
   }
 
-  private async headers(options: RequestOptions): Promise<Headers> {
+  private headers(options: RequestOptions, token?: string): Headers {
     const headers: Headers = {};
     if (options.json !== undefined) headers['Content-Type'] = 'application/json';
     if (options.form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    if (!options.anonymous) headers.Authorization = `Bearer ${await this.session.accessToken()}`;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     return { ...headers, ...options.headers };
   }
+}
+
+/** No request leaves with an empty bearer: a session without a token fails the request instead. */
+function bearer(token: string): string {
+  if (token === '') throw new Error('no access token for the request');
+  return token;
 }
 
 function jsonBody(options: RequestOptions): string | undefined {

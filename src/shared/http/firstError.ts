@@ -1,4 +1,4 @@
-import type { JsonObject } from '../helpers/json';
+type JsonObject = Record<string, unknown>;
 
 /**
  * The first text of a refusal's "errors" list, when there is one. Anything else there (an empty list,

@@ -22,25 +22,42 @@ export const optInt = opt(int);
 export const optNumber = opt(v.pipe(v.number(), v.finite()));
 export const optBool = opt(v.boolean());
 /** True only for `true`; missing or null is false. */
-export const flag = v.pipe(
-  optBool,
-  v.transform((value) => value === true),
+// The default is what a missing key gives: an object schema skips an optional entry's pipe then.
+export const flag = v.optional(
+  v.pipe(
+    v.nullable(v.boolean()),
+    v.transform((value) => value === true),
+  ),
+  false,
 );
 
 /** A date-time text read as local time (see `parseDateTime`); an unparsable text fails. */
-export const optDate = opt(
-  v.pipe(
-    v.string(),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
-      const date = parseDateTime(dataset.value);
-      if (date === undefined) {
-        addIssue({ message: `expected date-time text, got "${dataset.value}"` });
-        return NEVER;
-      }
-      return date;
-    }),
-  ),
+export const dateText = v.pipe(
+  v.string(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const date = parseDateTime(dataset.value);
+    if (date === undefined) {
+      addIssue({ message: `expected date-time text, got "${dataset.value}"` });
+      return NEVER;
+    }
+    return date;
+  }),
 );
+export const optDate = opt(dateText);
+
+/**
+ * A JSON object with these keys (any other key is ignored); an array or any other value fails.
+ * Valibot's own object schema alone would take an array for an object without keys.
+ */
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(
+      (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+      'expected object',
+    ),
+    v.object(entries),
+  );
+}
 
 /** A list of `item`; missing or null is an empty list. */
 export function list<S extends v.GenericSchema>(item: S) {
@@ -56,7 +73,7 @@ export function list<S extends v.GenericSchema>(item: S) {
 /** The back end's envelope `{ "data": [...] }`: the list, empty when `data` is missing or null. */
 export function listOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
-    v.object({ data: list(item) }),
+    record({ data: list(item) }),
     v.transform((answer) => answer.data),
   );
 }
@@ -64,7 +81,7 @@ export function listOf<S extends v.GenericSchema>(item: S) {
 /** The back end's envelope `{ "data": value }`: the value, absent when missing or null. */
 export function dataOf<S extends v.GenericSchema>(schema: S) {
   return v.pipe(
-    v.object({ data: opt(schema) }),
+    record({ data: opt(schema) }),
     v.transform((answer) => answer.data),
   );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { SnackBarColors, SnackBarHelper } from '../ui/SnackBarHelper';
 import { platform } from '../../platform/platform';
 import { useNotifications } from '../store/useProvider';
@@ -65,16 +65,21 @@ function createNavigator(state: NavigatorState): Navigator {
   };
 }
 
-/** Keeps the browser history and the Android back button in step with the stack. */
+/**
+ * Keeps the browser history and the Android back button in step with the stack. Started as the
+ * first drawing is committed, before any screen's effect can push: the stack and the history
+ * start together on the page's address.
+ */
 function useHistorySync(state: NavigatorState): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (typeof window === 'undefined') return;
-    window.history.replaceState({ depth: 0 }, '');
     state.attachHistory({
       push: (depth, name) => window.history.pushState({ depth }, '', name ?? window.location.pathname),
       back: () => window.history.back(),
       reset: () => window.history.replaceState({ depth: 0 }, '', '/'),
     });
+    const { pathname, search, hash } = window.location;
+    state.start(pathname + search + hash);
     const onPopState = (): void => state.onHistoryBack();
     window.addEventListener('popstate', onPopState);
     const removeBack = platform().app.onBackButton(() => {

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { NavigatorState } from './NavigatorState';
 
 describe('NavigatorState', () => {
@@ -47,6 +48,50 @@ describe('NavigatorState', () => {
     nav.onHistoryBack();
     expect(calls).toEqual(['push 1 undefined', 'back', 'push 1 /changePassword']);
     expect(nav.entries.map((e) => e.name)).toEqual(['/changePassword']);
+  });
+
+  describe('start on the page address', () => {
+    const routes = { '/cartilla': () => createElement('p'), '/EditPhones': () => createElement('p') };
+    function started(address: string, reopenAddress: boolean) {
+      const calls: string[] = [];
+      const nav = new NavigatorState(routes, { reopenAddress });
+      nav.attachHistory({
+        push: (depth, name) => calls.push(`push ${depth} ${name}`),
+        back: () => calls.push('back'),
+        reset: () => calls.push('reset'),
+      });
+      nav.start(address);
+      return { nav, calls };
+    }
+
+    it.each([
+      ['/cartilla', true, ['/cartilla']],
+      ['/EditPhones', true, ['/EditPhones']],
+      ['/editphones', true, []],
+      ['/cartilla?especialidad=1', true, []],
+      ['/cartilla/', true, []],
+      ['/payment-orvane-dev?IdResultado=R1', true, []],
+      ['/', true, []],
+      ['/cartilla', false, []],
+    ])('%s (reopening: %s) opens %j above the home, with "/" under it', (address, reopen, opened) => {
+      const { nav, calls } = started(address, reopen);
+      expect(nav.entries.map((e) => e.name)).toEqual(opened);
+      expect(calls).toEqual(['reset', ...opened.map((name) => `push 1 ${name}`)]);
+    });
+
+    it('starts once: a second start (the view mounted again) changes nothing', () => {
+      const { nav, calls } = started('/cartilla', true);
+      nav.start('/cartilla');
+      expect(nav.entries).toHaveLength(1);
+      expect(calls).toEqual(['reset', 'push 1 /cartilla']);
+    });
+
+    it('the reopened screen goes back to the home', () => {
+      const { nav, calls } = started('/cartilla', true);
+      nav.onHistoryBack();
+      expect(nav.entries).toEqual([]);
+      expect(calls).toEqual(['reset', 'push 1 /cartilla']);
+    });
   });
 
   it('reset removes every entry and builds a new home', async () => {

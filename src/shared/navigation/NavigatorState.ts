@@ -18,6 +18,15 @@ interface HistoryPort {
   reset(): void;
 }
 
+/** How a stack starts. */
+export interface NavigatorOptions {
+  /**
+   * Whether the page's address, when it is a route of the table, reopens that screen above the
+   * home at start (a reload on a pushed screen, with the member's session restored).
+   */
+  reopenAddress?: boolean;
+}
+
 /**
  * The stack above the root's home screen. Pages and dialogs are entries alike, so "close the
  * topmost screen or dialog" is one `pop()`; each push hands back a promise of what `pop` delivers.
@@ -34,14 +43,31 @@ export class NavigatorState extends ChangeNotifier {
   private poppingHistory = 0;
   /** History entries to add once those back steps have landed (a back step lands later and would remove them). */
   private deferredPushes: { depth: number; name?: string }[] = [];
+  private readonly reopenAddress: boolean;
+  private started = false;
 
-  constructor(routes: RouteTable = {}) {
+  constructor(routes: RouteTable = {}, options: NavigatorOptions = {}) {
     super();
     this.routes = routes;
+    this.reopenAddress = options.reopenAddress ?? false;
   }
 
   attachHistory(history: HistoryPort): void {
     this.history = history;
+  }
+
+  /**
+   * Starts the history on the page's address, once per stack: the address bar shows the home's
+   * "/", and a route of the table (a reload on a pushed screen) opens above the home when the
+   * stack reopens addresses. Any other address (an app link, a screen that took arguments) is
+   * dropped, so that the address bar and a reload agree.
+   */
+  start(address: string): void {
+    if (this.started) return;
+    this.started = true;
+    this.history?.reset();
+    const build = this.reopenAddress && Object.hasOwn(this.routes, address) && this.routes[address];
+    if (build) void this.push(build(), { name: address });
   }
 
   push<T = unknown>(

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator';
+import { plusSafeArea, safeArea } from './safeArea';
 
 interface CustomAppBarProps {
   title: string;
@@ -18,7 +19,8 @@ interface CustomAppBarProps {
 
 /**
  * Plain elements styled once: the home tab's bar is drawn right after sign-in, in the same moment
- * as the menu, where the library's app bar, toolbar and text cost a style pass each.
+ * as the menu, where the library's app bar, toolbar and text cost a style pass each. The bar starts
+ * under the status bar (or a notch) and keeps its buttons clear of the sides' insets.
  */
 const Bar = styled('header')(({ theme }) => ({
   display: 'flex',
@@ -26,13 +28,18 @@ const Bar = styled('header')(({ theme }) => ({
   width: '100%',
   boxSizing: 'border-box',
   flexShrink: 0,
+  paddingTop: safeArea.top,
   color: theme.palette.primary.main,
   '& .toolbar': {
     position: 'relative',
     display: 'flex',
     alignItems: 'center',
-    padding: theme.spacing(0, 2),
-    [theme.breakpoints.up('sm')]: { padding: theme.spacing(0, 3) },
+    paddingLeft: plusSafeArea(theme.spacing(2), 'left'),
+    paddingRight: plusSafeArea(theme.spacing(2), 'right'),
+    [theme.breakpoints.up('sm')]: {
+      paddingLeft: plusSafeArea(theme.spacing(3), 'left'),
+      paddingRight: plusSafeArea(theme.spacing(3), 'right'),
+    },
   },
   '& .title': {
     ...theme.typography.body1,
@@ -45,6 +52,9 @@ const Bar = styled('header')(({ theme }) => ({
   '& .back + .title': { marginLeft: theme.spacing(1) },
 }));
 
+/** A screen without a bar still keeps its top clear of the status bar. */
+const TopInset = styled('div')({ flexShrink: 0, height: safeArea.top });
+
 /** Transparent bar without shadow; title and icons in the primary colour. */
 export function CustomAppBar({
   title,
@@ -55,7 +65,7 @@ export function CustomAppBar({
   actions,
 }: CustomAppBarProps): React.JSX.Element | null {
   const navigator = useNavigator();
-  if (height === 0 && !bottom) return null;
+  if (height === 0 && !bottom) return <TopInset aria-hidden="true" />;
   const canGoBack = implyLeading && navigator.canPop();
   return (
     <Bar>

@@ -1,4 +1,4 @@
-import { styled } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 interface OutlinedFieldProps {
@@ -18,28 +18,33 @@ interface OutlinedFieldProps {
 }
 
 /**
- * The look of the library's outlined text field (label resting in the box and rising onto the
- * outline, a notch cut for it, focus, error and disabled states) given by class names to plain
- * elements: the library's field is several styled parts per field, which made the sign-in
- * screen's three fields most of its first drawing.
+ * The frame of every field of the app (`FormTextField`, `FormSelect`): the look of the library's
+ * outlined text field (label resting in the box and rising onto the outline, a notch cut for it,
+ * focus, error and disabled states) given by class names to plain elements. The library's field
+ * is several styled parts per field, which made the sign-in screen's three fields most of its
+ * first drawing; this is one style rule for all fields, whatever their state.
  */
 export function OutlinedField({ id, label, raised, error, disabled = false, children, end }: OutlinedFieldProps) {
   const state = [raised && 'raised', error !== undefined && 'error', disabled && 'disabled'].filter(Boolean);
   return (
     <Field className={state.join(' ')}>
-      {label !== undefined && (
-        <label htmlFor={id} className="label">
-          {label}
-        </label>
-      )}
       {/* A tap on the box around the control (a text area's margin) goes to the control, as in a
           native field; the keyboard reaches the control itself. */}
       <div className={end === undefined ? 'field-box' : 'field-box with-end'} onClick={focusControl}>
-        {children}
+        {/* Focus inside this part shows on the label and the outline; the end button is outside it,
+            so focusing the eye leaves the field as it was. */}
+        <div className="focus-scope">
+          {label !== undefined && (
+            <label htmlFor={id} className="label">
+              {label}
+            </label>
+          )}
+          {children}
+          <fieldset aria-hidden className="outline">
+            <legend>{label !== undefined && <span>{label}</span>}</legend>
+          </fieldset>
+        </div>
         {end !== undefined && <span className="end">{end}</span>}
-        <fieldset aria-hidden className="outline">
-          <legend>{label !== undefined && <span>{label}</span>}</legend>
-        </fieldset>
       </div>
       {error !== undefined && (
         <p id={errorIdOf(id)} className="helper">
@@ -59,15 +64,21 @@ export function errorIdOf(id: string): string {
   return `${id}-error`;
 }
 
+// The outline's geometry, the library's outlined field's: the text's inset from the outline.
+const INSET_X = 14;
+const INSET_Y = 16.5;
+
 const Field = styled('div')(({ theme }) => {
-  const { palette } = theme;
+  const { palette, typography } = theme;
   const ease = (properties: string[], duration: number, delay = 0) =>
     theme.transitions.create(properties, { duration, delay, easing: theme.transitions.easing.easeOut });
   const raised = {
-    '& .label': { maxWidth: 'calc(133% - 32px)', transform: 'translate(14px, -9px) scale(0.75)' },
+    '& .label': { maxWidth: 'calc(133% - 32px)', transform: `translate(${INSET_X}px, -9px) scale(0.75)` },
     '& .outline legend': { maxWidth: '100%', transition: ease(['max-width'], 100, 50) },
   };
-  const focused = '&:has(.control:focus)';
+  // The label, the control and the outline share this part; focus anywhere in it is the field's.
+  const focused = '& .focus-scope:focus-within';
+  const arrowSize = typography.pxToRem(24);
   return {
     position: 'relative',
     // Inline: the margins of fields one under the other add up instead of collapsing.
@@ -76,9 +87,11 @@ const Field = styled('div')(({ theme }) => {
     flexDirection: 'column',
     width: '100%',
     minWidth: 0,
-    margin: '8px 0 4px',
+    margin: theme.spacing(1, 0, 0.5),
+    // Lays out nothing itself: the label and the outline are placed in the box around it.
+    '& .focus-scope': { display: 'contents' },
     '& .label': {
-      ...theme.typography.body1,
+      ...typography.body1,
       lineHeight: '1.4375em',
       color: palette.text.secondary,
       position: 'absolute',
@@ -91,11 +104,11 @@ const Field = styled('div')(({ theme }) => {
       textOverflow: 'ellipsis',
       pointerEvents: 'none',
       transformOrigin: 'top left',
-      transform: 'translate(14px, 16px) scale(1)',
+      transform: `translate(${INSET_X}px, 16px) scale(1)`,
       transition: ease(['color', 'transform', 'max-width'], theme.transitions.duration.shorter),
     },
     '& .field-box': {
-      ...theme.typography.body1,
+      ...typography.body1,
       lineHeight: '1.4375em',
       color: palette.text.primary,
       position: 'relative',
@@ -113,7 +126,7 @@ const Field = styled('div')(({ theme }) => {
       minWidth: 0,
       width: '100%',
       margin: 0,
-      padding: '16.5px 14px',
+      padding: `${INSET_Y}px ${INSET_X}px`,
       border: 0,
       background: 'none',
       outline: 0,
@@ -127,26 +140,31 @@ const Field = styled('div')(({ theme }) => {
       overflow: 'hidden',
       flex: 1,
       width: 'auto',
-      margin: '16.5px 14px',
+      margin: `${INSET_Y}px ${INSET_X}px`,
       padding: 0,
     },
+    // A native drop-down in the field's look: the phone's own picker opens on it.
     '& select.control': {
       MozAppearance: 'none',
       WebkitAppearance: 'none',
+      appearance: 'none',
       cursor: 'pointer',
-      paddingRight: 32,
+      // Room for the arrow, which grows with the text.
+      paddingRight: `calc(${arrowSize} + ${INSET_X}px)`,
       textOverflow: 'ellipsis',
     },
+    // A hint in the box while nothing is chosen reads as a hint, not as a value.
+    '& select.placeholder': { color: palette.text.secondary },
     '& .arrow': {
       position: 'absolute',
       right: 7,
-      top: 'calc(50% - 12px)',
-      width: 24,
-      height: 24,
+      top: `calc(50% - ${arrowSize} / 2)`,
+      width: arrowSize,
+      height: arrowSize,
       pointerEvents: 'none',
       fill: palette.action.active,
     },
-    '& .end': { display: 'flex', alignItems: 'center', marginLeft: 8, marginRight: 14 },
+    '& .end': { display: 'flex', alignItems: 'center', marginLeft: theme.spacing(1), marginRight: INSET_X },
     '& .with-end .control': { paddingRight: 0 },
     '& .outline': {
       position: 'absolute',
@@ -157,7 +175,10 @@ const Field = styled('div')(({ theme }) => {
       textAlign: 'left',
       pointerEvents: 'none',
       borderRadius: 'inherit',
-      border: '1px solid rgba(0, 0, 0, 0.23)',
+      borderWidth: 1,
+      borderStyle: 'solid',
+      // The library's outline shade: the text colour, faint.
+      borderColor: alpha(palette.text.primary, 0.23),
       overflow: 'hidden',
       '& legend': {
         float: 'unset',
@@ -175,17 +196,18 @@ const Field = styled('div')(({ theme }) => {
       },
     },
     '& .helper': {
-      ...theme.typography.caption,
+      ...typography.caption,
       color: palette.text.secondary,
       textAlign: 'left',
-      margin: '3px 14px 0',
+      margin: `3px ${INSET_X}px 0`,
     },
     // The label rises for a value, while the control is focused, and when the browser fills it in.
-    // One rule each: a browser that does not know a selector drops only that rule.
+    // One rule each: a browser that does not know a selector drops only that rule (the autofill
+    // one needs :has(); without it, the filled-in value raises the label once the form has it).
     '&.raised': raised,
     [focused]: { ...raised, '& .outline': { borderWidth: 2 } },
-    '&:has(.control:-webkit-autofill)': raised,
-    [`${focused}:not(.error)`]: {
+    '& .focus-scope:has(.control:-webkit-autofill)': raised,
+    '&:not(.error) .focus-scope:focus-within': {
       '& .label': { color: palette.primary.main },
       '& .outline': { borderColor: palette.primary.main },
     },

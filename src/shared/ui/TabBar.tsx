@@ -1,9 +1,13 @@
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { plainButtonStyles } from './buttonStyles';
+import { plusSafeArea, safeArea } from './safeArea';
 
 /** The room a screen leaves free under its content for the bar (its 56 px and a margin). */
 export const TAB_BAR_ROOM = 64;
+
+/** That room as a CSS length, with the bottom inset (the home indicator or gesture bar) under the bar. */
+export const TAB_BAR_ROOM_CSS = plusSafeArea(TAB_BAR_ROOM, 'bottom');
 
 export interface TabBarItem {
   key: string;
@@ -24,7 +28,13 @@ const TabBarRoot = styled('nav')(({ theme }) => ({
   zIndex: 10,
   display: 'flex',
   justifyContent: 'center',
+  // The buttons keep their 56 px above the bottom inset and clear of the sides' insets; the bar's
+  // colour runs on under the home indicator or gesture bar.
+  boxSizing: 'content-box',
   height: 56,
+  paddingBottom: safeArea.bottom,
+  paddingLeft: safeArea.left,
+  paddingRight: safeArea.right,
   backgroundColor: theme.palette.background.paper,
   boxShadow: theme.shadows[3],
   '& .tab': {
@@ -55,7 +65,7 @@ const TabBarRoot = styled('nav')(({ theme }) => ({
 /**
  * A bottom navigation bar fixed to the foot of the screen: one button per item, icon above its
  * label, labels always shown, the selected item in the secondary colour and the others grey. The
- * selected button is marked as the current one for screen readers. Screens leave `TAB_BAR_ROOM`
+ * selected button is marked as the current one for screen readers. Screens leave `TAB_BAR_ROOM_CSS`
  * free under their content for it.
  */
 export function TabBar({

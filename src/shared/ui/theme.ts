@@ -1,4 +1,5 @@
 import { createTheme, darken } from '@mui/material/styles';
+import { safeArea } from './safeArea';
 
 /** The brand orange, primary and secondary colour alike. */
 export const BRAND_ORANGE = '#EC740C';
@@ -33,5 +34,18 @@ export const theme = createTheme({
     MuiLink: { defaultProps: { color: 'primary.dark' } },
     // Dividers only draw lines between rows; as separators they would break the lists for screen readers.
     MuiDivider: { defaultProps: { 'aria-hidden': true } },
+    // A dialog is centred in the safe area: its margins count from the status bar, a notch and the
+    // home indicator, not from the screen's edges.
+    MuiDialog: {
+      styleOverrides: {
+        container: {
+          boxSizing: 'border-box',
+          paddingTop: safeArea.top,
+          paddingRight: safeArea.right,
+          paddingBottom: safeArea.bottom,
+          paddingLeft: safeArea.left,
+        },
+      },
+    },
   },
 });

@@ -1,0 +1,38 @@
+/**
+ * Recent failed password sign-ins per user name, to stop guessing: after `limit` failures within
+ * `windowMs` the name is blocked until the oldest of them is older than the window. In memory, per
+ * deployment; pruned as it is used, so that names tried once do not pile up.
+ */
+export class FailedSignIns {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    readonly limit = 5,
+    readonly windowMs = 60_000,
+  ) {}
+
+  /** The failure times of `name` still inside the window, oldest first. */
+  private recent(name: string, now: number): number[] {
+    const times = (this.failures.get(name) ?? []).filter((t) => now - t < this.windowMs);
+    if (times.length === 0) this.failures.delete(name);
+    else this.failures.set(name, times);
+    return times;
+  }
+
+  /** Whole seconds until `name` may try again; 0 when it may try now. */
+  retryAfterSeconds(name: string, now = Date.now()): number {
+    const times = this.recent(name, now);
+    if (times.length < this.limit) return 0;
+    return Math.max(1, Math.ceil((times[times.length - this.limit] + this.windowMs - now) / 1000));
+  }
+
+  record(name: string, now = Date.now()): void {
+    this.failures.set(name, [...this.recent(name, now), now]);
+    // Names that stopped failing are dropped on the next sweep, not kept for ever.
+    if (this.failures.size > 1000) for (const other of [...this.failures.keys()]) this.recent(other, now);
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
+}
