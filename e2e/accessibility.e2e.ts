@@ -86,10 +86,31 @@ async function expectTouchTargets(page: Page, screenName: string): Promise<void>
   expect.soft(small, `touch targets under ${MIN_TARGET}x${MIN_TARGET} on ${screenName}`).toEqual([]);
 }
 
-/** Both checks on the screen as it is now. */
+/** Both checks on the screen as it is now; axe in the light and in the dark scheme. */
 async function check(page: Page, screenName: string): Promise<void> {
   await expectNoSeriousViolations(page, screenName);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoSeriousViolations(page, `${screenName}, dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
   await expectTouchTargets(page, screenName);
+}
+
+/** The bars of tabs: the main screen's and the current account's. */
+const TAB_BARS = 'nav[aria-label="Secciones"], nav[aria-label="Secciones de la cuenta corriente"]';
+
+/** Each label of the bar on screen is on one line and shows in full. */
+async function expectLabelsOnOneLine(page: Page, screenName: string): Promise<void> {
+  const problems = await page.evaluate((bars) => {
+    const found: string[] = [];
+    for (const label of document.querySelectorAll<HTMLElement>(`:is(${bars}) .tab-label`)) {
+      const style = getComputedStyle(label);
+      const lines = label.getBoundingClientRect().height / parseFloat(style.lineHeight);
+      if (lines > 1.1) found.push(`"${label.textContent}" on ${lines.toFixed(1)} lines`);
+      if (label.scrollWidth > label.clientWidth + 1) found.push(`"${label.textContent}" cut`);
+    }
+    return found;
+  }, TAB_BARS);
+  expect.soft(problems, `tab labels on ${screenName}`).toEqual([]);
 }
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
@@ -310,10 +331,73 @@ test.describe('at 200 % text size on a phone', () => {
       inner: window.innerWidth,
     }));
     expect.soft(widths.scroll, `${screenName} scrolls sideways`).toBeLessThanOrEqual(widths.inner);
+    await expectReadable(page, screenName);
     const button = page.getByRole('button', { name: action }).first();
     await button.scrollIntoViewIfNeeded();
     await expect(button).toBeInViewport();
     await button.click({ trial: true });
+  }
+
+  /**
+   * No title smaller than the lines under it; no text cut without an ellipsis; the bar's labels
+   * inside it; and, scrolled to the end, the last row above the bar.
+   */
+  async function expectReadable(page: Page, screenName: string): Promise<void> {
+    const problems = await page.evaluate(async (bars) => {
+      const found: string[] = [];
+      const size = (el: Element): number => parseFloat(getComputedStyle(el).fontSize);
+      for (const title of document.querySelectorAll('h1, h2')) {
+        for (let next = title.nextElementSibling; next; next = next.nextElementSibling) {
+          for (const text of [next, ...next.querySelectorAll('*')]) {
+            if (!text.checkVisibility() || !(text.textContent ?? '').trim()) continue;
+            if (text.closest('button, a, [role="button"]') && !title.closest('button, a, [role="button"]')) continue;
+            if (size(text) > size(title) + 0.5)
+              found.push(`"${title.textContent}" (${size(title)} px) under "${text.textContent}" (${size(text)} px)`);
+          }
+        }
+      }
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        if (!el.checkVisibility() || el.children.length > 0 || !(el.textContent ?? '').trim()) continue;
+        const style = getComputedStyle(el);
+        // Texts for screen readers only are clipped to a 1 px box on purpose.
+        if (style.clip.startsWith('rect') || style.clipPath !== 'none' || el.getBoundingClientRect().width <= 1)
+          continue;
+        const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        if (clips && el.scrollWidth > el.clientWidth + 1 && style.textOverflow !== 'ellipsis')
+          found.push(`"${el.textContent}" cut without an ellipsis`);
+      }
+      for (const bar of document.querySelectorAll(bars)) {
+        // The bars of the screens under the one on top are not drawn.
+        if (!bar.checkVisibility()) continue;
+        const box = bar.getBoundingClientRect();
+        for (const label of bar.querySelectorAll('.tab-label, .tab-icon')) {
+          const own = label.getBoundingClientRect();
+          if (own.top < box.top - 0.5 || own.bottom > box.bottom + 0.5 || own.bottom > window.innerHeight + 0.5)
+            found.push(`"${label.textContent}" sticks out of its bar`);
+        }
+        // The page and its lists, scrolled to their ends: the last row clear of the bar.
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+          const overflow = getComputedStyle(el).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight)
+            el.scrollTop = el.scrollHeight;
+        }
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        // Dividers are drawn as rows too, hidden from screen readers.
+        const rows = [...document.querySelectorAll('li')].filter(
+          (li) => !bar.contains(li) && li.checkVisibility() && li.getAttribute('aria-hidden') !== 'true',
+        );
+        const last = rows.at(-1);
+        const [rowBottom, barTop] = [last?.getBoundingClientRect().bottom ?? 0, bar.getBoundingClientRect().top];
+        if (last && rowBottom > barTop + 0.5)
+          found.push(
+            `the bar (top ${barTop}) covers the last row "${(last.textContent ?? '').slice(0, 40)}" (bottom ${rowBottom})`,
+          );
+        window.scrollTo(0, 0);
+      }
+      return found;
+    }, TAB_BARS);
+    expect.soft(problems, `${screenName} at 200 %`).toEqual([]);
   }
 
   test('sign-in, home, credential, current account and the paperwork form stay usable', async ({ page }) => {
@@ -331,9 +415,25 @@ test.describe('at 200 % text size on a phone', () => {
     await openMenu(page, 'Cuenta corriente');
     await expect(page.getByRole('button', { name: 'Elegir cómo pagar' }).first()).toBeVisible();
     await expectUsable(page, 'current account', 'Elegir cómo pagar');
+    await page.getByRole('button', { name: 'Pagos realizados' }).click();
+    await expect(page.getByText('Pagado con tarjeta el 08/01/2025.')).toBeVisible();
+    await expectUsable(page, 'current account, payments made', 'Información');
     await back(page);
 
+    for (const [tab, list] of [
+      ['Enlaces', 'Enlaces útiles'],
+      ['Perfil', 'Perfil'],
+      [/Mensajes/, 'Mensajes'],
+    ] as const) {
+      await nav(page).getByRole('button', { name: tab }).click();
+      await expect(page.getByRole('list', { name: list }).getByRole('listitem').first()).toBeVisible();
+      await expectUsable(page, `${list} tab`, 'Inicio');
+    }
+    await nav(page).getByRole('button', { name: 'Inicio' }).click();
+
     await openMenu(page, 'Trámites');
+    await expect(page.getByText('Autorización de prótesis')).toBeVisible();
+    await expectUsable(page, 'paperwork list', 'Nuevo trámite');
     await page.getByRole('button', { name: 'Nuevo trámite' }).click();
     await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
     await expectUsable(page, 'paperwork form', 'Siguiente');
@@ -359,5 +459,61 @@ test.describe('at 200 % text size on a phone', () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     await page.waitForTimeout(150);
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(heightBeforeDrawing);
+  });
+});
+
+test.describe('at the usual text size on a 360 px wide screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every label of both bars is on one line in every selection', async ({ page }) => {
+    await signIn(page);
+    for (const tab of ['Enlaces', 'Perfil', /Mensajes/, 'Inicio']) {
+      await nav(page).getByRole('button', { name: tab }).click();
+      await expect(nav(page).getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
+      await page.waitForTimeout(400);
+      await expectLabelsOnOneLine(page, `the main screen, ${String(tab)} selected`);
+    }
+    await openMenu(page, 'Cuenta corriente');
+    const bar = page.getByRole('navigation', { name: 'Secciones de la cuenta corriente' });
+    for (const section of ['Pagos realizados', 'Información', 'Saldo pendiente']) {
+      await bar.getByRole('button', { name: section }).click();
+      await expect(bar.getByRole('button', { name: section })).toHaveAttribute('aria-current', 'page');
+      await page.waitForTimeout(400);
+      await expectLabelsOnOneLine(page, `the current account, ${section} selected`);
+    }
+  });
+});
+
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('home, credential, current account and paperwork are drawn dark', async ({ page }, testInfo) => {
+    const shot = async (name: string): Promise<void> => {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`dark-${name}.png`) });
+    };
+    await signIn(page);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(18, 18, 18)');
+    await shot('home');
+    await openMenu(page, 'Credencial');
+    await expect(page.getByRole('img', { name: 'Credencial digital' })).toBeVisible();
+    await shot('credential');
+    await back(page);
+    await openMenu(page, 'Cuenta corriente');
+    await expect(page.getByRole('button', { name: 'Elegir cómo pagar' }).first()).toBeVisible();
+    await shot('current-account');
+    await back(page);
+    await openMenu(page, 'Trámites');
+    await expect(page.getByText('Autorización de prótesis')).toBeVisible();
+    await shot('paperwork');
+  });
+
+  test('the scheme follows the setting while the app runs', async ({ page }) => {
+    await signIn(page);
+    const background = (): Promise<string> => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await background()).toBe('rgb(18, 18, 18)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(background).toBe('rgb(255, 255, 255)');
   });
 });

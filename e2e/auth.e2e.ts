@@ -1,4 +1,5 @@
-import { expect, MAIN_MEMBER, openSignIn, signIn, submitSignIn, submitSignUp, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, homeMenu, MAIN_MEMBER, openSignIn, signIn, submitSignIn, submitSignUp, test } from './fixtures';
 
 const GENERIC = 'Ha ocurrido un error, intentá más tarde por favor.';
 const RED = 'rgb(198, 40, 40)';
@@ -105,3 +106,32 @@ test('signing in while offline shows the generic text and sends nothing', async 
   await context.setOffline(false);
   expect(await demo.requests()).toEqual([]);
 });
+
+for (const [taps, tapTwice] of [
+  ['a double tap', (button: Locator) => button.dblclick()],
+  [
+    'two quick taps',
+    async (button: Locator, page: Page) => {
+      // Two taps at the button's place, as quick fingers give them: the second lands before the
+      // sign-in has drawn its spinner.
+      const box = (await button.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+    },
+  ],
+] as const) {
+  test(`${taps} on "Iniciar sesión" sends one password grant`, async ({ page, demo }) => {
+    await openSignIn(page);
+    // Held at the back end, so the second tap comes while the first grant is on its way.
+    await demo.override({ method: 'POST', path: '/connect/token', delayMs: 1500 });
+    await page.getByLabel('Número de documento').fill(MAIN_MEMBER.docNumber);
+    await page.getByLabel('Contraseña', { exact: true }).fill(MAIN_MEMBER.password);
+    await demo.clearRequests();
+    await tapTwice(page.getByRole('button', { name: 'Iniciar sesión' }), page);
+    await expect(homeMenu(page)).toBeVisible({ timeout: 15_000 });
+    const grants = (await demo.requests()).filter(
+      (r) => r.path === '/connect/token' && r.body.includes('grant_type=password'),
+    );
+    expect(grants).toHaveLength(1);
+  });
+}

@@ -57,6 +57,47 @@ test('the credential of each family member: the card for active ones, the status
     ]);
 });
 
+/** How the credential is drawn: turned or not, and the drawn card's share of the screen's width and height. */
+async function credentialDrawing(page: Page): Promise<{ turned: boolean; width: number; height: number }> {
+  const image = page.getByRole('img', { name: 'Credencial digital' });
+  return image.evaluate((img: HTMLImageElement) => {
+    const { a, b } = new DOMMatrix(getComputedStyle(img).transform);
+    // Drawn with object-fit "contain": the card's own proportions inside the element's box.
+    const box = img.getBoundingClientRect();
+    const turned = Math.abs(a) < 0.01 && Math.abs(b) > 0.99;
+    const [boxWidth, boxHeight] = turned ? [box.height, box.width] : [box.width, box.height];
+    const scale = Math.min(boxWidth / img.naturalWidth, boxHeight / img.naturalHeight);
+    const [width, height] = turned
+      ? [img.naturalHeight * scale, img.naturalWidth * scale]
+      : [img.naturalWidth * scale, img.naturalHeight * scale];
+    const inView = box.top >= -1 && box.bottom <= window.innerHeight + 1;
+    return {
+      turned,
+      width: inView ? width / window.innerWidth : 0,
+      height: inView ? height / window.innerHeight : 0,
+    };
+  });
+}
+
+test('in landscape, where the browser cannot hold it upright, the credential is drawn upright and large', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await signIn(page);
+  await openMenu(page, 'Credencial');
+  await expectCredentialImage(page);
+  await expect.poll(() => credentialDrawing(page)).toMatchObject({ turned: false });
+  const landscape = await credentialDrawing(page);
+  expect(landscape.height).toBeGreaterThan(0.85);
+  expect(landscape.width).toBeGreaterThan(0.6);
+
+  // Held upright again, the card is turned a quarter turn to use the screen's length.
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(() => credentialDrawing(page)).toMatchObject({ turned: true });
+  const portrait = await credentialDrawing(page);
+  expect(portrait.width).toBeGreaterThan(0.85);
+});
+
 test('a credential the back end cannot give shows its text', async ({ page, demo }) => {
   await demo.override({ method: 'GET', path: '/api/AppBenef/2001/Credencial', status: 404, body: {} });
   await signIn(page);
@@ -175,4 +216,56 @@ test('the forced password change takes the profile tab until it succeeds', async
   await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
   await expect(page.getByRole('list', { name: 'Perfil' }).getByText('Jorge Ruiz')).toBeVisible();
   await expect(page.getByText('Creá tu nueva contraseña para continuar')).toHaveCount(0);
+});
+
+test('leaving an edited form asks "¿Descartar los cambios?"; an unchanged one leaves at once', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  const heading = page.getByRole('heading', { name: 'Editar teléfonos' });
+  const question = page.getByRole('dialog', { name: '¿Descartar los cambios?' });
+  const phone = page.getByLabel('Celular', { exact: true });
+  const original = await (async () => {
+    await page.getByRole('button', { name: 'Editar teléfonos' }).click();
+    await expect(heading).toBeVisible();
+    return phone.inputValue();
+  })();
+
+  // Unchanged: the app bar's back leaves at once.
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('list', { name: 'Perfil' })).toBeVisible();
+  await expect(question).toHaveCount(0);
+
+  // Changed, by the app bar: "Seguir editando" keeps the text, "Descartar" leaves without saving.
+  await page.getByRole('button', { name: 'Editar teléfonos' }).click();
+  await phone.fill('351 15 999-0000');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Seguir editando' }).click();
+  await expect(question).toBeHidden();
+  await expect(phone).toHaveValue('351 15 999-0000');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await question.getByRole('button', { name: 'Descartar' }).click();
+  await expect(page.getByRole('list', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Perfil' }).getByText('351 15 999-0000')).toHaveCount(0);
+
+  // Changed, by the browser's back: the form stays until the member answers.
+  await page.getByRole('button', { name: 'Editar teléfonos' }).click();
+  await expect(phone).toHaveValue(original);
+  await phone.fill('351 15 999-0000');
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Seguir editando' }).click();
+  await expect(heading).toBeVisible();
+  await expect(phone).toHaveValue('351 15 999-0000');
+  await page.goBack();
+  await question.getByRole('button', { name: 'Descartar' }).click();
+  await expect(page.getByRole('list', { name: 'Perfil' })).toBeVisible();
+  await expect(heading).toHaveCount(0);
+
+  // A successful save leaves without asking.
+  await page.getByRole('button', { name: 'Editar teléfonos' }).click();
+  await phone.fill('351 15 400-1234');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expectBar(page, 'Tus teléfonos fueron actualizados', GREEN);
+  await expect(question).toHaveCount(0);
 });

@@ -163,3 +163,60 @@ test('read-only without paperwork types: no new paperwork and no deletion', asyn
   await expect(page.getByRole('heading', { name: 'Trámite', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
 });
+
+test('the stepper: a step is done only once left behind, "Atrás" goes back, and leaving asks', async ({
+  page,
+  demo,
+}) => {
+  await openPaperwork(page);
+  const step = (title: string) => page.locator('.MuiStep-root', { hasText: title });
+  const done = (title: string) => step(title).locator('.MuiStepLabel-iconContainer.Mui-completed');
+  const question = page.getByRole('dialog', { name: '¿Descartar los cambios?' });
+  const form = page.getByRole('heading', { name: 'Nuevo trámite' });
+
+  // Untouched: the browser's back leaves at once.
+  await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+  await expect(form).toBeVisible();
+  await expect(done('Información general')).toHaveCount(0);
+  await expect(done('Adjuntos')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible();
+  await expect(question).toHaveCount(0);
+
+  // Half filled: the browser's back asks.
+  await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+  await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Cambio de plan' });
+  await page.getByLabel('Descripción').fill('Pasar al plan 510');
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Seguir editando' }).click();
+  await expect(form).toBeVisible();
+  await expect(page.getByLabel('Descripción')).toHaveValue('Pasar al plan 510');
+
+  await demo.clearRequests();
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
+  await expect(done('Información general')).toBeVisible();
+  await expect(done('Adjuntos')).toHaveCount(0);
+
+  // Back to the first step: shown as filed; moving on again creates nothing more.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByLabel('Descripción')).toBeDisabled();
+  await expect(done('Adjuntos')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
+  const creations = (await demo.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/AppBenef/expedientes',
+  );
+  expect(creations).toHaveLength(1);
+
+  // A picked file not yet uploaded: leaving asks, "Descartar" leaves without uploading it.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Agregar archivo' }).click();
+  await (await chooser).setFiles({ name: 'factura.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await expect(page.getByRole('list', { name: 'Archivos adjuntos' }).getByText('factura.pdf')).toBeVisible();
+  await page.goBack();
+  await question.getByRole('button', { name: 'Descartar' }).click();
+  await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible();
+  expect((await demo.requests()).filter((r) => r.path === UPLOAD_PATH)).toEqual([]);
+});

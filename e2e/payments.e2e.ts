@@ -150,7 +150,10 @@ test('a card payment through the checkout window: cancelled, refused, then appro
   const april = row(page, 'Abril 2025');
   const pay = april.getByRole('button', { name: 'Pagar con Pagar con Mercado Pago' });
 
-  for (const outcome of ['Cancelar', 'Simular rechazo de la tarjeta']) {
+  for (const [outcome, told] of [
+    ['Cancelar', 'El pago fue cancelado.'],
+    ['Simular rechazo de la tarjeta', 'No se pudo completar el pago.'],
+  ]) {
     const opened = page.waitForEvent('popup');
     await pay.click();
     const checkout = await opened;
@@ -159,6 +162,7 @@ test('a card payment through the checkout window: cancelled, refused, then appro
     await checkout.getByRole('button', { name: outcome }).click();
     await closed;
     await expect(page.getByRole('heading', { name: 'Cuenta corriente' })).toBeVisible();
+    await expect(snackBar(page, told)).toBeVisible();
     await expect(pay).toBeEnabled();
   }
 
@@ -168,9 +172,34 @@ test('a card payment through the checkout window: cancelled, refused, then appro
   await checkout.getByRole('button', { name: 'Pagar $1234.50' }).click();
   // An approved payment closes the current account screen.
   await expect(page.getByRole('list', { name: 'Menú principal' })).toBeVisible();
+  await expect(
+    snackBar(page, 'Tu pago fue registrado. En unos minutos vas a ver el comprobante actualizado.'),
+  ).toBeVisible();
   await openMenu(page, 'Cuenta corriente');
   await expect(row(page, 'Abril 2025').getByText(CARD_PAID_STATUS)).toBeVisible();
   await expect(row(page, 'Abril 2025').getByRole('button', { name: /^Pagar/ })).toHaveCount(0);
+});
+
+test('a card payment approved from the choice dialog: the current account stays and shows the new debt', async ({
+  page,
+}) => {
+  await openCurrentAccount(page);
+  const march = row(page, 'Marzo 2025');
+  await march.getByRole('button', { name: 'Elegir cómo pagar' }).click();
+  const opened = page.waitForEvent('popup');
+  await page
+    .getByRole('dialog', { name: '¿Cómo querés abonar?' })
+    .getByRole('button', { name: 'Mercado Pago' })
+    .click();
+  const checkout = await opened;
+  await checkout.getByRole('button', { name: 'Pagar $1500.00' }).click();
+
+  await expect(
+    snackBar(page, 'Tu pago fue registrado. En unos minutos vas a ver el comprobante actualizado.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cuenta corriente' })).toBeVisible();
+  await expect(march.getByText(CARD_PAID_STATUS)).toBeVisible();
+  await expect(march.getByRole('button', { name: /^Pagar|Elegir/ })).toHaveCount(0);
 });
 
 test('a refused card preference shows the back end text', async ({ page }) => {

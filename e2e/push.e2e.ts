@@ -63,7 +63,7 @@ test("two members one after the other: each registers with their own bearer and 
   await expect.poll(async () => registrations(await demo.requests())).toHaveLength(1);
   const [first] = registrations(await demo.requests());
   expect(first).toMatchObject({ deployment: 1, bearerBenId: MARTIN_BEN_ID, fcmToken: expect.stringMatching(/^dev-/) });
-  expect(await sendPush(MAIN_MEMBER.docNumber, 'Para Martín')).toEqual({ devices: 1, delivered: 1 });
+  expect(await sendPush(MAIN_MEMBER.docNumber, 'Para Martín')).toMatchObject({ devices: 1, delivered: 1 });
   await expect(badge(page)).toHaveText('3');
 
   await signOut(page);
@@ -81,13 +81,13 @@ test("two members one after the other: each registers with their own bearer and 
   // Martín's device entry still names the old token, but nothing listens to it any more.
   await expect(badge(page)).toHaveCount(0);
   await demo.clearRequests();
-  expect(await sendPush(MAIN_MEMBER.docNumber, 'Otra para Martín')).toEqual({ devices: 1, delivered: 0 });
+  expect(await sendPush(MAIN_MEMBER.docNumber, 'Otra para Martín')).toMatchObject({ devices: 1, delivered: 0 });
   await page.waitForTimeout(500);
   expect((await demo.requests()).filter((r) => r.path.startsWith(INBOX))).toEqual([]);
   await expect(badge(page)).toHaveCount(0);
 
   // Lucía's own message arrives, and her inbox is reloaded with her bearer.
-  expect(await sendPush(LUCIA.docNumber, 'Para Lucía')).toEqual({ devices: 1, delivered: 1 });
+  expect(await sendPush(LUCIA.docNumber, 'Para Lucía')).toMatchObject({ devices: 1, delivered: 1 });
   await expect(badge(page)).toHaveText('1');
   await expect
     .poll(async () =>
@@ -102,14 +102,16 @@ test("two members one after the other: each registers with their own bearer and 
 });
 
 test.describe('a build without VITE_DEV_PUSH', () => {
-  // The second build is served under the app's own address (the back end allows only that origin);
-  // a service worker would answer from the first build's cache instead.
-  test.use({ serviceWorkers: 'block' });
+  // The second build is served under the app's own address (the back end allows only that origin).
+  // A service worker would answer from the first build's cache instead; and Chromium counts a page
+  // the test answers as a public one, which may reach the back end on loopback only with permission.
+  test.use({ serviceWorkers: 'block', permissions: ['local-network-access'] });
   const outDir = resolve(`.e2e/no-dev-push-${process.pid}`);
   test.afterAll(() => rm(outDir, { recursive: true, force: true }));
 
   test('has no push in a browser and makes no /__demo request', async ({ page, demo }) => {
-    test.setTimeout(240_000);
+    // The second build takes its time.
+    test.setTimeout(120_000);
     await buildApp(outDir, apiUrls(), { VITE_DEV_PUSH: '' });
     await page.context().route(`${appUrl()}/**`, async (route) => {
       const path = new URL(route.request().url()).pathname;
@@ -118,13 +120,16 @@ test.describe('a build without VITE_DEV_PUSH', () => {
       await route.fulfill({ path: isFile ? file : join(outDir, 'index.html') });
     });
     const demoRequests = demoRequestsOf(page);
-    const setUpFailed = page.waitForEvent('console', (m) => m.text().startsWith('push set-up failed:'));
+    const setUpFailed = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('push set-up failed:'),
+      timeout: 15_000,
+    });
 
     await signIn(page);
     await expect(badge(page)).toHaveText('2');
     // The main screen has made its check and tried its push set-up: there is no push to set up.
     await setUpFailed;
-    expect(await sendPush(MAIN_MEMBER.docNumber, 'Sin canal')).toEqual({ devices: 0, delivered: 0 });
+    expect(await sendPush(MAIN_MEMBER.docNumber, 'Sin canal')).toMatchObject({ devices: 0, delivered: 0 });
     await page.waitForTimeout(1000);
     await expect(homeMenu(page)).toBeVisible();
     await expect(badge(page)).toHaveText('2');

@@ -23,6 +23,15 @@ export function OrvaneApp({
   // restored; without one, the sign-in screen opens on "/".
   const [navigator] = useState(() => createNavigator({ reopenAddress: coldStart !== undefined && !coldStart.signIn }));
   useEffect(() => () => registry.dispose(), [registry]);
+  // A sign-out may come while screens are pushed above the main screen (a session that could not be
+  // renewed, a back end that no longer serves the member): the sign-in screen replaces them all.
+  useEffect(
+    () =>
+      registry.auth.addListener(() => {
+        if (!registry.auth.isAuth && navigator.canPop()) navigator.reset();
+      }),
+    [registry, navigator],
+  );
   return (
     <AppRoot registry={registry} navigator={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
   );

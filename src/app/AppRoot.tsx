@@ -1,11 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { NavigatorView } from '../shared/navigation/Navigator';
 import { NavigatorState, type NavigatorOptions } from '../shared/navigation/NavigatorState';
 import { StoreRegistryContext } from '../shared/store/useProvider';
 import { SnackBarHost } from '../shared/ui/SnackBarHost';
-import { theme } from '../shared/ui/theme';
+import { DARK_SCHEME_QUERY, darkTheme, theme } from '../shared/ui/theme';
 import { routeTable } from './routeTable';
 import type { StoreRegistry } from './StoreRegistry';
 
@@ -30,9 +31,11 @@ export function AppRoot({
   home: ReactNode;
   onServer?: boolean;
 }): React.JSX.Element {
+  // The device's dark setting, followed live; the build's drawing is the light one.
+  const dark = useMediaQuery(DARK_SCHEME_QUERY, { noSsr: !onServer });
   return (
     <StoreRegistryContext.Provider value={registry}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={dark && !onServer ? darkTheme : theme}>
         {!onServer && <CssBaseline />}
         <NavigatorView state={navigator} home={home} />
         {!onServer && <SnackBarHost />}

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { PrefKeys } from './AuthProvider';
-import { withDemoBackend } from '../../testing/demoBackend';
+import { PrefKeys, SESSION_EXPIRED } from './AuthProvider';
+import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
 import { renderPage } from '../../testing/renderPage';
 import { AuthPage } from './AuthPage';
 
@@ -29,6 +29,27 @@ describe('AuthPage', () => {
     // The token is in place before the member lookup answers; the document is saved after it.
     await waitFor(() => expect(memory.secrets.get(PrefKeys.currentAffiliateDocument)).toBe('1|30111222'));
     expect(registry.auth.isAuth).toBe(true);
+  });
+
+  it('after a session that could not be renewed says so in red, until the member signs in again', async () => {
+    const app = await demo.signedIn(MEMBERS.martin);
+    // The session ends at the back end (signed out elsewhere): the next request is refused, and so is its renewal.
+    await fetch(`${app.auth.url}/connect/revocation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: app.auth.refreshToken, client_id: 'tugmrjPfqCmqdkyed' }).toString(),
+    });
+    await expect(app.auth.getCurrentAffiliate()).rejects.toThrow(SESSION_EXPIRED);
+
+    renderPage(<AuthPage />, app);
+    const notice = await screen.findByText(SESSION_EXPIRED);
+    expect(notice).toHaveStyle({ color: 'rgb(198, 40, 40)' });
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Número de documento'), '30111222');
+    await user.type(screen.getByLabelText('Contraseña'), 'Orvane2024');
+    await user.click(await signInButton());
+    await waitFor(() => expect(app.auth.isAuth).toBe(true));
+    expect(app.auth.sessionExpired).toBe(false);
   });
 
   it('shows the server text in red and keeps the typed values after a refusal', async () => {

@@ -2,7 +2,7 @@ import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { MEMBERS, withDemoBackend, type DemoBackendFixture, type SignedInApp } from '../../testing/demoBackend';
 import type { DemoMemberCredentials } from '../../../server/seed/members.ts';
 import { setUpApp } from '../../testing/renderPage';
-import { PrefKeys, type AuthProvider } from './AuthProvider';
+import { PrefKeys, SESSION_EXPIRED, type AuthProvider } from './AuthProvider';
 
 // Martín is in both deployments and signs in to the second; Jorge is known to the first only.
 const withPassword = (m: DemoMemberCredentials) => ({ ...m, password: m.password ?? '' });
@@ -31,6 +31,29 @@ const rejection = async (p: Promise<unknown>): Promise<unknown> =>
     (e: unknown) => e,
   );
 const statusRequests = () => backend.requests.filter((r) => r.path === '/api/AppBenefUsers/AfiliadoEstadoApp');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const CLIENT_ID = 'tugmrjPfqCmqdkyed';
+const GROUP = '/api/AppBenef/GrupoDeTitular';
+const refreshGrants = () =>
+  backend.requests.filter(
+    (r) => r.path === '/connect/token' && new URLSearchParams(r.body).get('grant_type') === 'refresh_token',
+  );
+const revocations = () => backend.requests.filter((r) => r.path === '/connect/revocation');
+
+/** A form POST straight to the back end, as another device or the member's other tab would send it. */
+async function postForm(url: string, path: string, fields: Record<string, string>): Promise<number> {
+  const res = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  await res.body?.cancel();
+  return res.status;
+}
+const revokeAtBackEnd = (url: string, token: string, hint: string) =>
+  postForm(url, '/connect/revocation', { token, token_type_hint: hint, client_id: CLIENT_ID });
+const refreshStatus = (url: string, refreshToken: string) =>
+  postForm(url, '/connect/token', { refresh_token: refreshToken, grant_type: 'refresh_token', client_id: CLIENT_ID });
 
 describe('sign-in with one back end', () => {
   it('goes straight to the token exchange, saves the session and notifies once', async () => {
@@ -315,6 +338,249 @@ describe('automatic sign-in and sign-out', () => {
     expect(auth.isAuth).toBe(false);
     expect(auth.url).toBe(backend.urls[0]);
     expect(notified()).toBe(2);
+  });
+});
+
+describe('renewal during use', () => {
+  /** Jorge signed in on one back end whose access tokens live `seconds`, with the log cleared. */
+  async function signedInFor(seconds: number) {
+    single.backend.setTokenLifetime(seconds);
+    const signed = store(1);
+    await signed.auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    backend.clearRequests();
+    return signed;
+  }
+
+  it.each([
+    ['has expired', 1, 1100],
+    // Still valid at the back end: only the renewal ahead of time gives a refresh grant here.
+    ['is in the last half of a short life', 2, 1200],
+  ])('a token that %s is renewed once for three requests sent together', async (_, seconds, wait) => {
+    const { auth, notified } = await signedInFor(seconds);
+    const saved = memory.secrets.get(PrefKeys.userData);
+    const before = notified();
+    await sleep(wait);
+
+    const [first, second] = await Promise.all([
+      auth.getCurrentAffiliate(),
+      auth.getCurrentAffiliate(),
+      auth.saveDeviceInfo(null, null, 'id-1', null, 'fcm-1'),
+    ]);
+    expect([first?.firstname, second?.firstname]).toEqual(['Jorge', 'Jorge']);
+    expect(refreshGrants()).toHaveLength(1);
+    expect([...new URLSearchParams(refreshGrants()[0].body).keys()]).toEqual([
+      'refresh_token',
+      'grant_type',
+      'client_id',
+    ]);
+    // The renewal left first; every request then carried the renewed token, which the back end took.
+    expect(backend.requests[0]).toBe(refreshGrants()[0]);
+    const api = backend.requests.filter((r) => r.path.startsWith('/api/'));
+    expect(api).toHaveLength(3);
+    for (const r of api) expect(r.bearerBenId).toBe(api[0].bearerBenId);
+    expect(api[0].bearerBenId).toBeDefined();
+    expect(notified()).toBe(before + 1);
+    // Saved as a sign-in saves them.
+    await vi.waitFor(() => expect(memory.secrets.get(PrefKeys.userData)).not.toBe(saved));
+    const userData = JSON.parse(memory.secrets.get(PrefKeys.userData)!);
+    expect(Object.keys(userData)).toEqual(['token', 'refreshToken', 'expiryDate']);
+    expect(userData.refreshToken).toBe(auth.refreshToken);
+    // A fresh token serves the next request without another renewal.
+    await auth.getCurrentAffiliate();
+    expect(refreshGrants()).toHaveLength(1);
+  });
+
+  it('a request refused with 401 is sent again once, with the renewed token', async () => {
+    const { auth } = await signedInFor(3600);
+    // The back end forgets the access token alone; the session's refresh token still works.
+    expect(await revokeAtBackEnd(backend.urls[0], auth.token, 'access_token')).toBe(200);
+    backend.clearRequests();
+    expect((await auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+    expect(backend.requests.map((r) => [r.path, r.bearerBenId !== undefined])).toEqual([
+      [GROUP, false],
+      ['/connect/token', false],
+      [GROUP, true],
+    ]);
+
+    // A refusal of the renewed token is the answer: never a second renewal for one request.
+    backend.override({ method: 'GET', path: GROUP, status: 401, body: {} });
+    backend.clearRequests();
+    await expect(auth.getCurrentAffiliate()).rejects.toThrow(GENERIC_ERROR);
+    expect(backend.requests.map((r) => r.path)).toEqual([GROUP, '/connect/token', GROUP]);
+  });
+
+  it.each([
+    [
+      'a 401 answer (the session ended at the back end)',
+      3600,
+      async (auth: AuthProvider) => void (await revokeAtBackEnd(backend.urls[0], auth.refreshToken, 'refresh_token')),
+    ],
+    [
+      'an expired token',
+      1,
+      async () => {
+        backend.override({
+          method: 'POST',
+          path: '/connect/token',
+          status: 400,
+          body: { error: 'invalid_grant', error_description: SESSION_EXPIRED },
+        });
+        await sleep(1100);
+      },
+    ],
+  ])('a refused renewal after %s signs the member out once and says why', async (_, seconds, arrange) => {
+    const { auth, notified } = await signedInFor(seconds);
+    await arrange(auth);
+    backend.clearRequests();
+    const before = notified();
+
+    const outcomes = await Promise.allSettled([auth.getCurrentAffiliate(), auth.getCurrentAffiliate()]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect((outcomes[0] as PromiseRejectedResult).reason).toEqual(new UserMessage(SESSION_EXPIRED));
+    expect(refreshGrants()).toHaveLength(1);
+    expect(auth.isAuth).toBe(false);
+    expect(auth.sessionExpired).toBe(true);
+    expect(notified()).toBe(before + 1);
+    await vi.waitFor(() => expect(memory.prefs.size + memory.secrets.size).toBe(0));
+
+    // Signed out: the next request sends nothing, and the next start finds no session.
+    backend.clearRequests();
+    await expect(auth.getCurrentAffiliate()).rejects.toThrow();
+    expect(await auth.tryAutoLogin()).toBe(false);
+    expect(backend.requests.filter((r) => r.path !== '/connect/revocation')).toEqual([]);
+  });
+
+  it('while offline an expired token is not renewed, and the session stays for when the connection is back', async () => {
+    const { auth } = await signedInFor(1);
+    await sleep(1100);
+    memory.online = false;
+    await expect(auth.getCurrentAffiliate()).rejects.toThrow(GENERIC_ERROR);
+    expect(backend.requests).toEqual([]);
+    expect(auth.sessionExpired).toBe(false);
+    expect(memory.secrets.has(PrefKeys.userData)).toBe(true);
+
+    memory.online = true;
+    expect((await auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+    expect(refreshGrants()).toHaveLength(1);
+  });
+
+  it('without a session a request fails before anything is sent, and nobody is told the session expired', async () => {
+    const { auth, notified } = store(1);
+    await auth.setUrl(backend.urls[0]);
+    await expect(auth.getCurrentAffiliate()).rejects.toThrow();
+    await auth.logout();
+    expect(backend.requests).toEqual([]);
+    expect(auth.sessionExpired).toBe(false);
+    expect(notified()).toBe(1);
+  });
+
+  it('a renewal answered after a sign-out does not bring the session back, and its tokens are revoked', async () => {
+    const { auth } = await signedInFor(1);
+    await sleep(1100);
+    // The grant is answered before the sign-out's revocations reach the back end.
+    backend.override({ method: 'POST', path: '/connect/token', delayMs: 200 });
+    backend.override({ method: 'POST', path: '/connect/revocation', delayMs: 500 });
+    const request = auth.getCurrentAffiliate().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(refreshGrants()).toHaveLength(1));
+    await auth.logout();
+
+    expect(await request).toBeInstanceOf(Error);
+    expect(auth.isAuth).toBe(false);
+    expect(auth.refreshToken).toBe('');
+    expect(auth.sessionExpired).toBe(false);
+    // The sign-out's two and the late pair's two.
+    await vi.waitFor(() => expect(revocations()).toHaveLength(4), { timeout: 3000 });
+    expect(memory.secrets.size).toBe(0);
+  });
+});
+
+describe('sign-out at the back end', () => {
+  it('revokes the refresh token, then the access token, at the chosen back end, after the screen has changed', async () => {
+    const { auth, notified } = store(2);
+    await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
+    const { refreshToken, token } = auth;
+    backend.clearRequests();
+    backend.override({ method: 'POST', path: '/connect/revocation', delayMs: 300 });
+    await auth.logout();
+    // Signed out and notified at once, whatever the revocations take.
+    expect(auth.isAuth).toBe(false);
+    expect(notified()).toBe(2);
+
+    await vi.waitFor(() => expect(revocations()).toHaveLength(2));
+    expect(
+      revocations().map((r) => {
+        const form = new URLSearchParams(r.body);
+        return [r.deployment, r.headers['content-type'], r.headers.authorization, [...form.keys()], ...form.values()];
+      }),
+    ).toEqual(
+      ['refresh_token', 'access_token'].map((hint) => [
+        1,
+        'application/x-www-form-urlencoded',
+        undefined,
+        ['token', 'token_type_hint', 'client_id'],
+        // The log hides the token's value; the back end refusing it afterwards shows it was the session's.
+        '[oculto]',
+        hint,
+        CLIENT_ID,
+      ]),
+    );
+    await vi.waitFor(async () => expect(await refreshStatus(backend.urls[1], refreshToken)).toBe(400));
+    const res = await fetch(`${backend.urls[1]}${GROUP}`, { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(401);
+  });
+
+  it.each([
+    ['fails on the network', { fail: true }],
+    ['is refused', { status: 400, body: { error: 'invalid_client' } }],
+    ['answers 500', { status: 500, rawBody: 'boom' }],
+  ])('a revocation that %s changes nothing the member sees', async (_, answer) => {
+    const { auth, notified } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    backend.override({ method: 'POST', path: '/connect/revocation', ...answer });
+    await auth.logout();
+    expect(auth.isAuth).toBe(false);
+    expect(auth.sessionExpired).toBe(false);
+    expect(notified()).toBe(2);
+    await vi.waitFor(() => expect(revocations()).toHaveLength(2));
+    backend.clearOverrides();
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(auth.isAuth).toBe(true);
+  });
+});
+
+describe('the member record and document at rest', () => {
+  const stored = (id: number) =>
+    JSON.stringify({ id, lastname: 'Ruiz', firstname: 'Jorge', document: '4555666', statusId: 1 });
+  const CLEAR = [PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
+
+  it("moves an older version's clear copies into the protected storage at the next start", async () => {
+    const first = store(2).auth;
+    await first.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    // The device as an older version left it: the tokens protected, the member's data in the clear.
+    for (const key of CLEAR) {
+      memory.prefs.set(key, memory.secrets.get(key)!);
+      memory.secrets.delete(key);
+    }
+
+    const auth = setUpApp({ urls: backend.urls, memory }).registry.auth;
+    expect(await auth.tryAutoLogin()).toBe(true);
+    for (const key of CLEAR) expect(memory.prefs.has(key)).toBe(false);
+    expect(memory.secrets.get(PrefKeys.currentAffiliateDocument)).toBe('1|30111222');
+    expect(await auth.checkLoggedUserMultiDB()).toBe(true);
+  });
+
+  it.each([
+    ['only in the clear', undefined, 7],
+    ['also protected, which is newer', stored(8), 8],
+  ])('a record %s is read from the protected storage once moved, the clear copy deleted', async (_, kept, id) => {
+    const { auth } = store(1);
+    memory.prefs.set(PrefKeys.currentAffiliate, stored(7));
+    if (kept) memory.secrets.set(PrefKeys.currentAffiliate, kept);
+    expect((await auth.currentAffiliate()).id).toBe(id);
+    expect(memory.prefs.has(PrefKeys.currentAffiliate)).toBe(false);
+    expect(JSON.parse(memory.secrets.get(PrefKeys.currentAffiliate)!).id).toBe(id);
   });
 });
 

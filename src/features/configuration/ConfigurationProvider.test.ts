@@ -148,7 +148,7 @@ describe('after sign-in', () => {
     expect(backend.requests[0].query.benId).toBe('2001');
     expect(provinces.length).toBeGreaterThan(0);
     expect(provinces[0].children.length).toBeGreaterThan(0);
-    memory.prefs.clear();
+    memory.secrets.clear();
     await expect(configuration.getProvincesCities()).rejects.toThrow();
   });
 });

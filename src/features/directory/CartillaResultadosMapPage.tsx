@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { Map as LeafletMap } from 'leaflet';
 import { useMemo, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup } from 'react-leaflet';
@@ -30,6 +31,7 @@ export function CartillaResultadosMapPage({ pharmacies }: { pharmacies: boolean 
   const { practitioners } = useProvider(CartillaProvider);
   const navigator = useNavigator();
   const memberPosition = useMemberPosition();
+  const { marker } = useTheme().palette.app;
   const [map, setMap] = useState<LeafletMap | null>(null);
   const [selected, setSelected] = useState<Located | undefined>(undefined);
 
@@ -89,7 +91,7 @@ export function CartillaResultadosMapPage({ pharmacies }: { pharmacies: boolean 
           <CircleMarker
             center={{ lat: memberPosition.latitude, lng: memberPosition.longitude }}
             radius={8}
-            pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#1976D2', fillOpacity: 1 }}
+            pathOptions={{ color: marker.border, weight: 3, fillColor: marker.fill, fillOpacity: 1 }}
           />
         )}
         {selected && (

@@ -8,6 +8,7 @@ import { useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
+import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
 
 /** The e-mail form: the new address twice, typed (not pasted) both times. */
 export function ChangeEmail({ validator }: { validator: (value: string) => string | undefined }): React.JSX.Element {
@@ -15,6 +16,7 @@ export function ChangeEmail({ validator }: { validator: (value: string) => strin
   const navigator = useNavigator();
   const [newEmail, setNewEmail] = useState('');
   const [confirmNewEmail, setConfirmNewEmail] = useState('');
+  useUnsavedChanges(newEmail !== '' || confirmNewEmail !== '');
   const [errors, setErrors] = useState<{ newEmail?: string; confirmNewEmail?: string }>({});
   const [loading, setLoading] = useState(false);
   const run = useSubmitGuard();

@@ -9,6 +9,7 @@ import { useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
+import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -26,6 +27,7 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeated, setRepeated] = useState('');
+  useUnsavedChanges(currentPassword !== '' || newPassword !== '' || repeated !== '');
   const [errors, setErrors] = useState<{ current?: string; next?: string; repeated?: string }>({});
   const [loading, setLoading] = useState(false);
   const run = useSubmitGuard();

@@ -15,6 +15,8 @@ import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { ExceptionMessage } from '../../shared/ui/ExceptionMessage';
 import { useLatestRequest } from '../../shared/helpers/useLatestRequest';
 
+const LANDSCAPE = '@media (orientation: landscape)';
+
 /** The digital credential of a family member, or the member's status when not active. */
 export function CredentialPage(): React.JSX.Element {
   const affiliates = useStore(AffiliateProvider);
@@ -61,14 +63,33 @@ export function CredentialPage(): React.JSX.Element {
     );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // In landscape (the orientation could not be held) the card gets a whole screen's height below
+    // the selector, rather than the sliver left under the bars.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        [LANDSCAPE]: { height: 'auto', minHeight: '100dvh' },
+      }}
+    >
       <CustomAppBar title={menuTitle(configuration.initConfig, 'credential')} height={70} fontSize={25} />
       <AffiliateSelector
         onActive={_selectActive}
         onInactive={_selectInactive}
         onUnavailable={() => setNoMembers(true)}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          p: 2,
+          [LANDSCAPE]: { flex: 'none', height: '100dvh', p: 1 },
+        }}
+      >
         {area}
       </Box>
     </Box>

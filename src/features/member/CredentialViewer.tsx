@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
 
 /**
- * The credential image, turned a quarter turn clockwise and scaled to fit the space it is given
- * without cropping (the card is landscape, the screen is held upright).
+ * The credential image, scaled to fit the space it is given without cropping. On a screen held
+ * upright the landscape card is turned a quarter turn clockwise; where the screen could not be held
+ * upright and lies wider than tall (a browser), the card is drawn as it is.
  */
 export function CredentialViewer({ image }: { image: Uint8Array | undefined }): React.JSX.Element {
   const [url, setUrl] = useState<string | undefined>(undefined);
@@ -22,7 +23,7 @@ export function CredentialViewer({ image }: { image: Uint8Array | undefined }): 
     return () => URL.revokeObjectURL(objectUrl);
   }, [image]);
 
-  // The rotated image swaps width and height, so it is sized from the box it turns in.
+  // The image is sized from the box it is drawn (and maybe turned) in.
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -33,6 +34,17 @@ export function CredentialViewer({ image }: { image: Uint8Array | undefined }): 
     observer.observe(element);
     return () => observer.disconnect();
   }, [image]);
+
+  // A box wider than tall: the screen lies on its side, and the card fits it without a turn.
+  const lyingDown = size.width > size.height;
+
+  // Turned sideways the member wants the card at once: the whole area is brought into view.
+  useEffect(() => {
+    const element = box.current;
+    if (lyingDown && url && element && typeof element.scrollIntoView === 'function') {
+      element.scrollIntoView({ block: 'nearest' });
+    }
+  }, [lyingDown, url]);
 
   if (!image) return <IconPlaceHolder icon={<BadgeOutlinedIcon />} />;
   return (
@@ -46,10 +58,11 @@ export function CredentialViewer({ image }: { image: Uint8Array | undefined }): 
             position: 'absolute',
             left: '50%',
             top: '50%',
-            width: `${size.height}px`,
-            height: `${size.width}px`,
+            // The rotated image swaps width and height.
+            width: `${lyingDown ? size.width : size.height}px`,
+            height: `${lyingDown ? size.height : size.width}px`,
             objectFit: 'contain',
-            transform: 'translate(-50%, -50%) rotate(90deg)',
+            transform: lyingDown ? 'translate(-50%, -50%)' : 'translate(-50%, -50%) rotate(90deg)',
           }}
         />
       )}

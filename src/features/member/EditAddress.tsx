@@ -14,6 +14,7 @@ import { FormSelect } from '../../shared/ui/FormSelect';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
+import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -41,6 +42,18 @@ export function EditAddress(): React.JSX.Element {
   const [province, setProvince] = useState<Province | undefined>(undefined);
   const [cities, setCities] = useState<City[]>([]);
   const [city, setCity] = useState<City | undefined>(undefined);
+  // What the form started with, to tell whether the member changed anything; the place once loaded.
+  const [initial] = useState({ street, number, postalCode, floor, flat });
+  const [initialPlace, setInitialPlace] = useState<{ province?: number; city?: number }>({});
+  useUnsavedChanges(
+    street !== initial.street ||
+      number !== initial.number ||
+      postalCode !== initial.postalCode ||
+      floor !== initial.floor ||
+      flat !== initial.flat ||
+      province?.id !== initialPlace.province ||
+      city?.id !== initialPlace.city,
+  );
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
   const [loading, setLoading] = useState(true);
   const run = useSubmitGuard();
@@ -57,6 +70,7 @@ export function EditAddress(): React.JSX.Element {
           setProvince(found);
           setCities(found.children);
         }
+        setInitialPlace({ province: found?.id, city: foundCity?.id });
         if (foundCity) setCity(foundCity);
         else SnackBarHelper.showSnackBar(GENERIC_ERROR, SnackBarColors.red);
         setLoading(false);

@@ -8,6 +8,7 @@ import { useStore } from '../../shared/store/useProvider';
 import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
+import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
 
 /** Orange, for "enter at least one number": a hint rather than a failure. */
 export const WARNING_ORANGE = '#E65100';
@@ -20,6 +21,8 @@ export function EditPhones(): React.JSX.Element {
   const trId = record?.trId ?? 0;
   const [telephone, setTelephone] = useState(trId > 0 ? (record?.telephone ?? '') : '');
   const [cellphone, setCellphone] = useState(trId > 0 ? (record?.cellphone ?? '') : '');
+  const [initial] = useState({ telephone, cellphone });
+  useUnsavedChanges(telephone !== initial.telephone || cellphone !== initial.cellphone);
   const [loading, setLoading] = useState(false);
   const run = useSubmitGuard();
 

@@ -1,13 +1,16 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { ConfigurationProvider } from '../configuration';
 import { AffiliateProvider } from './AffiliateProvider';
+import { navigatorOf } from '../../shared/navigation/Navigator';
+import { beforeRedraw, QUICK_TAPS } from '../../testing/quickTaps';
 import { renderPage } from '../../testing/renderPage';
 import { ChangePass } from './ChangePass';
 import { EditAddress } from './EditAddress';
 import { EditPhones } from './EditPhones';
+import { EditPhonesPage } from './EditPhonesPage';
 import { ProfileTab } from './ProfileTab';
 
 const demo = withDemoBackend();
@@ -163,6 +166,20 @@ describe('editing forms', () => {
     expect(JSON.parse(demo.backend.requests.find((r) => r.path.endsWith('/Telefonos'))!.body).telefono).toBe(
       '   4555 ',
     );
+  });
+
+  it.each(QUICK_TAPS)('%s on "Guardar" sends the phones once', async (_case, taps) => {
+    const set = await withContactData();
+    // Held at the back end: the first save is still on its way whatever the taps' timing.
+    demo.backend.override({ method: 'PUT', path: /\/Telefonos$/, delayMs: 300 });
+    const { navigator } = renderPage(<p>Perfil</p>, set);
+    act(() => void navigatorOf(navigator).push(<EditPhonesPage />));
+    const user = userEvent.setup();
+    const phone = await screen.findByLabelText('Teléfono');
+    await user.type(phone, '1');
+    beforeRedraw(() => taps(screen.getByRole('button', { name: 'Guardar' }), phone));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Editar teléfonos' })).toBeNull());
+    expect(demo.backend.requests.filter((r) => r.path.endsWith('/Telefonos'))).toHaveLength(1);
   });
 
   it.each([

@@ -32,7 +32,7 @@ export function MessageItem({ message }: { message: Message }): React.JSX.Elemen
         <Typography component="span" sx={{ flex: 1, fontWeight: weight }}>
           {message.subject}
         </Typography>
-        <Typography component="span" sx={{ fontSize: 12, fontWeight: weight, whiteSpace: 'nowrap' }}>
+        <Typography component="span" sx={{ fontSize: '0.75rem', fontWeight: weight, whiteSpace: 'nowrap' }}>
           {message.displayDate}
         </Typography>
       </Box>

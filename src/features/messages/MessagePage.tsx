@@ -12,7 +12,7 @@ export function MessagePage({ message }: { message: Message }): React.JSX.Elemen
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <Typography sx={{ py: 1 }}>{message.displayDate}</Typography>
         <Divider />
-        <Typography component="h2" sx={{ py: 1, fontSize: 16, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ py: 1, fontSize: '1rem', fontWeight: 700 }}>
           {message.subject}
         </Typography>
         <Divider />

@@ -19,7 +19,7 @@ export function MessagesIcon({ icon }: { icon: ReactNode }): React.JSX.Element {
         badgeContent={unread}
         max={Number.MAX_SAFE_INTEGER}
         color="error"
-        slotProps={{ badge: { sx: { color: '#fff' } } }}
+        slotProps={{ badge: { sx: { color: 'error.contrastText' } } }}
       >
         {icon}
       </Badge>

@@ -15,6 +15,7 @@ import { platform } from '../../platform/platform';
 import type { PickedFile } from '../../platform/ports';
 import { PaperworkProvider } from './PaperworkProvider';
 import { useStore } from '../../shared/store/useProvider';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import type { FormKey } from './FormKey';
 
 /** Most files one paperwork may carry. */
@@ -37,6 +38,7 @@ export function PaperworkAttachments({
   const [extensionsError, setExtensionsError] = useState<string | undefined>(undefined);
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [picking, setPicking] = useState(false);
+  const run = useSubmitGuard();
 
   useEffect(() => {
     let active = true;
@@ -89,7 +91,7 @@ export function PaperworkAttachments({
       <Button
         startIcon={<AttachFileIcon />}
         disabled={!canAdd}
-        onClick={() => void _pickFiles()}
+        onClick={() => void run(_pickFiles)}
         sx={{ minHeight: 48 }}
       >
         Agregar archivo

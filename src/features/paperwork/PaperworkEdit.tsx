@@ -15,14 +15,25 @@ interface PaperworkEditProps {
   /** Told once the fields have written their values into the record. */
   onChanged: (paperwork: Paperwork) => void;
   formKey: FormKey;
+  /** Shown but not editable (the paperwork was already created with these values). */
+  disabled?: boolean;
+  /** Told whether the fields differ from what the form started with. */
+  onEdited?: (edited: boolean) => void;
 }
 
 /** The first step's fields: the paperwork type and the description, both required. */
-export function PaperworkEdit({ paperwork, onChanged, formKey }: PaperworkEditProps): React.JSX.Element {
+export function PaperworkEdit({
+  paperwork,
+  onChanged,
+  formKey,
+  disabled = false,
+  onEdited,
+}: PaperworkEditProps): React.JSX.Element {
   const store = useStore(PaperworkProvider);
   const [types, setTypes] = useState<PaperworkType[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
-  const [description, setDescription] = useState(paperwork.observaciones ?? '');
+  const [initialDescription] = useState(paperwork.observaciones ?? '');
+  const [description, setDescription] = useState(initialDescription);
   // Each field shows its message once the member has changed it, or once the step was validated.
   const [typeTouched, setTypeTouched] = useState(false);
   const [descriptionTouched, setDescriptionTouched] = useState(false);
@@ -43,6 +54,9 @@ export function PaperworkEdit({ paperwork, onChanged, formKey }: PaperworkEditPr
       active = false;
     };
   }, [store]);
+
+  const edited = selected !== undefined || description !== initialDescription;
+  useEffect(() => onEdited?.(edited), [onEdited, edited]);
 
   const typeError = selected === undefined || selected < 1 ? REQUIRED : undefined;
   // Only blanks count as empty too: the back end would refuse them anyway.
@@ -80,6 +94,7 @@ export function PaperworkEdit({ paperwork, onChanged, formKey }: PaperworkEditPr
         options={types.map((t) => ({ value: String(t.mTipoExpId ?? 0), label: t.mTipoExpNom ?? '' }))}
         value={selected === undefined ? '' : String(selected)}
         error={shownTypeError}
+        disabled={disabled}
         onChange={(value) => {
           setSelected(Number(value));
           setTypeTouched(true);
@@ -93,6 +108,7 @@ export function PaperworkEdit({ paperwork, onChanged, formKey }: PaperworkEditPr
           value={description}
           multiline
           error={shownDescriptionError}
+          disabled={disabled}
           onChange={(text) => {
             setDescription(text);
             setDescriptionTouched(true);

@@ -5,6 +5,7 @@ import { navigatorOf } from '../../shared/navigation/Navigator';
 import { PaperworkEditPage } from './PaperworkEditPage';
 import { PaperworkProvider } from './PaperworkProvider';
 import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
+import { beforeRedraw, QUICK_TAPS } from '../../testing/quickTaps';
 import { renderPage, type RenderedPage } from '../../testing/renderPage';
 
 const demo = withDemoBackend({ deployments: 1 });
@@ -69,6 +70,16 @@ describe('PaperworkForm', () => {
     expect(screen.getByLabelText('Descripción')).toHaveValue('abc');
   });
 
+  it.each(QUICK_TAPS)('%s on "Siguiente" creates the paperwork once', async (_case, taps) => {
+    await openForm();
+    await fillFirstStep('Cambio de plan', 'Pasar al plan 510');
+    // Held at the back end: the first creation is still on its way whatever the taps' timing.
+    demo.backend.override({ method: 'POST', path: '/api/AppBenef/expedientes', delayMs: 300 });
+    beforeRedraw(() => taps(screen.getByRole('button', { name: 'Siguiente' })));
+    expect(await screen.findByRole('button', { name: 'Finalizar' }, { timeout: 4000 })).toBeInTheDocument();
+    expect(demo.backend.requests.filter(CREATE)).toHaveLength(1);
+  });
+
   it('"Cancelar" closes the form without creating anything', async () => {
     await openForm();
     await fillFirstStep('Reintegro de gastos', 'Consulta');
@@ -103,5 +114,71 @@ describe('PaperworkAttachments', () => {
     expect(files.queryByText('foto3.jpg')).not.toBeInTheDocument();
     expect(files.getAllByRole('listitem')).toHaveLength(9);
     expect(add).toBeEnabled();
+  });
+});
+
+describe('PaperworkForm steps and leaving', () => {
+  const stepOf = (title: string): HTMLElement => screen.getByText(title).closest('.MuiStep-root') as HTMLElement;
+  const done = (title: string): boolean => within(stepOf(title)).queryByTestId('CheckCircleIcon') !== null;
+  const formShown = (): boolean => screen.queryByRole('heading', { name: 'Nuevo trámite' }) !== null;
+  // The screen has no back arrow of its own: the way out is the phone's back button.
+  const pressBack = (page: RenderedPage): Promise<void> =>
+    act(async () => {
+      page.memory.backButton();
+      await Promise.resolve();
+    });
+
+  it('shows a step as done only once the member has moved on from it, and "Atrás" goes back', async () => {
+    await openForm();
+    expect([done('Información general'), done('Adjuntos')]).toEqual([false, false]);
+    await fillFirstStep('Cambio de plan', 'Pasar al plan 510');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await screen.findByRole('button', { name: 'Finalizar' }, { timeout: 4000 });
+    expect([done('Información general'), done('Adjuntos')]).toEqual([true, false]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(await screen.findByRole('button', { name: 'Siguiente' })).toBeInTheDocument();
+    // Already created: shown as filed, not editable, and moving on again creates nothing more.
+    expect(screen.getByLabelText('Descripción')).toHaveValue('Pasar al plan 510');
+    expect(screen.getByLabelText('Descripción')).toBeDisabled();
+    expect(done('Adjuntos')).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(await screen.findByRole('button', { name: 'Finalizar' })).toBeInTheDocument();
+    expect(demo.backend.requests.filter(CREATE)).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'an untouched form', fill: false, asks: false },
+    { case: 'a half-filled first step', fill: true, asks: true },
+  ])('the back button on $case', async ({ fill, asks }) => {
+    const page = await openForm();
+    if (fill) await userEvent.type(screen.getByLabelText('Descripción'), 'Consulta');
+    await pressBack(page);
+    if (asks) {
+      await userEvent.click(await screen.findByRole('button', { name: 'Descartar' }));
+    }
+    await waitFor(() => expect(formShown()).toBe(false));
+    expect(demo.backend.requests.filter(CREATE)).toEqual([]);
+  });
+
+  it('asks before dropping picked files once the paperwork exists, and not before', async () => {
+    const page = await openForm();
+    const { memory } = page;
+    await fillFirstStep('Reintegro de gastos', 'Consulta clínica');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    const add = await screen.findByRole('button', { name: 'Agregar archivo' }, { timeout: 4000 });
+    await waitFor(() => expect(add).toBeEnabled());
+    memory.nextPickedFile = { name: 'factura.pdf', content: 'pdf' };
+    await userEvent.click(add);
+    await screen.findByText('factura.pdf');
+    await pressBack(page);
+    await userEvent.click(await screen.findByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(formShown()).toBe(true);
+    expect(screen.getByText('factura.pdf')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar factura.pdf' }));
+    await pressBack(page);
+    await waitFor(() => expect(formShown()).toBe(false));
   });
 });

@@ -13,6 +13,8 @@ import type { PickedFile } from '../../platform/ports';
 import { PaperworkProvider } from './PaperworkProvider';
 import { useStore } from '../../shared/store/useProvider';
 import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
+import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
 import { FormKey } from './FormKey';
 import { PaperworkAttachmentsStep } from './steps/PaperworkAttachmentsStep';
 import { PaperworkInfoStep } from './steps/PaperworkInfoStep';
@@ -32,13 +34,22 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [saving, setSaving] = useState(false);
   const [current, setCurrent] = useState(0);
+  // The steps the member has finished by moving on from them; only these show as done.
+  const [completed, setCompleted] = useState<ReadonlySet<number>>(() => new Set());
+  // Once created, the paperwork's general information is on the back end and no longer editable here.
+  const [created, setCreated] = useState(false);
+  const [infoEdited, setInfoEdited] = useState(false);
+  const [fileCount, setFileCount] = useState(0);
+  useUnsavedChanges((!created && infoEdited) || fileCount > 0);
+  // One creation or upload at a time: "Siguiente" and "Finalizar" share it.
+  const run = useSubmitGuard();
 
   // The steps' forms register while rendering children: draw their states once they are on screen.
   useLayoutEffect(() => rebuild(), []);
 
   const calculateState = (index: number, currentIndex: number, key: FormKey): StepState => {
     if (index === currentIndex) return 'editing';
-    if (key.currentState?.isValid() === true) return 'complete';
+    if (completed.has(index) && key.currentState?.isValid() === true) return 'complete';
     return 'indexed';
   };
 
@@ -48,13 +59,18 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   };
   const addAttachment = (file: PickedFile): void => {
     files.current = [...files.current, file];
+    setFileCount(files.current.length);
   };
   const removeAttachment = (path: string): void => {
     files.current = files.current.filter((f) => f.path !== path);
+    setFileCount(files.current.length);
   };
 
   const _createStates = (): PaperworkStep[] => [
-    new PaperworkInfoStep(formKeys[0], calculateState).createStep(current, record.current ?? paperwork, setPaperwork),
+    new PaperworkInfoStep(formKeys[0], calculateState).createStep(current, record.current ?? paperwork, setPaperwork, {
+      disabled: created,
+      onEdited: setInfoEdited,
+    }),
     new PaperworkAttachmentsStep(formKeys[1], calculateState).createStep(addAttachment, current, removeAttachment),
   ];
 
@@ -101,10 +117,21 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   };
 
   const goTo = async (step: number): Promise<void> => {
+    const from = current;
+    const moveOn = (): void => {
+      setCompleted((done) => new Set(done).add(from));
+      setCurrent(step);
+    };
+    // Back on the first step after the paperwork was created: moving on again must not create a second one.
+    if (created) {
+      moveOn();
+      return;
+    }
     const id = await savePaperwork();
     if (id > 0 && record.current) {
       record.current.expId = id;
-      setCurrent(step);
+      setCreated(true);
+      moveOn();
     }
   };
 
@@ -131,13 +158,18 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
                 {saving ? (
                   <CustomLoadingIndicator />
                 ) : (
-                  <Button variant="contained" onClick={() => void next(steps.length)} sx={{ minHeight: 48 }}>
+                  <Button variant="contained" onClick={() => void run(() => next(steps.length))} sx={{ minHeight: 48 }}>
                     {index + 1 === steps.length ? 'Finalizar' : 'Siguiente'}
                   </Button>
                 )}
                 {index === 0 && !saving && (
                   <Button onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
                     Cancelar
+                  </Button>
+                )}
+                {index > 0 && !saving && (
+                  <Button onClick={() => setCurrent(index - 1)} sx={{ minHeight: 48 }}>
+                    Atrás
                   </Button>
                 )}
               </Box>

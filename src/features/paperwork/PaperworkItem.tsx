@@ -72,9 +72,7 @@ export function PaperworkItem({ paperwork, readOnly }: PaperworkItemProps): Reac
       onClick={() => void navigator.push(<PaperworkDetailsPage paperwork={paperwork} />)}
       sx={{ display: 'block', py: 1.5, pr: canDelete ? 7 : 2, minHeight: 48 }}
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500 }}>
-        {paperwork.tipoExp ?? NO_VALUE}
-      </Typography>
+      <Typography variant="h2">{paperwork.tipoExp ?? NO_VALUE}</Typography>
       <Typography variant="body2">Número: {paperwork.expedienteNro ?? NO_VALUE}</Typography>
       <Typography variant="body2">Sector: {paperwork.sectorNom ?? NO_VALUE}</Typography>
       <Typography variant="body2">Fecha de ingreso: {paperwork.fechaIngreso ?? NO_VALUE}</Typography>
@@ -155,8 +153,8 @@ export function PaperworkItem({ paperwork, readOnly }: PaperworkItemProps): Reac
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: '#D32F2F',
-          color: '#fff',
+          bgcolor: 'app.danger.background',
+          color: 'app.danger.text',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',

@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CARD_REFUSAL_TEXT, DEMO_MP_PUBLIC_KEY, SIRO_PAID_STATUS } from '../../../server/seed/currentAccount.ts';
-import { snackBarState } from '../../shared/ui/SnackBarHelper';
+import { SnackBarColors, snackBarState } from '../../shared/ui/SnackBarHelper';
 import type { InitialConfiguration } from '../configuration';
 import { ConfigurationProvider } from '../configuration';
 import { CurrentAccountProvider } from './CurrentAccountProvider';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
+import { beforeRedraw, QUICK_TAPS } from '../../testing/quickTaps';
 import { renderPage } from '../../testing/renderPage';
 import { BottomNavigationPage } from '../../app/BottomNavigationPage';
 import { CurrentAccountPage } from './CurrentAccountPage';
@@ -189,7 +190,7 @@ describe('card payment', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 
-  it('from the choice dialog: closes the dialog, starts the checkout, and an approval changes nothing', async () => {
+  it('from the choice dialog: closes the dialog, starts the checkout, and an approval leaves the screen open', async () => {
     const { navigator } = open();
     await userEvent.click(within(await row('Marzo 2025')).getByRole('button', { name: 'Elegir cómo pagar' }));
     const dialog = screen.getByRole('dialog', { name: '¿Cómo querés abonar?' });
@@ -205,6 +206,33 @@ describe('card payment', () => {
     expect(navigator.entries).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Cuenta corriente' })).toBeVisible();
   });
+
+  it.each([
+    [
+      'approved',
+      { kind: 'ok', paymentId: '1' },
+      'Tu pago fue registrado. En unos minutos vas a ver el comprobante actualizado.',
+      'green',
+    ],
+    ['cancelled', { kind: 'canceled' }, 'El pago fue cancelado.', 'lightGrey'],
+    ['failed', { kind: 'error', message: 'x' }, 'No se pudo completar el pago.', 'lightGrey'],
+  ] as const)(
+    'a %s card payment is told on its bar and the debt is loaded again',
+    async (_case, outcome, text, colour) => {
+      const { navigator } = open();
+      act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
+      await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+      await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
+      const loads = requestsTo('CuentaCorrienteDeuda').length;
+
+      act(() => memory.emitCardOutcome(outcome));
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(snackBarState.current?.backgroundColor).toBe(SnackBarColors[colour]);
+      // The current account left on screen (the lower one after an approval) shows the new debt.
+      await waitFor(() => expect(requestsTo('CuentaCorrienteDeuda').length).toBeGreaterThan(loads));
+      await row('Abril 2025');
+    },
+  );
 
   it('shows the back end refusal', async () => {
     open();
@@ -225,6 +253,32 @@ describe('card payment', () => {
     expect(memory.cardCheckoutStarts).toHaveLength(0);
     expect(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ })).toBeEnabled();
   });
+
+  it.each(QUICK_TAPS)('%s on the card button prepares one payment', async (_case, taps) => {
+    // Held at the back end: the first preparation is still on its way whatever the taps' timing.
+    backend.override({ method: 'POST', path: /\/MercadoPago\//, delayMs: 300 });
+    open();
+    const button = within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ });
+    beforeRedraw(() => taps(button));
+    await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
+    expect(backend.requests.filter((r) => r.path.includes('/MercadoPago/'))).toHaveLength(1);
+  });
+
+  it.each(QUICK_TAPS)(
+    '%s on a choice of the dialog closes only the dialog and prepares one payment',
+    async (_case, taps) => {
+      backend.override({ method: 'POST', path: /\/MercadoPago\//, delayMs: 300 });
+      const { navigator } = open();
+      act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
+      await userEvent.click(within(await row('Marzo 2025')).getByRole('button', { name: 'Elegir cómo pagar' }));
+      const choice = within(screen.getByRole('dialog')).getByRole('button', { name: 'Mercado Pago' });
+      beforeRedraw(() => taps(choice));
+      await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(navigator.entries).toHaveLength(1);
+      expect(backend.requests.filter((r) => r.path.includes('/MercadoPago/'))).toHaveLength(1);
+    },
+  );
 
   it('says Mercado Pago cannot be reached when the checkout fails to open', async () => {
     memory.cardCheckout.start = () => Promise.reject(new Error('plugin missing'));

@@ -16,19 +16,21 @@ export function InvoiceItem({ invoice }: { invoice: Invoice }): React.JSX.Elemen
   return (
     <ListItem sx={{ alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontSize: 20 }}>
+        <Typography variant="h2" sx={{ fontWeight: 400 }}>
           {`${invoice.periodo ?? ''}: Total ${amountText(invoice.total)}`}
         </Typography>
-        {!invoice.isPayment && <Typography sx={{ fontSize: 18 }}>{`Saldo ${amountText(invoice.saldo)}`}</Typography>}
+        {!invoice.isPayment && (
+          <Typography sx={{ fontSize: '1.125rem' }}>{`Saldo ${amountText(invoice.saldo)}`}</Typography>
+        )}
         <Typography>{invoice.comprobante}</Typography>
         {!invoice.isPayment && (
           <Typography>{`Venc.: ${DateTimeHelper.formatDateTime(invoice.fechaVencimiento)}`}</Typography>
         )}
         {invoice.mercadoPagoStatus !== '' && (
-          <Typography sx={{ fontSize: 18, color: 'primary.dark' }}>{invoice.mercadoPagoStatus}</Typography>
+          <Typography sx={{ fontSize: '1.125rem', color: 'primary.dark' }}>{invoice.mercadoPagoStatus}</Typography>
         )}
         {invoice.siroStatus !== '' && (
-          <Typography sx={{ fontSize: 18, color: 'primary.dark' }}>{invoice.siroStatus}</Typography>
+          <Typography sx={{ fontSize: '1.125rem', color: 'primary.dark' }}>{invoice.siroStatus}</Typography>
         )}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -2,9 +2,18 @@ import { useEffect, useRef } from 'react';
 import { useNavigator, type Navigator } from '../../shared/navigation/Navigator';
 import { platform } from '../../platform/platform';
 import type { CardCheckoutOutcome } from '../../platform/ports';
+import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { PaymentMethodButton, type PaymentMethodButtonProps } from './PaymentMethodButton';
 
 type MercadoLibreButtonProps = PaymentMethodButtonProps;
+
+export const CARD_PAYMENT_APPROVED = 'Tu pago fue registrado. En unos minutos vas a ver el comprobante actualizado.';
+export const CARD_PAYMENT_CANCELED = 'El pago fue cancelado.';
+export const CARD_PAYMENT_FAILED = 'No se pudo completar el pago.';
+
+/** Notifies once each card checkout has answered, so that the current account can reload its lists. */
+export const cardCheckoutReturns = new ChangeNotifier();
 
 // The one outcome handler: the card button created last replaces the one before, and its handler
 // outlives the button, as the native checkout answers long after the tap.
@@ -18,12 +27,17 @@ function installResponseHandler(isShown: () => boolean, navigator: Navigator): v
       console.log(outcome.paymentId);
       // Closes the current account screen; the paid state shows with the next debt load.
       if (isShown()) navigator.pop();
+      // The bar outlives the screen just closed: the member reads it where they land.
+      SnackBarHelper.showSnackBar(CARD_PAYMENT_APPROVED, SnackBarColors.green);
     } else if (outcome.kind === 'canceled') {
       console.log('::::::::: >>>>>>> MP PAYMENT CANCELED <<<<<<<<< ::::::::::');
+      SnackBarHelper.showSnackBar(CARD_PAYMENT_CANCELED, SnackBarColors.lightGrey);
     } else {
       console.log('::::::::: >>>>>>> MP PAYMENT ERROR <<<<<<<<< ::::::::::');
       console.log(outcome.message);
+      SnackBarHelper.showSnackBar(CARD_PAYMENT_FAILED, SnackBarColors.lightGrey);
     }
+    cardCheckoutReturns.notifyListeners();
   });
 }
 

@@ -8,6 +8,7 @@ import { platform } from '../../platform/platform';
 import { CurrentAccountProvider } from './CurrentAccountProvider';
 import { useStore } from '../../shared/store/useProvider';
 import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
+import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { MercadoLibreButton } from './MercadoLibreButton';
 import { MultiPaymentButton } from './MultiPaymentButton';
 import { SiroButton } from './SiroButton';
@@ -38,6 +39,8 @@ export function PaymentButton({
 }: PaymentButtonProps): React.JSX.Element {
   const store = useStore(CurrentAccountProvider);
   const [isLoading, _setIsLoading] = useState(false);
+  // One preparation at a time per invoice, whichever way (row icon or choice dialog) it is asked for.
+  const run = useSubmitGuard();
 
   const _mpPayment = async (): Promise<void> => {
     _setIsLoading(true);
@@ -79,8 +82,8 @@ export function PaymentButton({
     _setIsLoading(false);
   };
 
-  const card = (): void => void _mpPayment();
-  const siro = (): void => void _siroPayment();
+  const card = (): void => void run(_mpPayment);
+  const siro = (): void => void run(_siroPayment);
 
   if (isLoading) {
     return (

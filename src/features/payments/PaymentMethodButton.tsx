@@ -2,6 +2,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useRef } from 'react';
 import { useNavigator } from '../../shared/navigation/Navigator';
 
 export interface PaymentMethodButtonProps {
@@ -14,10 +15,15 @@ export interface PaymentMethodButtonProps {
 /** One way to pay: an icon in an invoice row, or a row of the choice dialog that closes it first. */
 export function PaymentMethodButton({ inDialog, label, action }: PaymentMethodButtonProps): React.JSX.Element {
   const navigator = useNavigator();
+  // The first choice closes the dialog: a second tap before it is gone would close the screen
+  // under it too, and ask for the payment again.
+  const chosen = useRef(false);
   if (inDialog) {
     return (
       <ListItemButton
         onClick={() => {
+          if (chosen.current) return;
+          chosen.current = true;
           navigator.pop();
           action();
         }}

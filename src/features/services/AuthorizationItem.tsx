@@ -16,14 +16,18 @@ import { AffiliateProvider } from '../member';
 import { useStore } from '../../shared/store/useProvider';
 import { AuthorizationDetailItem } from './AuthorizationDetailItem';
 import { DownloadButton } from '../../shared/ui/DownloadButton';
+import { theme, type AppColours } from '../../shared/ui/theme';
 
 export const PDF_UNAVAILABLE = 'No se pudo descargar la autorización';
 
-const STATUS_COLORS: Record<string, string> = { A: '#2E7D32', P: '#1565C0', R: '#C62828', C: '#757575' };
+const STATUS_KEYS: Record<string, keyof AppColours['status']> = { A: 'success', P: 'info', R: 'error', C: 'neutral' };
 
-/** The colour of a status code; unknown codes are grey. */
-export function statusColor(estadoId: string | undefined): string {
-  return STATUS_COLORS[estadoId ?? ''] ?? STATUS_COLORS.C;
+/** The colour of a status code in a scheme's status colours (the light one unless given); unknown codes are grey. */
+export function statusColor(
+  estadoId: string | undefined,
+  colours: AppColours['status'] = theme.palette.app.status,
+): string {
+  return colours[STATUS_KEYS[estadoId ?? ''] ?? 'neutral'];
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -106,7 +110,14 @@ export function AuthorizationItem({ authorization }: { authorization: Authorizat
                 <Box component="span" sx={{ display: 'block' }}>
                   {DateTimeHelper.formatDateTime(a.fechaRealizacion)}
                 </Box>
-                <Box component="span" sx={{ display: 'block', color: statusColor(a.estadoId), fontWeight: 500 }}>
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'block',
+                    color: (t) => statusColor(a.estadoId, t.palette.app.status),
+                    fontWeight: 500,
+                  }}
+                >
                   {a.estado}
                 </Box>
               </>

@@ -69,7 +69,10 @@ export function GenerateTokenPage(): React.JSX.Element {
     if (memberId !== 0 && result) {
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, p: 3, textAlign: 'center' }}>
-          <Typography component="p" sx={{ fontSize: 64, fontWeight: 700, letterSpacing: 4, lineHeight: 1.1 }}>
+          <Typography
+            component="p"
+            sx={{ fontSize: '4rem', fontWeight: 700, letterSpacing: '0.25rem', lineHeight: 1.1 }}
+          >
             {result.token}
           </Typography>
           <Typography>{`Para el afiliado: ${result.affiliateTokenFor ?? ''}`}</Typography>

@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { useNotifications } from '../store/useProvider';
 import { CenteredLoading } from '../ui/CenteredLoading';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { DiscardChangesDialog } from './DiscardChangesDialog';
 import { NavigatorState } from './NavigatorState';
 import { Routes } from './routes';
 
@@ -16,12 +17,17 @@ export interface Navigator {
   /** Shows a dialog as the topmost entry; `pop(result)` closes it. */
   showDialog<T = unknown>(dialog: ReactNode): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /** Leaves the topmost screen as the back button does: asks first when its form has changes not saved. */
+  back(): void;
   canPop(): boolean;
   /** Removes every entry and shows `route` (only "/" is meaningful: a new home screen). */
   pushNamedAndRemoveUntilRoot(): void;
 }
 
 export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
+
+/** The key of the stack entry a screen is drawn in (absent on the home screen). */
+export const NavigatorEntryContext = createContext<number | undefined>(undefined);
 
 /** The stack navigator of the app root. */
 export function useNavigator(): Navigator {
@@ -60,6 +66,7 @@ function createNavigator(state: NavigatorState): Navigator {
     push: <T,>(page: ReactNode) => state.push<T>(page),
     showDialog: <T,>(dialog: ReactNode) => state.push<T>(dialog, { kind: 'dialog' }),
     pop: (result?: unknown) => state.pop(result),
+    back: () => state.back(),
     canPop: () => state.canPop(),
     pushNamedAndRemoveUntilRoot: () => state.reset(),
   };
@@ -83,7 +90,7 @@ function useHistorySync(state: NavigatorState): void {
     const onPopState = (): void => state.onHistoryBack();
     window.addEventListener('popstate', onPopState);
     const removeBack = platform().app.onBackButton(() => {
-      if (state.canPop()) state.pop();
+      if (state.canPop()) state.back();
       else void platform().app.exit();
     });
     return () => {
@@ -109,11 +116,14 @@ export function NavigatorView({ state, home }: { state: NavigatorState; home: Re
             <Suspense fallback={null}>{entry.element}</Suspense>
           </ErrorBoundary>
         ) : (
-          <Layer key={entry.key} visible={index === topPage} main>
-            {entry.element}
-          </Layer>
+          <NavigatorEntryContext.Provider key={entry.key} value={entry.key}>
+            <Layer visible={index === topPage} main>
+              {entry.element}
+            </Layer>
+          </NavigatorEntryContext.Provider>
         ),
       )}
+      <DiscardChangesDialog open={state.askingDiscard} onAnswer={(discard) => state.answerDiscard(discard)} />
     </NavigatorContext.Provider>
   );
 }

@@ -103,4 +103,98 @@ describe('NavigatorState', () => {
     expect(nav.entries).toEqual([]);
     expect(nav.homeKey).not.toBe(home);
   });
+
+  describe('leaving a page whose form has changes not saved', () => {
+    const withHistory = (): { nav: NavigatorState; calls: string[] } => {
+      const calls: string[] = [];
+      const nav = new NavigatorState();
+      nav.attachHistory({
+        push: (depth, name) => calls.push(`push ${depth} ${name}`),
+        back: () => calls.push('back'),
+        reset: () => calls.push('reset'),
+      });
+      void nav.push('list', { name: '/list' });
+      void nav.push('form', { name: '/form' });
+      return { nav, calls };
+    };
+    const formKey = (nav: NavigatorState): number => nav.entries[1].key;
+    const names = (nav: NavigatorState): (string | undefined)[] => nav.entries.map((e) => e.name);
+
+    it.each([
+      { case: 'an unchanged form leaves at once', unsaved: false, asks: false },
+      { case: 'a form with changes asks first', unsaved: true, asks: true },
+    ])('back: $case', ({ unsaved, asks }) => {
+      const { nav } = withHistory();
+      nav.setUnsaved(formKey(nav), unsaved);
+      nav.back();
+      expect(nav.askingDiscard).toBe(asks);
+      expect(names(nav)).toEqual(asks ? ['/list', '/form'] : ['/list']);
+    });
+
+    it.each([
+      { answer: 'Descartar', discard: true, left: ['/list'] },
+      { answer: 'Seguir editando', discard: false, left: ['/list', '/form'] },
+    ])('"$answer" after the back button', async ({ discard, left }) => {
+      const { nav } = withHistory();
+      const form = nav.entries[1];
+      const closed = new Promise<string>((resolve) => {
+        const resolveForm = form.resolve;
+        form.resolve = (r) => {
+          resolveForm(r);
+          resolve('closed');
+        };
+      });
+      nav.setUnsaved(form.key, true);
+      nav.back();
+      nav.answerDiscard(discard);
+      expect(nav.askingDiscard).toBe(false);
+      expect(names(nav)).toEqual(left);
+      if (discard) expect(await closed).toBe('closed');
+    });
+
+    it('a second back press while asked keeps editing', () => {
+      const { nav } = withHistory();
+      nav.setUnsaved(formKey(nav), true);
+      nav.back();
+      nav.back();
+      expect(nav.askingDiscard).toBe(false);
+      expect(names(nav)).toEqual(['/list', '/form']);
+    });
+
+    it.each([
+      { answer: 'Descartar', discard: true, left: ['/list'], history: ['push 2 /form', 'back'] },
+      { answer: 'Seguir editando', discard: false, left: ['/list', '/form'], history: ['push 2 /form'] },
+    ])('"$answer" after the browser back: the history stays in step', ({ discard, left, history }) => {
+      const { nav, calls } = withHistory();
+      nav.setUnsaved(formKey(nav), true);
+      calls.length = 0;
+      nav.onHistoryBack();
+      expect(nav.askingDiscard).toBe(true);
+      // Stepped forward again while the member decides.
+      expect(names(nav)).toEqual(['/list', '/form']);
+      nav.answerDiscard(discard);
+      expect(names(nav)).toEqual(left);
+      expect(calls).toEqual(history);
+    });
+
+    it('a pop (a successful save) leaves without asking, and the next page starts unchanged', () => {
+      const { nav } = withHistory();
+      nav.setUnsaved(formKey(nav), true);
+      nav.pop('saved');
+      expect(nav.askingDiscard).toBe(false);
+      expect(names(nav)).toEqual(['/list']);
+      void nav.push('form', { name: '/form' });
+      nav.back();
+      expect(names(nav)).toEqual(['/list']);
+    });
+
+    it('a form that is unchanged again leaves at once', () => {
+      const { nav } = withHistory();
+      nav.setUnsaved(formKey(nav), true);
+      nav.setUnsaved(formKey(nav), false);
+      nav.back();
+      expect(nav.askingDiscard).toBe(false);
+      expect(names(nav)).toEqual(['/list']);
+    });
+  });
 });

@@ -45,6 +45,15 @@ export class NavigatorState extends ChangeNotifier {
   private deferredPushes: { depth: number; name?: string }[] = [];
   private readonly reopenAddress: boolean;
   private started = false;
+  /** The pages whose form holds changes not saved. */
+  private readonly unsaved = new Set<number>();
+  /** What "Descartar" does while "¿Descartar los cambios?" is asked. */
+  private pendingLeave?: () => void;
+
+  /** Whether "¿Descartar los cambios?" is on screen. */
+  get askingDiscard(): boolean {
+    return this.pendingLeave !== undefined;
+  }
 
   constructor(routes: RouteTable = {}, options: NavigatorOptions = {}) {
     super();
@@ -90,6 +99,41 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
+  /** Marks the page of entry `key` as holding changes not saved (or no longer). */
+  setUnsaved(key: number, unsaved: boolean): void {
+    if (unsaved) this.unsaved.add(key);
+    else this.unsaved.delete(key);
+  }
+
+  /**
+   * Leaves the topmost entry the way the back button does: a page with changes not saved asks
+   * "¿Descartar los cambios?" first, and a back press while it is asked keeps editing.
+   */
+  back(): void {
+    if (this.askingDiscard) {
+      this.answerDiscard(false);
+      return;
+    }
+    const top = this.entries.at(-1);
+    if (!top) return;
+    if (this.unsaved.has(top.key)) this.ask(() => this.pop());
+    else this.pop();
+  }
+
+  /** The member's answer: "Descartar" (true) leaves the page, "Seguir editando" stays on it. */
+  answerDiscard(discard: boolean): void {
+    const leave = this.pendingLeave;
+    if (!leave) return;
+    this.pendingLeave = undefined;
+    this.notifyListeners();
+    if (discard) leave();
+  }
+
+  private ask(leave: () => void): void {
+    this.pendingLeave = leave;
+    this.notifyListeners();
+  }
+
   canPop(): boolean {
     return this.entries.length > 0;
   }
@@ -99,6 +143,7 @@ export class NavigatorState extends ChangeNotifier {
     const top = this.entries.at(-1);
     if (!top) return;
     this.entries = this.entries.slice(0, -1);
+    this.unsaved.delete(top.key);
     if (this.history) {
       this.poppingHistory++;
       this.history.back();
@@ -120,6 +165,13 @@ export class NavigatorState extends ChangeNotifier {
     }
     const top = this.entries.at(-1);
     if (!top) return;
+    if (this.unsaved.has(top.key)) {
+      // The browser has already stepped back: step forward again while the member decides, so
+      // that "Descartar" leaves through the usual pop.
+      this.pushHistory(this.entries.length, top.name);
+      if (!this.askingDiscard) this.ask(() => this.pop());
+      return;
+    }
     this.entries = this.entries.slice(0, -1);
     this.notifyListeners();
     top.resolve(undefined);
@@ -136,6 +188,8 @@ export class NavigatorState extends ChangeNotifier {
     this.entries = [];
     this.homeKey++;
     this.deferredPushes = [];
+    this.unsaved.clear();
+    this.pendingLeave = undefined;
     this.history?.reset();
     this.notifyListeners();
     for (const entry of removed) entry.resolve(undefined);

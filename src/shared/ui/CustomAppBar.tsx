@@ -8,6 +8,7 @@ import { plusSafeArea, safeArea } from './safeArea';
 interface CustomAppBarProps {
   title: string;
   height?: number;
+  /** The title's size in px at the usual text size; drawn in rem, so it follows the member's text size. */
   fontSize?: number;
   /** A tab bar shown under the title. */
   bottom?: ReactNode;
@@ -71,11 +72,17 @@ export function CustomAppBar({
     <Bar>
       <div className="toolbar" style={{ minHeight: bottom ? height - 48 : height }}>
         {canGoBack && (
-          <IconButton className="back" edge="start" color="primary" aria-label="Volver" onClick={() => navigator.pop()}>
+          <IconButton
+            className="back"
+            edge="start"
+            color="primary"
+            aria-label="Volver"
+            onClick={() => navigator.back()}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}
-        <h1 className="title" style={{ fontSize }}>
+        <h1 className="title" style={{ fontSize: `${fontSize / 16}rem` }}>
           {title}
         </h1>
         {actions}

@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '../store/ChangeNotifier';
+import { SNACK_BAR_PALETTE } from './theme';
 
 /** Colours of the message bar; darker than the toolkit's so white text stays readable. */
 export const SnackBarColors = {
-  green: '#2E7D32',
-  red: '#C62828',
-  lightGrey: '#E0E0E0',
+  green: SNACK_BAR_PALETTE.green,
+  red: SNACK_BAR_PALETTE.red,
+  lightGrey: SNACK_BAR_PALETTE.lightGrey,
 } as const;
 
 export interface SnackBarMessage {

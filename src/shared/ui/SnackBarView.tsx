@@ -1,10 +1,14 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackBarColors, SnackBarHelper, snackBarState, type SnackBarMessage } from './SnackBarHelper';
+import { SNACK_BAR_PALETTE } from './theme';
 
-/** One message bar at the foot of the screen, closing itself after the helper's duration. */
+/**
+ * One message bar at the foot of the screen, closing itself after the helper's duration. On the
+ * light grey bar (only failures use it) the text is red; on the others white.
+ */
 export function SnackBarView({ current }: { current: SnackBarMessage }): React.JSX.Element {
-  const dark = current.backgroundColor === SnackBarColors.lightGrey;
+  const light = current.backgroundColor === SnackBarColors.lightGrey;
   return (
     <Snackbar
       open
@@ -15,7 +19,11 @@ export function SnackBarView({ current }: { current: SnackBarMessage }): React.J
       <SnackbarContent
         role="alert"
         message={current.message}
-        sx={{ backgroundColor: current.backgroundColor, color: dark ? '#000' : '#fff', width: '100%' }}
+        sx={{
+          backgroundColor: current.backgroundColor,
+          color: light ? SNACK_BAR_PALETTE.onLightGrey : SNACK_BAR_PALETTE.onColour,
+          width: '100%',
+        }}
       />
     </Snackbar>
   );

@@ -3,8 +3,16 @@ import type { ReactNode } from 'react';
 import { plainButtonStyles } from './buttonStyles';
 import { plusSafeArea, safeArea } from './safeArea';
 
-/** The room a screen leaves free under its content for the bar (its 56 px and a margin). */
-export const TAB_BAR_ROOM = 64;
+// A button's height: its padding in px, its icon (the toolkit's 1.5rem) and its label's line in rem,
+// so that the bar grows with the member's text size. At the usual size it is 57 px tall.
+const TAB_PADDING_Y = 6;
+const ICON_REM = 1.5;
+const LABEL_REM = 0.875;
+const LABEL_LINE = 1.5;
+const TAB_HEIGHT = `calc(${2 * TAB_PADDING_Y}px + ${ICON_REM + LABEL_REM * LABEL_LINE}rem)`;
+
+/** The room a screen leaves free under its content for the bar: its height and a margin. */
+export const TAB_BAR_ROOM = `calc(${TAB_HEIGHT} + 8px)`;
 
 /** That room as a CSS length, with the bottom inset (the home indicator or gesture bar) under the bar. */
 export const TAB_BAR_ROOM_CSS = plusSafeArea(TAB_BAR_ROOM, 'bottom');
@@ -28,10 +36,10 @@ const TabBarRoot = styled('nav')(({ theme }) => ({
   zIndex: 10,
   display: 'flex',
   justifyContent: 'center',
-  // The buttons keep their 56 px above the bottom inset and clear of the sides' insets; the bar's
-  // colour runs on under the home indicator or gesture bar.
+  // The buttons keep at least that height above the bottom inset and clear of the sides' insets;
+  // the bar's colour runs on under the home indicator or gesture bar.
   boxSizing: 'content-box',
-  height: 56,
+  minHeight: TAB_HEIGHT,
   paddingBottom: safeArea.bottom,
   paddingLeft: safeArea.left,
   paddingRight: safeArea.right,
@@ -39,27 +47,33 @@ const TabBarRoot = styled('nav')(({ theme }) => ({
   boxShadow: theme.shadows[3],
   '& .tab': {
     ...plainButtonStyles(theme),
-    flex: 1,
-    minWidth: 64,
+    flex: '1 1 0',
+    // A label that does not fit ends in an ellipsis instead of widening its button.
+    minWidth: 0,
     maxWidth: 168,
-    padding: '0 12px',
+    padding: `${TAB_PADDING_Y}px 4px`,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    color: theme.palette.grey[700],
+    color: theme.palette.app.inactive,
     transition: theme.transitions.create('color', { duration: theme.transitions.duration.short }),
     '&[aria-current="page"]': { color: theme.palette.secondary.dark },
   },
-  '& .tab-icon': { display: 'flex', fontSize: 24 },
+  '& .tab-icon': { display: 'flex', fontSize: `${ICON_REM}rem` },
+  // One line each: the full text stays in the page, so it is still the button's name.
   '& .tab-label': {
     fontFamily: theme.typography.fontFamily,
     fontSize: theme.typography.pxToRem(12),
-    lineHeight: 1.5,
+    lineHeight: LABEL_LINE,
+    maxWidth: '100%',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
     transition: 'font-size 0.2s',
     transitionDelay: '0.1s',
   },
-  '& .tab[aria-current="page"] .tab-label': { fontSize: theme.typography.pxToRem(14) },
+  '& .tab[aria-current="page"] .tab-label': { fontSize: `${LABEL_REM}rem` },
 }));
 
 /**

@@ -1,8 +1,40 @@
-import { createTheme, darken } from '@mui/material/styles';
+import { createTheme, darken, lighten, type PaletteOptions, type Theme } from '@mui/material/styles';
 import { safeArea } from './safeArea';
 
 /** The brand orange, primary and secondary colour alike. */
 export const BRAND_ORANGE = '#EC740C';
+
+/** The colours of the message bar, the same in both schemes: white text on green or red, red text on light grey. */
+export const SNACK_BAR_PALETTE = {
+  green: '#2E7D32',
+  red: '#C62828',
+  lightGrey: '#F5F5F5',
+  /** The text on the green and red bars. */
+  onColour: '#FFFFFF',
+  /** The text on the light grey bar: a failure stays red. */
+  onLightGrey: '#C62828',
+} as const;
+
+/** Colours the app draws besides the toolkit's own. */
+export interface AppColours {
+  /** An authorization's status: authorized, pending, rejected, and any other. */
+  status: { success: string; info: string; error: string; neutral: string };
+  /** The unselected items of a tab bar. */
+  inactive: string;
+  /** The area uncovered behind a row swiped to delete it, and its icon. */
+  danger: { background: string; text: string };
+  /** A result's marker on the map: border and fill. */
+  marker: { border: string; fill: string };
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    app: AppColours;
+  }
+  interface PaletteOptions {
+    app?: AppColours;
+  }
+}
 
 // The brand orange on white is under 3:1; text drawn in it (text buttons, links, the selected tab's
 // label) takes the brand's darker shade, which reads at over 4.5:1. It is the palette's own dark
@@ -10,42 +42,92 @@ export const BRAND_ORANGE = '#EC740C';
 // so the theme is made in one pass at start-up.
 const readableOrange = darken(BRAND_ORANGE, 0.3);
 
-export const theme = createTheme({
-  palette: {
-    primary: { main: BRAND_ORANGE },
-    secondary: { main: BRAND_ORANGE },
-    background: { default: '#FFFFFF', paper: '#FFFFFF' },
+/** The light scheme: white surfaces, text in the brand's dark orange. */
+export const lightPalette = {
+  mode: 'light',
+  primary: { main: BRAND_ORANGE, dark: readableOrange },
+  secondary: { main: BRAND_ORANGE, dark: readableOrange },
+  background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  text: { primary: 'rgba(0, 0, 0, 0.87)', secondary: 'rgba(0, 0, 0, 0.6)' },
+  app: {
+    status: { success: '#2E7D32', info: '#1565C0', error: '#C62828', neutral: '#757575' },
+    inactive: '#616161',
+    danger: { background: '#D32F2F', text: '#FFFFFF' },
+    marker: { border: '#FFFFFF', fill: '#1976D2' },
   },
-  components: {
-    // A long unbroken server text (a name, an address) wraps instead of widening the page.
-    MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
-    MuiButton: {
-      styleOverrides: {
-        root: {
-          minHeight: 48,
-          variants: [
-            { props: { variant: 'text', color: 'primary' }, style: { color: readableOrange } },
-            { props: { variant: 'outlined', color: 'primary' }, style: { color: readableOrange } },
-          ],
+} as const satisfies PaletteOptions;
+
+// On dark surfaces the orange itself reads at over 6:1; the shade text is drawn in is a lighter one.
+const lightOrange = lighten(BRAND_ORANGE, 0.15);
+
+/** The dark scheme: near-black surfaces around the brand orange, text in a lighter orange. */
+export const darkPalette = {
+  mode: 'dark',
+  primary: { main: BRAND_ORANGE, dark: lightOrange },
+  secondary: { main: BRAND_ORANGE, dark: lightOrange },
+  error: { main: '#EF5350', contrastText: 'rgba(0, 0, 0, 0.87)' },
+  background: { default: '#121212', paper: '#1E1E1E' },
+  text: { primary: 'rgba(255, 255, 255, 0.87)', secondary: 'rgba(255, 255, 255, 0.7)' },
+  app: {
+    status: { success: '#66BB6A', info: '#64B5F6', error: '#EF5350', neutral: '#9E9E9E' },
+    inactive: '#BDBDBD',
+    danger: { background: '#D32F2F', text: '#FFFFFF' },
+    marker: { border: '#FFFFFF', fill: '#1976D2' },
+  },
+} as const satisfies PaletteOptions;
+
+/** The theme of a scheme: the same components and type, its own palette. */
+function themeOf(palette: PaletteOptions): Theme {
+  return createTheme({
+    palette,
+    // Every size in rem (the toolkit's variants already are): the type follows the member's text size.
+    typography: {
+      /** Titles of rows (an invoice's period, a paperwork's number): never smaller than the lines under them. */
+      h2: { fontSize: '1.25rem', fontWeight: 500, lineHeight: 1.5, letterSpacing: '0.00938em' },
+    },
+    components: {
+      // A long unbroken server text (a name, an address) wraps instead of widening the page.
+      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
+      MuiButton: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            minHeight: 48,
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: theme.palette.primary.dark } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: theme.palette.primary.dark } },
+            ],
+          }),
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // Dialogs and menus keep the paper colour in the dark scheme too, without the toolkit's lighter
+      // overlay per elevation, on which the orange and red texts would fall under 4.5:1.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiLink: { defaultProps: { color: 'primary.dark' } },
+      // Dividers only draw lines between rows; as separators they would break the lists for screen readers.
+      MuiDivider: { defaultProps: { 'aria-hidden': true } },
+      // A dialog is centred in the safe area: its margins count from the status bar, a notch and the
+      // home indicator, not from the screen's edges.
+      MuiDialog: {
+        styleOverrides: {
+          container: {
+            boxSizing: 'border-box',
+            paddingTop: safeArea.top,
+            paddingRight: safeArea.right,
+            paddingBottom: safeArea.bottom,
+            paddingLeft: safeArea.left,
+          },
         },
       },
     },
-    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
-    MuiLink: { defaultProps: { color: 'primary.dark' } },
-    // Dividers only draw lines between rows; as separators they would break the lists for screen readers.
-    MuiDivider: { defaultProps: { 'aria-hidden': true } },
-    // A dialog is centred in the safe area: its margins count from the status bar, a notch and the
-    // home indicator, not from the screen's edges.
-    MuiDialog: {
-      styleOverrides: {
-        container: {
-          boxSizing: 'border-box',
-          paddingTop: safeArea.top,
-          paddingRight: safeArea.right,
-          paddingBottom: safeArea.bottom,
-          paddingLeft: safeArea.left,
-        },
-      },
-    },
-  },
-});
+  });
+}
+
+/** The light theme, the one drawn at build time and when the device is set to light. */
+export const theme = themeOf(lightPalette);
+
+/** The dark theme, when the device is set to dark. */
+export const darkTheme = themeOf(darkPalette);
+
+/** The query of the device's dark setting (the WebView answers it natively too). */
+export const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';

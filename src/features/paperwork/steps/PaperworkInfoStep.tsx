@@ -12,10 +12,23 @@ export class PaperworkInfoStep {
     private readonly calculateState: CalculateState,
   ) {}
 
-  createStep(current: number, paperwork: Paperwork, onChanged: (paperwork: Paperwork) => void): PaperworkStep {
+  createStep(
+    current: number,
+    paperwork: Paperwork,
+    onChanged: (paperwork: Paperwork) => void,
+    options: { disabled?: boolean; onEdited?: (edited: boolean) => void } = {},
+  ): PaperworkStep {
     return {
       title: 'Información general',
-      content: <PaperworkEdit paperwork={paperwork} onChanged={onChanged} formKey={this.formKey} />,
+      content: (
+        <PaperworkEdit
+          paperwork={paperwork}
+          onChanged={onChanged}
+          formKey={this.formKey}
+          disabled={options.disabled}
+          onEdited={options.onEdited}
+        />
+      ),
       state: this.calculateState(INFO_STEP_INDEX, current, this.formKey),
       formKey: this.formKey,
     };
