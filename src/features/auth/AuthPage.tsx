@@ -1,8 +1,9 @@
 import Card from '@mui/material/Card';
+import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { EmailHelper } from '../../shared/helpers/EmailHelper';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import { SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
@@ -78,9 +79,9 @@ export function AuthPage({
       <div style={{ height: 35 }} />
       <Card sx={{ width: '75%', minWidth: 280, maxWidth: 480, minHeight: 300, p: 2, overflow: 'auto' }}>
         {expired && mode === 'signinMode' && (
-          <p role="alert" style={{ color: SnackBarColors.red, textAlign: 'center', margin: '0 0 16px' }}>
+          <Box component="p" role="alert" sx={{ color: 'app.status.error', textAlign: 'center', m: 0, mb: 2 }}>
             {SESSION_EXPIRED}
-          </p>
+          </Box>
         )}
         {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
         {mode === 'signupMode' && (

@@ -10,9 +10,6 @@ import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
 
-/** Orange, for "enter at least one number": a hint rather than a failure. */
-export const WARNING_ORANGE = '#E65100';
-
 /** The phones form: landline and mobile, at least one of them. */
 export function EditPhones(): React.JSX.Element {
   const store = useStore(AffiliateProvider);
@@ -28,7 +25,7 @@ export function EditPhones(): React.JSX.Element {
 
   const _submit = async (): Promise<void> => {
     if (telephone.trim() === '' && cellphone.trim() === '') {
-      SnackBarHelper.showSnackBar('Ingrese al menos un número', WARNING_ORANGE);
+      SnackBarHelper.showSnackBar('Ingrese al menos un número', SnackBarColors.orange);
       setLoading(false);
       return;
     }

@@ -5,6 +5,7 @@ import { SNACK_BAR_PALETTE } from './theme';
 export const SnackBarColors = {
   green: SNACK_BAR_PALETTE.green,
   red: SNACK_BAR_PALETTE.red,
+  orange: SNACK_BAR_PALETTE.orange,
   lightGrey: SNACK_BAR_PALETTE.lightGrey,
 } as const;
 

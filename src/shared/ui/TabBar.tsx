@@ -4,8 +4,8 @@ import { plainButtonStyles } from './buttonStyles';
 import { plusSafeArea, safeArea } from './safeArea';
 
 // A button's height: its padding in px, its icon (the toolkit's 1.5rem) and its label's line in rem,
-// so that the bar grows with the member's text size. At the usual size it is 57 px tall.
-const TAB_PADDING_Y = 6;
+// so that the bar grows with the member's text size. At the usual size it is the bar's 56 px.
+const TAB_PADDING_Y = 5.5;
 const ICON_REM = 1.5;
 const LABEL_REM = 0.875;
 const LABEL_LINE = 1.5;

@@ -8,6 +8,8 @@ export const BRAND_ORANGE = '#EC740C';
 export const SNACK_BAR_PALETTE = {
   green: '#2E7D32',
   red: '#C62828',
+  /** A hint rather than a failure; dark enough for white text at 4.5:1. */
+  orange: '#BF360C',
   lightGrey: '#F5F5F5',
   /** The text on the green and red bars. */
   onColour: '#FFFFFF',
