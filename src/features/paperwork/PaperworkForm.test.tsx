@@ -45,7 +45,8 @@ describe('PaperworkForm', () => {
     // A creation, a list reload and a redraw: on a busy machine this can take over a second.
     expect(await screen.findByText('Trámite guardado', undefined, { timeout: 4000 })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Finalizar' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeInTheDocument();
+    // The first step's buttons leave with its content, a moment after the second step's arrive.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeInTheDocument());
     const creations = demo.backend.requests.filter(CREATE);
     expect(creations.map((r) => JSON.parse(r.body))).toEqual([{ mTipoExpId: 7, observaciones: 'Pasar al plan 510' }]);
     const afterCreation = demo.backend.requests.slice(demo.backend.requests.indexOf(creations[0]) + 1);
