@@ -97,3 +97,32 @@ export async function submitSignUp(page: Page): Promise<Locator> {
   await signup.getByRole('button', { name: 'Registrarme' }).click();
   return signup;
 }
+
+/** Every value the browser keeps for the page: localStorage, sessionStorage, IndexedDB and cookies, as text. */
+export async function storedText(page: Page): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(
+          JSON.stringify(values, (_, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+          ),
+        );
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+  return `${inPage}\n${JSON.stringify(await page.context().cookies())}`;
+}

@@ -1,33 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, MAIN_MEMBER, signIn, test } from './fixtures';
-
-/** Every value the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
-async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of [...db.objectStoreNames]) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(
-          JSON.stringify(values, (_, v) =>
-            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
-          ),
-        );
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-}
+import { expect, MAIN_MEMBER, signIn, storedText, test } from './fixtures';
 
 /** The access and refresh tokens of every successful token answer the page receives from now on. */
 function collectTokens(page: Page): string[] {

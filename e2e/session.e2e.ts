@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../server/DemoBackend.ts';
 import type { DemoControl } from '../server/DemoControl.ts';
 import { createDemoData } from '../server/seed/index.ts';
-import { apiUrls, expect, homeMenu, MAIN_MEMBER, openMenu, signIn, test } from './fixtures';
+import { apiUrls, expect, homeMenu, MAIN_MEMBER, openMenu, signIn, storedText, test } from './fixtures';
 
 const RED = 'rgb(198, 40, 40)';
 const CLIENT_ID = 'tugmrjPfqCmqdkyed';
@@ -42,35 +42,6 @@ async function signOut(page: Page): Promise<void> {
   await tabs(page).getByRole('button', { name: 'Perfil' }).click();
   await page.getByRole('button', { name: 'Opciones' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
-}
-
-/** Every value the browser keeps for the page: localStorage, sessionStorage, IndexedDB and cookies, as text. */
-async function storedText(page: Page, context: BrowserContext): Promise<string> {
-  const inPage = await page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of [...db.objectStoreNames]) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(
-          JSON.stringify(values, (_, v) =>
-            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
-          ),
-        );
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-  return `${inPage}\n${JSON.stringify(await context.cookies())}`;
 }
 
 test('with tokens of a few seconds the member keeps opening screens, and requests sent together share one renewal', async ({
@@ -231,23 +202,19 @@ function memberTexts(): string[] {
 
 test("while signed in, the member's name, document number and affiliate number are in no browser storage in the clear", async ({
   page,
-  context,
 }) => {
   const texts = memberTexts();
   await signIn(page);
   await tabs(page).getByRole('button', { name: 'Perfil' }).click();
   await expect(page.getByRole('list', { name: 'Perfil' }).getByText(`${texts[0]} ${texts[1]}`)).toBeVisible();
-  const stored = await storedText(page, context);
+  const stored = await storedText(page);
   // Kept, but sealed: the protected entries are there.
   expect(stored).toContain('vitrena.secure.currentAffiliate');
   expect(stored).toContain('vitrena.secure.currentAffiliateDocument');
   for (const text of texts) expect(stored).not.toContain(text);
 });
 
-test("an older version's clear copies of the member are moved at the next start, and deleted", async ({
-  page,
-  context,
-}) => {
+test("an older version's clear copies of the member are moved at the next start, and deleted", async ({ page }) => {
   const [firstname, lastname, document, affiliateNumber] = memberTexts();
   await signIn(page);
   // As an older version left them, in the clear preferences.
@@ -260,7 +227,7 @@ test("an older version's clear copies of the member are moved at the next start,
   );
   await page.reload();
   await expect(homeMenu(page)).toBeVisible({ timeout: 15_000 });
-  const stored = await storedText(page, context);
+  const stored = await storedText(page);
   for (const text of [firstname, lastname, document, affiliateNumber]) expect(stored).not.toContain(text);
   expect(stored).toContain('vitrena.secure.currentAffiliate');
 });
