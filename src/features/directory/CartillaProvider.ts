@@ -1,6 +1,6 @@
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { session } from '../../shared/http/SessionClient';
-import { listOf } from '../../shared/http/schemas';
+import { flatListOf, listOf } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import type { AuthProvider } from '../auth';
 import { CitySchema, type City } from '../configuration';
@@ -11,6 +11,9 @@ const TAXONOMY = '/api/AppBenefTaxonomy';
 
 /** The "all" entry both filter lists start with. */
 const ALL = 'Todas';
+
+/** A search answer: thousands of results when no filter narrows it. */
+const PRACTITIONERS = flatListOf(PractitionerSchema);
 
 /** What a directory search asks for; a locality or specialty left out (or 0), or an empty text, does not filter. */
 export interface PractitionerFilters {
@@ -57,7 +60,7 @@ export class CartillaProvider extends ChangeNotifier {
    * result, not an error: that is how a failed search reaches the screens.
    */
   async getPractitioners(filters: PractitionerFilters): Promise<Practitioner[]> {
-    const res = await session(this.auth).get(CartillaProvider.searchPath(filters), listOf(PractitionerSchema));
+    const res = await session(this.auth).get(CartillaProvider.searchPath(filters), PRACTITIONERS);
     this.practitioners = res.ok ? (res.data() ?? []) : [];
     this.notifyListeners();
     return this.practitioners;

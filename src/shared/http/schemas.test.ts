@@ -1,14 +1,17 @@
+import fc from 'fast-check';
 import * as v from 'valibot';
 import { parseDateTime, toLocalIsoString } from '../helpers/DateTimeHelper';
 import {
   dataOf,
   flag,
+  flatListOf,
   int,
   JsonTypeError,
   list,
   listOf,
   optDate,
   optInt,
+  optBool,
   optNumber,
   optString,
   readJson,
@@ -53,6 +56,49 @@ describe('record schemas', () => {
     expect(readJson(dataOf(v.string()), { data: null })).toBeUndefined();
     expect(() => readJson(listOf(int), [1, 2])).toThrow(JsonTypeError);
     expect(() => readJson(dataOf(v.string()), [])).toThrow(JsonTypeError);
+  });
+});
+
+describe('long lists of flat records', () => {
+  const item = record({ n: optInt, x: optNumber, s: optString, b: optBool });
+  const fast = flatListOf(item);
+  const slow = listOf(item);
+
+  /** What reading gives: the records, or the error's text. */
+  function outcome(schema: v.GenericSchema, json: unknown): unknown {
+    try {
+      return readJson(schema, json);
+    } catch (error) {
+      return error instanceof JsonTypeError ? `error ${error.message}` : error;
+    }
+  }
+
+  it('read exactly as the schema reads them, faults included', () => {
+    const value = fc.oneof(
+      fc.constant(null),
+      fc.integer(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.string(),
+      fc.boolean(),
+      fc.constant([]),
+      fc.constant({}),
+    );
+    const element = fc.oneof(
+      fc.record({ n: value, x: value, s: value, b: value, other: value }, { requiredKeys: [] }),
+      value,
+    );
+    const answer = fc.oneof(fc.record({ data: fc.oneof(fc.array(element), value) }, { requiredKeys: [] }), value);
+    fc.assert(
+      fc.property(answer, (json) => {
+        expect(outcome(fast, json)).toEqual(outcome(slow, json));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('keep only the keys they know, and null as absent', () => {
+    expect(readJson(fast, { data: [{ n: 1, s: null, other: 2 }, {}] })).toStrictEqual([{ n: 1 }, {}]);
+    expect(() => readJson(fast, { data: [{ n: 1.5 }] })).toThrow('"data.0.n": Invalid integer: Received 1.5');
   });
 });
 

@@ -21,6 +21,28 @@ export const optInt = opt(int);
 /** Any finite number, fractions included. */
 export const optNumber = opt(v.pipe(v.number(), v.finite()));
 export const optBool = opt(v.boolean());
+
+/** The JSON type of each optional primitive above, for the loop of `flatListOf`. */
+type Primitive = 'string' | 'int' | 'number' | 'bool';
+const primitives = new Map<v.GenericSchema, Primitive>([
+  [optString, 'string'],
+  [optInt, 'int'],
+  [optNumber, 'number'],
+  [optBool, 'bool'],
+]);
+
+function isPrimitive(kind: Primitive, value: unknown): boolean {
+  switch (kind) {
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'bool':
+      return typeof value === 'boolean';
+  }
+}
 /** True only for `true`; missing or null is false. */
 // The default is what a missing key gives: an object schema skips an optional entry's pipe then.
 export const flag = v.optional(
@@ -45,18 +67,21 @@ export const dateText = v.pipe(
 );
 export const optDate = opt(dateText);
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Each record schema's entries, for `flatListOf`. */
+const recordEntries = new WeakMap<v.GenericSchema, v.ObjectEntries>();
+
 /**
  * A JSON object with these keys (any other key is ignored); an array or any other value fails.
  * Valibot's own object schema alone would take an array for an object without keys.
  */
 export function record<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<Record<string, unknown>>(
-      (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-      'expected object',
-    ),
-    v.object(entries),
-  );
+  const schema = v.pipe(v.custom<Record<string, unknown>>(isObject, 'expected object'), v.object(entries));
+  recordEntries.set(schema, entries);
+  return schema;
 }
 
 /** A list of `item`; missing or null is an empty list. */
@@ -86,6 +111,46 @@ export function dataOf<S extends v.GenericSchema>(schema: S) {
   );
 }
 
+/** Readers that answer a schema faster than valibot, or give up (undefined) and leave it to valibot. */
+const fastReaders = new WeakMap<v.GenericSchema, (json: unknown) => unknown>();
+
+/**
+ * `listOf(item)` for long lists of flat records (the directory's thousands of results), where
+ * valibot's walk costs several times the JSON parse on a slow phone. When every key of `item` is one
+ * of the optional primitives above, one loop reads the answer; at the first value it would not take,
+ * valibot reads the whole answer again, so a fault fails with the same message as anywhere else.
+ */
+export function flatListOf<S extends v.GenericSchema>(item: S) {
+  const schema = listOf(item);
+  const entries = Object.entries(recordEntries.get(item) ?? {});
+  const keys = entries.map(([key]) => key);
+  const kinds = entries.map(([, entry]) => primitives.get(entry));
+  if (keys.length === 0 || kinds.includes(undefined)) return schema;
+
+  // Index loops and a switch: this runs once per answer, mostly before the engine has optimised it.
+  fastReaders.set(schema, (json) => {
+    if (!isObject(json)) return undefined;
+    const data = json.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) return undefined;
+    const out: Record<string, unknown>[] = new Array(data.length);
+    for (let i = 0; i < data.length; i++) {
+      const element: unknown = data[i];
+      if (!isObject(element)) return undefined;
+      const row: Record<string, unknown> = {};
+      for (let k = 0; k < keys.length; k++) {
+        const value = element[keys[k]];
+        if (value === undefined || value === null) continue;
+        if (!isPrimitive(kinds[k]!, value)) return undefined;
+        row[keys[k]] = value;
+      }
+      out[i] = row;
+    }
+    return out;
+  });
+  return schema;
+}
+
 /** A value of the wrong JSON type (or shape) where a record expected another. */
 export class JsonTypeError extends Error {
   constructor(message: string) {
@@ -96,6 +161,8 @@ export class JsonTypeError extends Error {
 
 /** Reads a decoded JSON value through `schema`; a mismatch throws `JsonTypeError`. */
 export function readJson<S extends v.GenericSchema>(schema: S, json: unknown): v.InferOutput<S> {
+  const fast = fastReaders.get(schema)?.(json);
+  if (fast !== undefined) return fast as v.InferOutput<S>;
   const result = v.safeParse(schema, json);
   if (result.success) return result.output;
   const issue = result.issues[0];
