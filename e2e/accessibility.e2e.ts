@@ -439,26 +439,41 @@ test.describe('at 200 % text size on a phone', () => {
     await expectUsable(page, 'paperwork form', 'Siguiente');
   });
 
-  test('directory results: the address lines grow with the text, and the list knows their height', async ({ page }) => {
+  test('directory results: names and address lines grow with the text, and the rows sit one under the other', async ({
+    page,
+  }) => {
     await signIn(page);
     await openMenu(page, 'Farmacias');
     await page.getByRole('button', { name: 'Buscar' }).click();
     const list = page.getByRole('list', { name: 'Resultados' });
     await expect(list.getByRole('listitem').first()).toBeVisible();
-    const line = await list
-      .locator('.line')
+    const [name, line] = await list
+      .getByRole('listitem')
       .first()
-      .evaluate((el) => {
-        const style = getComputedStyle(el);
-        return { lineHeight: parseFloat(style.lineHeight), fontSize: parseFloat(style.fontSize) };
-      });
+      .evaluate((row) =>
+        ['.name', '.line'].map((part) => {
+          const style = getComputedStyle(row.querySelector(part)!);
+          return { lineHeight: parseFloat(style.lineHeight), fontSize: parseFloat(style.fontSize) };
+        }),
+      );
     expect(line.lineHeight).toBeGreaterThanOrEqual(line.fontSize);
-    // The rows drawn while scrolling are as tall as the list expected.
+    expect(name.lineHeight).toBeGreaterThanOrEqual(name.fontSize);
+    // The name is the row's title: never smaller than its address lines.
+    expect(name.fontSize).toBeGreaterThanOrEqual(line.fontSize);
+    // Rows drawn while scrolling (names that wrap at this size included) sit one under the other,
+    // neither overlapping nor leaving gaps, once the list has measured them.
     const scroller = page.getByTestId('results-scroller');
-    const heightBeforeDrawing = await scroller.evaluate((el) => el.scrollHeight);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-    await page.waitForTimeout(150);
-    expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(heightBeforeDrawing);
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const boxes = [...el.querySelectorAll('[role="listitem"]')]
+            .map((row) => row.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top);
+          return boxes.slice(1).filter((box, i) => Math.abs(box.top - boxes[i].bottom) > 1).length;
+        }),
+      )
+      .toBe(0);
   });
 });
 

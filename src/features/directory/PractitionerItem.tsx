@@ -10,10 +10,10 @@ interface PractitionerItemProps {
 }
 
 /**
- * A row's measures, fixed so that its height can be known before it is drawn: pixels, and the
- * address lines in rem, which follow the member's text size.
+ * A row's measures, fixed so that its height can be known before it is drawn: the frame in pixels,
+ * the name's and the address lines' line heights in rem, which follow the member's text size.
  */
-const ROW = { minHeight: 64, paddingY: 12, border: 1, nameLine: 26, lineRem: 1.25 };
+const ROW = { minHeight: 64, paddingY: 12, border: 1, nameLineRem: 1.625, lineRem: 1.25 };
 
 /**
  * The results list, which gives its rows their look. A search scrolls through thousands of rows, a
@@ -29,7 +29,7 @@ export const PractitionerItemList = styled('div')(({ theme }) => ({
     padding: `${ROW.paddingY}px ${theme.spacing(2)}`,
     borderBottom: `${ROW.border}px solid ${theme.palette.divider}`,
     '& .text': { flex: 1, minWidth: 0 },
-    '& .name': { ...theme.typography.body1, fontSize: 20, lineHeight: `${ROW.nameLine}px`, display: 'block' },
+    '& .name': { ...theme.typography.h2, lineHeight: `${ROW.nameLineRem}rem`, display: 'block' },
     '& .line': {
       ...theme.typography.body2,
       lineHeight: `${ROW.lineRem}rem`,
@@ -57,7 +57,8 @@ function linesUnderName(practitioner: Practitioner, pharmacies: boolean): string
 export function estimatedRowHeight(practitioner: Practitioner, pharmacies: boolean, remPx: number): number {
   // Counted without building the lines: this runs for every result of a search.
   const lines = Number(hasText(institutionOf(practitioner, pharmacies))) + Number(hasText(practitioner.domicilio));
-  return Math.max(ROW.minHeight, 2 * ROW.paddingY + ROW.border + ROW.nameLine + lines * ROW.lineRem * remPx);
+  const textRem = ROW.nameLineRem + lines * ROW.lineRem;
+  return Math.max(ROW.minHeight, 2 * ROW.paddingY + ROW.border + textRem * remPx);
 }
 
 /** One search result: name, institution (directory mode) and address; opens the detail. */

@@ -297,6 +297,20 @@ describe('SIRO payment', () => {
     expect(memory.openedInApp).toHaveLength(0);
   });
 
+  it('asks for the debt again when the app is shown again after the checkout, once', async () => {
+    open();
+    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await waitFor(() => expect(memory.opened).toHaveLength(1));
+    const loads = (): number => requestsTo('CuentaCorrienteDeuda').length;
+    const before = loads();
+    act(() => memory.emitLifecycle('paused'));
+    act(() => memory.emitLifecycle('resumed'));
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    act(() => memory.emitLifecycle('resumed'));
+    await row('Mayo 2025');
+    expect(loads()).toBe(before + 1);
+  });
+
   it.each([
     ['an empty address', { data: '' }, 'No se pudo preparar el pago'],
     ['a refusal', { errors: ['No disponible por SIRO.'] }, 'No disponible por SIRO.'],

@@ -17,7 +17,7 @@ import { useProvider } from '../../shared/store/useProvider';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { InvoiceList } from './InvoiceList';
-import { cardCheckoutReturns } from './MercadoLibreButton';
+import { paymentReturns } from './paymentReturns';
 import { PaymentInfo } from './PaymentInfo';
 import { safeArea } from '../../shared/ui/safeArea';
 import { TAB_BAR_ROOM_CSS, TabBar } from '../../shared/ui/TabBar';
@@ -55,11 +55,11 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
   // The section whose load has finished: until then the loader shows, not a misleading empty list.
   const [settled, setSettled] = useState<SectionKey | undefined>(undefined);
 
-  // Back from a card checkout the list is asked again: the answered payment may have changed it.
+  // Back from a payment the list is asked again: the payment may have changed it.
   const [returns, setReturns] = useState(0);
-  useEffect(() => cardCheckoutReturns.addListener(() => setReturns((n) => n + 1)), []);
+  useEffect(() => paymentReturns.addListener(() => setReturns((n) => n + 1)), []);
 
-  // Loads when the screen opens, when the section changes and after a checkout; never per render.
+  // Loads when the screen opens, when the section changes and after a payment; never per render.
   useEffect(() => {
     const load =
       section === 'debt'

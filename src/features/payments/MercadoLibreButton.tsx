@@ -2,18 +2,15 @@ import { useEffect, useRef } from 'react';
 import { useNavigator, type Navigator } from '../../shared/navigation/Navigator';
 import { platform } from '../../platform/platform';
 import type { CardCheckoutOutcome } from '../../platform/ports';
-import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { PaymentMethodButton, type PaymentMethodButtonProps } from './PaymentMethodButton';
+import { paymentReturns } from './paymentReturns';
 
 type MercadoLibreButtonProps = PaymentMethodButtonProps;
 
 export const CARD_PAYMENT_APPROVED = 'Tu pago fue registrado. En unos minutos vas a ver el comprobante actualizado.';
 export const CARD_PAYMENT_CANCELED = 'El pago fue cancelado.';
 export const CARD_PAYMENT_FAILED = 'No se pudo completar el pago.';
-
-/** Notifies once each card checkout has answered, so that the current account can reload its lists. */
-export const cardCheckoutReturns = new ChangeNotifier();
 
 // The one outcome handler: the card button created last replaces the one before, and its handler
 // outlives the button, as the native checkout answers long after the tap.
@@ -37,7 +34,7 @@ function installResponseHandler(isShown: () => boolean, navigator: Navigator): v
       console.log(outcome.message);
       SnackBarHelper.showSnackBar(CARD_PAYMENT_FAILED, SnackBarColors.lightGrey);
     }
-    cardCheckoutReturns.notifyListeners();
+    paymentReturns.notifyListeners();
   });
 }
 

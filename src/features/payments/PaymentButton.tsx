@@ -12,6 +12,7 @@ import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { MercadoLibreButton } from './MercadoLibreButton';
 import { MultiPaymentButton } from './MultiPaymentButton';
 import { SiroButton } from './SiroButton';
+import { notifyWhenShownAgain } from './paymentReturns';
 
 export const PREPARATION_FAILED = 'No se pudo preparar el pago';
 export const CARD_CHECKOUT_FAILED = 'No se pudo acceder a Mercado Pago';
@@ -77,8 +78,11 @@ export function PaymentButton({
       return;
     }
     if (!checkoutUrl) _showPaymentError(PREPARATION_FAILED);
-    // The launcher refuses addresses that are not safe to open.
-    else void UrlHelper.launchExternal(checkoutUrl);
+    else {
+      // The launcher refuses addresses that are not safe to open.
+      void UrlHelper.launchExternal(checkoutUrl);
+      notifyWhenShownAgain();
+    }
     _setIsLoading(false);
   };
 

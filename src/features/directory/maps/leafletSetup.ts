@@ -23,7 +23,18 @@ export const MAP_ATTRIBUTION = '&copy; OpenStreetMap';
  * the page, hence the longer selectors; a marker keeps its picture and tip, with a wider hit area.
  */
 export const mapControlsSx = {
-  '& .leaflet-control-zoom.leaflet-bar a': { width: 48, height: 48, lineHeight: '48px', fontSize: 22 },
+  // The "+" and "−" follow the member's text size, centred in a box that grows with them.
+  '& .leaflet-control-zoom.leaflet-bar a': {
+    minWidth: 48,
+    minHeight: 48,
+    width: 'auto',
+    height: 'auto',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    lineHeight: 1,
+    fontSize: '1.375rem',
+  },
   '& img.leaflet-marker-icon.leaflet-interactive': {
     boxSizing: 'content-box',
     padding: '7px 12px 0',
