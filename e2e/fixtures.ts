@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { demoControl } from '../server/DemoControl.ts';
+import { notInCatalogue } from './messageCatalogue.ts';
 
 export { expect };
 
@@ -32,10 +33,33 @@ export const test = base.extend<{ demo: Demo }>({
     void demo;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const messages = await recordMessages(page);
     await use(page);
     expect(errors, 'uncaught page errors').toEqual([]);
+    expect(notInCatalogue(messages), 'messages that are none of the app texts').toEqual([]);
   },
 });
+
+/**
+ * Every text shown in an alert (message bars, failed loads, the sign-in screen's notices) while the
+ * journey runs, across reloads.
+ */
+async function recordMessages(page: Page): Promise<Set<string>> {
+  const messages = new Set<string>();
+  await page.exposeBinding('__reportMessage', (_source, text: string) => void messages.add(text));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __reportMessage: (text: string) => void }).__reportMessage;
+    const scan = (): void => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        // A message bar with an action: its message only, not the button's label.
+        const text = (alert.querySelector('.MuiSnackbarContent-message') ?? alert).textContent ?? '';
+        if (text.trim()) void report(text);
+      }
+    };
+    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return messages;
+}
 
 /** Opens the app and waits for the sign-in screen. */
 export async function openSignIn(page: Page): Promise<void> {
@@ -125,4 +149,14 @@ export async function storedText(page: Page): Promise<string> {
     return parts.join('\n');
   });
   return `${inPage}\n${JSON.stringify(await page.context().cookies())}`;
+}
+
+/** The folder the journeys' app is served from. */
+export const appDir = (): string => process.env.E2E_APP_DIR ?? '';
+
+/** Waits until the app's service worker controls the page (it claims the page in the first session). */
+export async function controlledByServiceWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
 }

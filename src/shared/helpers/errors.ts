@@ -18,11 +18,9 @@ export function messageOf(error: unknown): string {
 }
 
 /**
- * The text a failed load shows in place of its content: the message of a `UserMessage` or of a
- * plain error; decoding, type and network errors show the generic text.
+ * The text a failed load shows in place of its content: as for an action, only the app's own texts
+ * reach the member; a decoder's, a network layer's or a plain error's message stays in the console.
  */
 export function loadErrorText(error: unknown): string {
-  if (error instanceof UserMessage) return error.message;
-  if (error instanceof Error && error.name === 'Error' && error.message !== '') return error.message;
-  return GENERIC_ERROR;
+  return messageOf(error);
 }

@@ -2,6 +2,8 @@ import { DateTimeHelper } from './DateTimeHelper';
 import { EmailHelper } from './EmailHelper';
 import { FileNameHelper } from './FileNameHelper';
 import { NumbersHelper } from './NumbersHelper';
+import { JsonTypeError } from '../http/schemas';
+import { GENERIC_ERROR, loadErrorText, messageOf, UserMessage } from './errors';
 
 describe('EmailHelper.validateEmail', () => {
   it.each([
@@ -71,5 +73,19 @@ describe('FileNameHelper', () => {
     expect(name.length).toBeLessThanOrEqual(150);
     expect(name.endsWith('.pdf')).toBe(true);
     expect(name).not.toMatch(/[/\\]/);
+  });
+});
+
+describe('the text a failure shows', () => {
+  it.each<[string, unknown, string]>([
+    ['a text meant for the member', new UserMessage('No disponible por SIRO.'), 'No disponible por SIRO.'],
+    ['a plain error of the code', new Error('no access token for the request'), GENERIC_ERROR],
+    ['a decoder error', new JsonTypeError('"data": expected array, got string'), GENERIC_ERROR],
+    ['truncated JSON', new SyntaxError('Unexpected end of JSON input'), GENERIC_ERROR],
+    ['a network failure', new TypeError('Failed to fetch'), GENERIC_ERROR],
+    ['something not an error', 'boom', GENERIC_ERROR],
+  ])('for %s', (_case, error, text) => {
+    expect(messageOf(error)).toBe(text);
+    expect(loadErrorText(error)).toBe(text);
   });
 });
