@@ -83,8 +83,10 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       firstScreenStyles(),
       VitePWA({
-        registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // A new version waits until the member taps "Actualizar" (or the next cold start).
+        registerType: 'prompt',
+        // Registered by the app itself (src/app/registerServiceWorker.ts), in a browser only.
+        injectRegister: false,
         includeAssets: ['logo.png', 'icons/*.png'],
         manifest: {
           name: 'VITRENA MOVIL',
@@ -104,8 +106,12 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The app shell only: the API's answers are never cached.
-          globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+          // Every screen's code, styles, fonts and icons, so that the app opens offline after the
+          // first visit; the API's answers (other origins) are never cached.
+          globPatterns: ['**/*.{js,css,html,png,svg,ico,woff,woff2,ttf,webmanifest}'],
+          // The first session too runs under the service worker.
+          clientsClaim: true,
+          skipWaiting: false,
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/__demo\//, /^\/api\//],
           runtimeCaching: [],

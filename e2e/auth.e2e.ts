@@ -103,8 +103,9 @@ test('signing in while offline shows the generic text and sends nothing', async 
   await context.setOffline(true);
   await submitSignIn(page, MAIN_MEMBER);
   await expect(page.getByRole('alert')).toHaveText(GENERIC);
-  await context.setOffline(false);
+  // Checked before the connection returns, when the sign-in screen loads its configuration again.
   expect(await demo.requests()).toEqual([]);
+  await context.setOffline(false);
 });
 
 for (const [taps, tapTwice] of [

@@ -86,8 +86,9 @@ const SCREENS: ScreenRow[] = [
     method: 'GET',
     path: `${MAIN}/Credencial`,
     open: credential,
-    // A status the back end gives has the credential's own text; no answer at all, the generic one.
-    failed: (page, fault) => text(fault === '500' ? 'No se pudo obtener la credencial' : GENERIC)(page),
+    // A member whose credential was never saved on the device: the credential's own text, whether the
+    // back end refuses or does not answer.
+    failed: text('No se pudo obtener la credencial'),
     loaded: (page) => page.getByRole('img', { name: 'Credencial digital' }),
     faults: ['500', 'unreachable'],
   },
@@ -254,8 +255,9 @@ test('the whole back end unreachable after sign-in: every screen says what happe
     await page.getByRole('button', { name: 'Volver' }).click();
   }
   for (const pathPrefix of ['/api/', '/connect/']) await demo.override({ method: '*', pathPrefix, fail: true });
-  const expectations: [string, string][] = [
-    ['Credencial', GENERIC],
+  const expectations: [string, string | RegExp][] = [
+    // The credential seen a moment ago comes from the copy saved on the device.
+    ['Credencial', /^Sin conexión\. Credencial guardada el \d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}\.$/],
     ['Autorizaciones', GENERIC],
     // A failed load leaves the entries of the earlier visit on screen, without a message.
     ['Cuenta corriente', 'Marzo 2025: Total $1500.00'],

@@ -16,6 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await buildApp(outDir, backend.urls);
   const app = await serveApp(outDir, appPort);
   process.env.E2E_APP_URL = app.url;
+  // The folder served, for a journey that deploys a new version over it.
+  process.env.E2E_APP_DIR = outDir;
   process.env.E2E_API_URLS = backend.urls.join(',');
   return async () => {
     await app.close();

@@ -25,13 +25,16 @@ export function OrvaneApp({
   useEffect(() => () => registry.dispose(), [registry]);
   // A sign-out may come while screens are pushed above the main screen (a session that could not be
   // renewed, a back end that no longer serves the member): the sign-in screen replaces them all.
-  useEffect(
-    () =>
-      registry.auth.addListener(() => {
-        if (!registry.auth.isAuth && navigator.canPop()) navigator.reset();
-      }),
-    [registry, navigator],
-  );
+  // So does the main screen a sign-in brings while a screen is pushed above the sign-in screen (the
+  // saved credential, when the connection returns).
+  useEffect(() => {
+    let signedIn = registry.auth.isAuth;
+    return registry.auth.addListener(() => {
+      const arrived = registry.auth.isAuth && !signedIn;
+      signedIn = registry.auth.isAuth;
+      if ((!signedIn || arrived) && navigator.canPop()) navigator.reset();
+    });
+  }, [registry, navigator]);
   return (
     <AppRoot registry={registry} navigator={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
   );

@@ -2,12 +2,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
-import { NavigatorView } from '../shared/navigation/Navigator';
+import { NavigatorView } from '../shared/navigation/NavigatorView';
 import { NavigatorState, type NavigatorOptions } from '../shared/navigation/NavigatorState';
 import { StoreRegistryContext } from '../shared/store/useProvider';
 import { SnackBarHost } from '../shared/ui/SnackBarHost';
 import { DARK_SCHEME_QUERY, darkTheme, theme } from '../shared/ui/theme';
 import { routeTable } from './routeTable';
+import { UpdatePrompt } from './UpdatePrompt';
 import type { StoreRegistry } from './StoreRegistry';
 
 /** A navigator over the app's route table. */
@@ -39,6 +40,7 @@ export function AppRoot({
         {!onServer && <CssBaseline />}
         <NavigatorView state={navigator} home={home} />
         {!onServer && <SnackBarHost />}
+        {!onServer && <UpdatePrompt />}
       </ThemeProvider>
     </StoreRegistryContext.Provider>
   );

@@ -1,7 +1,6 @@
 import { AuthProvider } from '../features/auth';
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { GENERIC_ERROR } from '../shared/helpers/errors';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
 import { PushNotificationsHelper } from '../features/messages';
 import type { InitialConfiguration } from '../features/configuration';
@@ -12,7 +11,8 @@ import { ConfigurationProvider } from '../features/configuration';
 import { CurrentAccountPage, CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments';
 import { useStoreRegistry, type StoreLookup } from '../shared/store/useProvider';
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
-import { LoadFailed } from '../shared/ui/LoadFailed';
+import { ScreenBoundary } from '../shared/ui/ErrorBoundary';
+import { OfflineNotice } from '../shared/ui/OfflineNotice';
 import { TAB_BAR_ROOM_CSS, TabBar } from '../shared/ui/TabBar';
 import { HomeTab } from '../features/configuration';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
@@ -69,7 +69,7 @@ export function BottomNavigationPage(): React.JSX.Element {
 
   if (!config) {
     if (!failed) return <CenteredLoading />;
-    return <LoadFailed message={GENERIC_ERROR} onRetry={() => void load()} />;
+    return <OfflineNotice onRetry={() => void load()} />;
   }
 
   const tabs = orderTabs(config.tabOptions);
@@ -120,7 +120,12 @@ export function MainScreenLayout({
 }): React.JSX.Element {
   return (
     <MainScreenFrame>
-      <main>{children}</main>
+      <main>
+        {/* A tab that cannot be drawn keeps its bar; the next tab chosen starts afresh. */}
+        <ScreenBoundary key={selected} title={() => tabs[selected]?.title ?? ''} tab>
+          {children}
+        </ScreenBoundary>
+      </main>
       {tabs.length > 0 && (
         <TabBar
           label="Secciones"

@@ -24,6 +24,8 @@ export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 /** Connectivity status, plus a host-name lookup where the platform can make one. */
 export interface Connectivity {
   status(): Promise<ConnectionType>;
+  /** Tells of each change of the connection: `online` false once it is lost, true once it is back. */
+  onChange(listener: (online: boolean) => void): () => void;
   /** Resolves a host name; `undefined` where the platform offers no lookup (browsers, Capacitor). */
   lookupHost?(host: string): Promise<Uint8Array[]>;
 }
@@ -100,6 +102,20 @@ export interface Files {
   openDocumentsFolder?(): Promise<void>;
 }
 
+/**
+ * The app's private files, for what is kept to be shown without a connection (the saved
+ * credentials): encrypted at rest, readable by this app only. Names are bare ("credential-2001").
+ */
+export interface PrivateFiles {
+  /** The file's bytes; null when there is none (or it no longer opens). */
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, data: Uint8Array): Promise<void>;
+  /** The names of the files kept. */
+  list(): Promise<string[]>;
+  /** Deletes every file (at sign-out). */
+  clear(): Promise<void>;
+}
+
 export interface PickedFile {
   /** Path (or handle) to pass to `Files.read` and to the upload. */
   path: string;
@@ -168,6 +184,7 @@ export interface Platform {
   review: Review;
   share: Share;
   files: Files;
+  privateFiles: PrivateFiles;
   filePicker: FilePicker;
   orientation: Orientation;
   geolocation: Geolocation;

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { PrefKeys, SESSION_EXPIRED } from './AuthProvider';
 import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
-import { renderPage } from '../../testing/renderPage';
+import { renderPage, setUpApp } from '../../testing/renderPage';
+import { AffiliateProvider } from '../member';
 import { AuthPage } from './AuthPage';
 
 // Two deployments, as the app runs in the demo: the sign-in chooses between them.
@@ -122,6 +123,101 @@ describe('AuthPage', () => {
     expect(screen.queryByRole('button', { name: /ayuda/i })).toBeNull();
   });
 
+  const TIPOS_DOC = '/api/AppBenefTaxonomy/TiposDoc';
+  const PRE_LOGIN = '/api/AppBenefTaxonomy/PreLoginConfig';
+  it.each([
+    ['document types refused', { path: TIPOS_DOC, status: 500, body: {} }],
+    ['document types cut short', { path: TIPOS_DOC, rawBody: '{"data": [{"id": 1, "val' }],
+    ['document types of the wrong type', { path: TIPOS_DOC, body: { data: 'DNI' } }],
+    ['document types out of reach', { path: TIPOS_DOC, fail: true }],
+    [
+      'pre-login configuration with a key of the wrong type',
+      { path: PRE_LOGIN, body: { data: { labelAyudaLogin: 3 } } },
+    ],
+    ['pre-login configuration out of reach', { path: PRE_LOGIN, fail: true }],
+  ])('%s: the generic text in red and nothing else; "Reintentar" loads it again', async (_name, fault) => {
+    demo.backend.override({ method: 'GET', times: 1, ...fault });
+    const { registry } = open();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(new RegExp(`^${GENERIC_ERROR}$`));
+    expect(alert).toHaveStyle({ color: 'rgb(198, 40, 40)' });
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(document.body).not.toHaveTextContent(/expected|got|JSON|Error/);
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    const docType = screen.getByLabelText('Tipo de documento');
+    expect(within(docType).getAllByRole('option').length).toBeGreaterThan(0);
+    expect(screen.getByText('Tipo de documento', { selector: 'label' })).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Número de documento'), '30111222');
+    await user.type(screen.getByLabelText('Contraseña'), 'Orvane2024');
+    await user.click(await signInButton());
+    await waitFor(() => expect(registry.auth.isAuth).toBe(true));
+  });
+
+  it('opened offline without a session, loads the document types once the connection returns', async () => {
+    const { memory, registry } = setUpApp({ urls: demo.backend.urls, platform: { online: false } });
+    renderPage(<AuthPage />, { registry, memory });
+    expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+    memory.online = true;
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(within(screen.getByLabelText('Tipo de documento')).getAllByRole('option').length).toBeGreaterThan(0);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Número de documento'), '30111222');
+    await user.type(screen.getByLabelText('Contraseña'), 'Orvane2024');
+    await user.click(await signInButton());
+    await waitFor(() => expect(registry.auth.isAuth).toBe(true));
+  });
+
+  describe('a saved session and no connection at start', () => {
+    /** Martín signed in and saw his credential; the app starts again offline. */
+    async function restartedOffline(options: { sawCredential: boolean }) {
+      const before = await demo.signedIn(MEMBERS.martin);
+      if (options.sawCredential) {
+        const members = before.store(AffiliateProvider);
+        await members.getFamilyGroup();
+        await members.getCredential(2001);
+      }
+      before.memory.online = false;
+      const restarted = setUpApp({ urls: demo.backend.urls, memory: before.memory });
+      expect(await restarted.registry.auth.tryAutoLogin()).toBe(false);
+      return renderPage(<AuthPage />, restarted);
+    }
+
+    it('says so, shows the saved credential, and signs in by itself once the connection returns', async () => {
+      const { memory, registry, navigator } = await restartedOffline({ sawCredential: true });
+      expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
+      // Nothing of the session was lost for being offline.
+      expect(memory.secrets.get(PrefKeys.userData)).toBeDefined();
+
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: 'Ver mi credencial' }));
+      expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+      expect(
+        screen.getByText(/^Sin conexión\. Credencial guardada el \d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}\.$/),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('option', { name: 'Laura Pérez' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /volver/i })).toBeInTheDocument();
+      expect(navigator.canPop()).toBe(true);
+
+      memory.online = true;
+      await waitFor(() => expect(registry.auth.isAuth).toBe(true));
+    });
+
+    it('offers no credential when none was saved, and a refused session leaves the sign-in screen', async () => {
+      const { memory, registry } = await restartedOffline({ sawCredential: false });
+      expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Ver mi credencial' })).toBeNull();
+
+      demo.backend.override({ method: 'POST', path: '/connect/token', status: 400, body: { error: 'invalid_grant' } });
+      memory.online = true;
+      await waitFor(() => expect(screen.queryByText('Sin conexión')).toBeNull());
+      expect(registry.auth.isAuth).toBe(false);
+      expect(await signInButton()).toBeEnabled();
+    });
+  });
   it('shows the help link for the running platform only when its address is not empty', async () => {
     demo.backend.override({
       method: 'GET',

@@ -1,9 +1,12 @@
 import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { EmailHelper } from '../../shared/helpers/EmailHelper';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import { useNavigator } from '../../shared/navigation/Navigator';
+import { Routes } from '../../shared/navigation/routes';
+import { platform } from '../../platform/platform';
 import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
@@ -36,30 +39,92 @@ export function AuthPage({
   onConfigSettled,
 }: { signIn?: SignInStart; onConfigSettled?: () => void } = {}): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
+  const auth = useStore(AuthProvider);
+  const navigator = useNavigator();
   // Read as the screen opens: it opens anew at every notification of the session store.
-  const expired = useStore(AuthProvider).sessionExpired;
+  const expired = auth.sessionExpired;
   const [mode, setMode] = useState<AuthMode>('signinMode');
   // The load is under way as the screen opens, so the flag starts set unless it has already ended.
   const [loading, setLoading] = useState(signIn?.settled !== true);
+  const [failed, setFailed] = useState(false);
+  // A saved session that could not be restored for want of a connection, and whether credentials
+  // saved on the device can be shown meanwhile.
+  const [waiting, setWaiting] = useState(auth.sessionWaiting);
+  const [savedCredentials, setSavedCredentials] = useState(false);
   const configLoad = signIn?.configLoad;
+  const live = useRef(true);
+  // Only the newest load decides what the screen shows.
+  const loads = useRef(0);
+  // One automatic sign-in at a time: the connection's return and a tap may come together.
+  const signingIn = useRef(false);
 
   useEffect(() => {
-    let live = true;
-    const _getConfigs = async (): Promise<void> => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const _getConfigs = useCallback(
+    async (started?: Promise<void>): Promise<void> => {
+      const id = ++loads.current;
+      const current = (): boolean => live.current && id === loads.current;
+      if (!started) setLoading(true);
       try {
-        await (configLoad ?? configuration.loadPreLogin());
+        await (started ?? configuration.loadPreLogin());
+        if (current()) setFailed(false);
       } catch (error) {
-        _onError(error);
+        // What went wrong stays in the console; the member reads the app's own text.
+        console.error('sign-in configuration load failed', error);
+        if (current()) setFailed(true);
       } finally {
-        if (live) setLoading(false);
+        if (current()) setLoading(false);
         onConfigSettled?.();
       }
-    };
+    },
+    [configuration, onConfigSettled],
+  );
+
+  useEffect(() => {
+    void _getConfigs(configLoad);
+  }, [_getConfigs, configLoad]);
+
+  /**
+   * Loads the configuration again and, when a saved session waits for the connection, signs in
+   * with it (the root then shows the main screen; a refusal leaves this screen as it is).
+   */
+  const retry = useCallback((): void => {
     void _getConfigs();
+    if (!auth.sessionWaiting || signingIn.current) return;
+    signingIn.current = true;
+    void auth.tryAutoLogin().then(() => {
+      signingIn.current = false;
+      if (live.current) setWaiting(auth.sessionWaiting);
+    });
+  }, [_getConfigs, auth]);
+
+  // The connection back: everything that could not be had is asked again, without a tap.
+  useEffect(
+    () =>
+      platform().connectivity.onChange((online) => {
+        if (online) retry();
+      }),
+    [retry],
+  );
+
+  useEffect(() => {
+    if (!waiting) return;
+    let open = true;
+    platform()
+      .privateFiles.list()
+      .then(
+        (names) => open && setSavedCredentials(names.length > 0),
+        (e: unknown) => console.error('listing the saved credentials failed', e),
+      );
     return () => {
-      live = false;
+      open = false;
     };
-  }, [configuration, configLoad, onConfigSettled]);
+  }, [waiting]);
 
   const swichMode = (next: string): void => setMode(next as AuthMode);
 
@@ -83,6 +148,28 @@ export function AuthPage({
             {SESSION_EXPIRED}
           </Box>
         )}
+        {waiting && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
+            <Box component="p" role="status" sx={{ textAlign: 'center', fontWeight: 500, m: 0 }}>
+              Sin conexión
+            </Box>
+            {savedCredentials && (
+              <Button variant="contained" onClick={() => void navigator.pushNamed(Routes.credential)}>
+                Ver mi credencial
+              </Button>
+            )}
+          </Box>
+        )}
+        {failed && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
+            <Box component="p" role="alert" sx={{ color: 'app.status.error', textAlign: 'center', m: 0 }}>
+              {GENERIC_ERROR}
+            </Box>
+            <Button variant="outlined" onClick={retry}>
+              Reintentar
+            </Button>
+          </Box>
+        )}
         {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
         {mode === 'signupMode' && (
           <AuthSignup
@@ -98,9 +185,4 @@ export function AuthPage({
       </Card>
     </main>
   );
-}
-
-/** A configuration failure: its message in red; the forms stay usable. */
-function _onError(error: unknown): void {
-  SnackBarHelper.showSnackBarState(error instanceof Error && error.message !== '' ? error.message : GENERIC_ERROR);
 }

@@ -2,6 +2,7 @@ import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { MEMBERS, withDemoBackend, type DemoBackendFixture, type SignedInApp } from '../../testing/demoBackend';
 import type { DemoMemberCredentials } from '../../../server/seed/members.ts';
 import { setUpApp } from '../../testing/renderPage';
+import { platform } from '../../platform/platform';
 import { PrefKeys, SESSION_EXPIRED, type AuthProvider } from './AuthProvider';
 
 // Martín is in both deployments and signs in to the second; Jorge is known to the first only.
@@ -31,6 +32,7 @@ const rejection = async (p: Promise<unknown>): Promise<unknown> =>
     (e: unknown) => e,
   );
 const statusRequests = () => backend.requests.filter((r) => r.path === '/api/AppBenefUsers/AfiliadoEstadoApp');
+const platformFiles = () => platform().privateFiles;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const CLIENT_ID = 'tugmrjPfqCmqdkyed';
 const GROUP = '/api/AppBenef/GrupoDeTitular';
@@ -326,6 +328,46 @@ describe('automatic sign-in and sign-out', () => {
     expect(memory.secrets.get(PrefKeys.userData)).toBe(secrets[PrefKeys.userData]);
   });
 
+  it.each([
+    ['offline', () => (memory.online = false), true],
+    [
+      'with the back end out of reach',
+      () => backend.override({ method: 'POST', path: '/connect/token', fail: true }),
+      true,
+    ],
+    [
+      'refused',
+      () => backend.override({ method: 'POST', path: '/connect/token', status: 400, body: { error: 'invalid_grant' } }),
+      false,
+    ],
+  ])(
+    '%s at start, keeps the saved session; it waits for the connection only when unanswered',
+    async (_, arrange, waits) => {
+      const first = store(1).auth;
+      await first.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+      await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+      const saved = memory.secrets.get(PrefKeys.userData);
+      const auth = setUpApp({ urls: backend.urls, memory }).registry.auth;
+      arrange();
+      expect(await auth.tryAutoLogin()).toBe(false);
+      expect(auth.sessionWaiting).toBe(waits);
+      expect(memory.secrets.get(PrefKeys.userData)).toBe(saved);
+
+      memory.online = true;
+      backend.clearOverrides();
+      expect(await auth.tryAutoLogin()).toBe(true);
+      expect(auth.sessionWaiting).toBe(false);
+    },
+  );
+
+  it('logout also deletes the copies kept for use without a connection', async () => {
+    const { auth } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await platformFiles().write('credential-1', new Uint8Array([1, 2, 3]));
+    await auth.logout();
+    await vi.waitFor(() => expect(memory.privateContents.size).toBe(0));
+  });
+
   it('logout clears every preference and the protected entries, keeps the URLs and notifies', async () => {
     const { auth, notified } = store(1);
     await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
@@ -463,6 +505,16 @@ describe('renewal during use', () => {
     memory.online = true;
     expect((await auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
     expect(refreshGrants()).toHaveLength(1);
+  });
+
+  it('a renewal that cannot reach the back end keeps the session, as offline does', async () => {
+    const { auth } = await signedInFor(1);
+    await sleep(1100);
+    backend.override({ method: 'POST', path: '/connect/token', fail: true, times: 1 });
+    await auth.getCurrentAffiliate().catch(() => undefined);
+    expect(auth.sessionExpired).toBe(false);
+    expect(memory.secrets.has(PrefKeys.userData)).toBe(true);
+    expect((await auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
   });
 
   it('without a session a request fails before anything is sent, and nobody is told the session expired', async () => {

@@ -77,6 +77,11 @@ export class AuthProvider extends ChangeNotifier {
   refreshToken = '';
   /** Set when the session ended because it could not be renewed; the sign-in screen then says so. */
   sessionExpired = false;
+  /**
+   * Set when the automatic sign-in found a saved session but could not reach the back end: the
+   * sign-in screen says so and tries again once the connection returns.
+   */
+  sessionWaiting = false;
   /** When the token counts as about to expire (epoch milliseconds). */
   private renewAt?: number;
   /** The renewal under way: every request that needs a token meanwhile waits for this one. */
@@ -160,20 +165,27 @@ export class AuthProvider extends ChangeNotifier {
     return decode(AffiliateSchema, saved);
   }
 
-  /** Restores the saved session with a refresh grant; false on any failure, never throws. */
+  /**
+   * Restores the saved session with a refresh grant; false on any failure, never throws. Without a
+   * connection the saved session stays, marked `sessionWaiting`.
+   */
   async tryAutoLogin(): Promise<boolean> {
+    let found = false;
     try {
       // After a sign-out (an expired session's too) nothing of it may come back.
       await this.clearing;
       await this._moveClearCopies();
       const saved = await platform().secureStorage.get(PrefKeys.userData);
+      this.sessionWaiting = false;
       if (saved === null) return false;
       this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
+      found = true;
       await this._authenticate(refreshGrant(this.refreshToken));
       this.notifyListeners();
       return true;
     } catch (e) {
       console.log('automatic sign-in failed:', e instanceof Error ? e.message : e);
+      this.sessionWaiting = found && (await unreachable(e));
       return false;
     }
   }
@@ -190,9 +202,11 @@ export class AuthProvider extends ChangeNotifier {
   private _signOut(expired: boolean): void {
     const ended = { url: this.url, refreshToken: this.refreshToken, accessToken: this._token };
     const { preferences, secureStorage } = platform();
+    // The copies kept for use without a connection (the saved credentials) go with the session.
     this.clearing = Promise.allSettled([
       preferences.clear(),
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
+      platform().privateFiles.clear(),
     ]).then(() => undefined);
     this._token = '';
     this.expiryDate = undefined;
@@ -200,6 +214,7 @@ export class AuthProvider extends ChangeNotifier {
     this.renewAt = undefined;
     this.signOuts += 1;
     this.sessionExpired = expired;
+    this.sessionWaiting = false;
     void this._revoke(ended);
     this.notifyListeners();
   }
@@ -287,9 +302,9 @@ export class AuthProvider extends ChangeNotifier {
     try {
       grant = await this._grant(refreshGrant(this.refreshToken));
     } catch (e) {
-      // Offline nothing was sent, so nothing was refused: the session stays, and the request meets
-      // the offline answer as it always has.
-      if (!(await HttpHelper.checkConnection().catch(() => true))) return this._token;
+      // Offline (or the back end out of reach) nothing was refused: the session stays, and the
+      // request meets the offline answer as it always has.
+      if (await unreachable(e)) return this._token;
       console.log('session renewal failed:', e instanceof Error ? e.message : e);
       if (this.signOuts === signOuts) this._signOut(true);
       throw new UserMessage(SESSION_EXPIRED);
@@ -539,6 +554,15 @@ export class AuthProvider extends ChangeNotifier {
     if (first === undefined) throw new Error('device registration refused');
     throw new UserMessage(first);
   }
+}
+
+/**
+ * Whether a failed exchange never reached the back end: no connection (nothing was sent), or a
+ * network failure (the fetch itself failed, a TypeError). A refusal or a bad answer is not.
+ */
+async function unreachable(error: unknown): Promise<boolean> {
+  if (error instanceof TypeError) return true;
+  return !(await HttpHelper.checkConnection().catch(() => true));
 }
 
 /** The refresh grant of the automatic sign-in and of the renewal during use, fields in this order. */

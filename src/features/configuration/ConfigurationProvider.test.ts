@@ -56,6 +56,29 @@ describe('before sign-in', () => {
     expect(notified()).toBe(1); // once, with both in place
   });
 
+  it.each([
+    ['offline', () => (memory.online = false)],
+    [
+      'cut short',
+      () => backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', rawBody: '{"data":[' }),
+    ],
+    [
+      'of the wrong type',
+      () => backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', body: { data: 1 } }),
+    ],
+  ])('a sign-in load %s fails and changes nothing; the next one, once answered, fills the form', async (_, arrange) => {
+    const { configuration, notified } = store();
+    arrange();
+    await expect(configuration.loadPreLogin()).rejects.toThrow();
+    expect(configuration.docTypes).toEqual([]);
+    expect(notified()).toBe(0);
+    memory.online = true;
+    backend.clearOverrides();
+    await configuration.loadPreLogin();
+    expect(configuration.docTypes.length).toBeGreaterThan(0);
+    expect(configuration.preLoginConfig).toBeDefined();
+  });
+
   it('the sign-in load keeps the document types when only the pre-login answer fails', async () => {
     const { configuration, notified } = store();
     backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/PreLoginConfig', status: 500, body: {} });

@@ -3,6 +3,7 @@ export { ConfigurationProvider } from './ConfigurationProvider';
 export { DocTypeSchema, type DocType } from './DocType';
 export { HomeTab } from './HomeTab';
 export { InitialConfigurationSchema, menuTitle, type InitialConfiguration } from './InitialConfiguration';
+export { menuRouteTitle } from './menuRouteTitle';
 export { MenuOptionSchema, type MenuOption } from './MenuOption';
 export { PreLoginConfigurationSchema, type PreLoginConfiguration } from './PreLoginConfiguration';
 export { ProvinceSchema, type Province } from './Province';

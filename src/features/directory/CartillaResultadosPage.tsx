@@ -6,6 +6,7 @@ import Tabs from '@mui/material/Tabs';
 import { lazy, Suspense, useState } from 'react';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
+import { RESULTS_TITLE } from './screenTitles';
 import { CartillaResultadosListPage } from './CartillaResultadosListPage';
 
 // Leaflet loads with the first look at the map, not with the results.
@@ -26,7 +27,7 @@ export function CartillaResultadosPage({ hasLocations, pharmacies }: CartillaRes
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
-        title="Resultados"
+        title={RESULTS_TITLE}
         height={110}
         bottom={
           <Tabs

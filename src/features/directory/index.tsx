@@ -1,5 +1,7 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
+import { menuRouteTitle } from '../configuration';
+import { RESULTS_TITLE } from './screenTitles';
 export { CartillaProvider, type PractitionerFilters } from './CartillaProvider';
 export { PractitionerSchema, type Practitioner } from './Practitioner';
 export { SpecialtySchema, type Specialty } from './Specialty';
@@ -12,7 +14,10 @@ const CartillaResultadosPage = lazyPage<{ hasLocations: boolean; pharmacies: boo
 );
 
 export const directoryRoutes: RouteTable = {
-  [Routes.cartilla]: () => <CartillaPage pharmacies={false} />,
-  [Routes.pharmacies]: () => <CartillaPage pharmacies />,
-  [Routes.cartillaResultados]: () => <CartillaResultadosPage hasLocations={false} pharmacies={false} />,
+  [Routes.cartilla]: { page: () => <CartillaPage pharmacies={false} />, title: menuRouteTitle('practitioners') },
+  [Routes.pharmacies]: { page: () => <CartillaPage pharmacies />, title: menuRouteTitle('pharmacies') },
+  [Routes.cartillaResultados]: {
+    page: () => <CartillaResultadosPage hasLocations={false} pharmacies={false} />,
+    title: () => RESULTS_TITLE,
+  },
 };

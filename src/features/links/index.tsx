@@ -1,10 +1,14 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
+import { menuRouteTitle } from '../configuration';
 
 // The screens load with their first use.
 const LinksPage = lazyPage(() => import('./LinksPage'), 'LinksPage');
 export const LinksTab = lazyPage<{ inPage: boolean; title?: string }>(() => import('./LinksTab'), 'LinksTab');
 
 export const linksRoutes: RouteTable = {
-  [Routes.links]: () => <LinksPage />,
+  [Routes.links]: {
+    page: () => <LinksPage />,
+    title: menuRouteTitle('links'),
+  },
 };

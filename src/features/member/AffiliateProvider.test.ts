@@ -270,20 +270,74 @@ describe('saves', () => {
 });
 
 describe('credential', () => {
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const credentialPath = (id: number) => `/api/AppBenef/${id}/Credencial`;
+
   it('gives the PNG bytes of a family member', async () => {
     const { store } = await signedIn();
-    const bytes = await store.getCredential(LAURA_ID);
-    expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(bearerSent(`/api/AppBenef/${LAURA_ID}/Credencial`)).toBe(MARTIN_ID);
+    const { image, savedAt } = await store.getCredential(LAURA_ID);
+    expect([...image.slice(0, 8)]).toEqual(PNG_SIGNATURE);
+    expect(savedAt).toBeUndefined();
+    expect(bearerSent(credentialPath(LAURA_ID))).toBe(MARTIN_ID);
   });
 
   it.each([
     ['404', () => backend.override({ method: 'GET', path: /Credencial$/, status: 404, body: {} })],
     ['offline', () => (memory.online = false)],
-  ])('%s fails with the credential text', async (_name, arrange) => {
+    ['a network failure', () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('%s, for a member never saved, fails with the credential text', async (_name, arrange) => {
     const { store } = await signedIn();
     arrange();
     expect(await rejection(store.getCredential(LAURA_ID))).toEqual(new UserMessage(CREDENTIAL_ERROR));
+  });
+
+  it('is asked afresh online and the saved copy replaced; offline the copy comes back with its time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { store } = await signedIn();
+      await store.getFamilyGroup();
+      vi.setSystemTime(new Date(2026, 2, 5, 9, 7));
+      await store.getCredential(LAURA_ID);
+      backend.override({ method: 'GET', path: /Credencial$/, status: 200, body: 'otra imagen' });
+      vi.setSystemTime(new Date(2026, 2, 5, 18, 30));
+      const fresh = await store.getCredential(LAURA_ID);
+      expect(backend.requests.filter((r) => r.path === credentialPath(LAURA_ID))).toHaveLength(2);
+
+      memory.online = false;
+      backend.clearRequests();
+      const saved = await store.getCredential(LAURA_ID);
+      expect(saved.image).toEqual(fresh.image);
+      expect(saved.savedAt).toEqual(new Date(2026, 2, 5, 18, 30));
+      expect(backend.requests).toHaveLength(0);
+      // The family group was saved with it, for the selector.
+      expect((await store.getFamilyGroupOrSaved()).map((m) => m.id)).toEqual([MARTIN_ID, LAURA_ID, TOMAS_ID]);
+      // Another member's copy was never saved.
+      expect(await rejection(store.getCredential(TOMAS_ID))).toEqual(new UserMessage(CREDENTIAL_ERROR));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the copy when the back end cannot be reached, not when it refuses', async () => {
+    const { store } = await signedIn();
+    const online = await store.getCredential(LAURA_ID);
+    const unreachable = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    expect((await store.getCredential(LAURA_ID)).image).toEqual(online.image);
+    unreachable.mockRestore();
+    backend.override({ method: 'GET', path: /Credencial$/, status: 403, body: {} });
+    expect(await rejection(store.getCredential(LAURA_ID))).toEqual(new UserMessage(CREDENTIAL_ERROR));
+  });
+
+  it('keeps no copy after the sign-out, nor a family group to list', async () => {
+    const { store, auth } = await signedIn();
+    await store.getFamilyGroup();
+    await store.getCredential(MARTIN_ID);
+    expect(memory.privateContents.size).toBeGreaterThan(0);
+    await auth.logout();
+    await vi.waitFor(() => expect(memory.privateContents.size).toBe(0));
+    memory.online = false;
+    expect(await rejection(store.getCredential(MARTIN_ID))).toEqual(new UserMessage(CREDENTIAL_ERROR));
+    expect(await store.getFamilyGroupOrSaved()).toEqual([]);
   });
 });
 

@@ -1,11 +1,13 @@
 import * as v from 'valibot';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
+import { HttpHelper } from '../../shared/http/HttpHelper';
 import { session, type Answer } from '../../shared/http/SessionClient';
 import { dataOf, JsonTypeError, listOf, record } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import { MemberListAffiliateSchema, type Affiliate, type AuthProvider } from '../auth';
 import { AffiliateDataEditSchema, type AffiliateDataEdit } from './AffiliateDataEdit';
 import { authorizationSchema, type Authorization } from './Authorization';
+import { SavedCredentials, type Credential } from './SavedCredentials';
 import { TokenResultSchema, type TokenResult } from './TokenResult';
 
 export const CREDENTIAL_ERROR = 'No se pudo obtener la credencial';
@@ -31,6 +33,8 @@ export class AffiliateProvider extends ChangeNotifier {
   auth?: AuthProvider;
   private _affiliate?: Affiliate;
   private _affiliateDataEdit?: AffiliateDataEdit;
+  /** The family group of the last successful load, saved with the next credential. */
+  private lastGroup?: Affiliate[];
 
   /** The family group's holder; its `familyGroup` holds the other members. */
   get affiliate(): Affiliate | undefined {
@@ -50,7 +54,23 @@ export class AffiliateProvider extends ChangeNotifier {
   async getFamilyGroup(): Promise<Affiliate[]> {
     const res = await session(this.auth).get('/api/AppBenef/GrupoDeTitular', listOf(FamilyMemberSchema));
     if (!res.ok) return [];
-    return present(res);
+    const group = present(res);
+    this.lastGroup = group;
+    return group;
+  }
+
+  /**
+   * The family group for the credential screen: loaded as `getFamilyGroup` does, or, when the back
+   * end cannot be reached, the one saved with the credentials.
+   */
+  async getFamilyGroupOrSaved(): Promise<Affiliate[]> {
+    if (!(await HttpHelper.checkConnection())) return SavedCredentials.group();
+    try {
+      return await this.getFamilyGroup();
+    } catch (error) {
+      if (cannotReach(error)) return SavedCredentials.group();
+      throw error;
+    }
   }
 
   /** Keeps the holder with the rest of the group; an empty answer keeps the previous one. */
@@ -115,11 +135,26 @@ export class AffiliateProvider extends ChangeNotifier {
     return saveAnswer(await session(this.auth).put(path, v.unknown(), { headers: JSON_TYPE }));
   }
 
-  /** The credential image of a family member, as bytes; offline it fails like a refusal. */
-  async getCredential(memberId: number): Promise<Uint8Array> {
-    const res = await session(this.auth).download(`/api/AppBenef/${memberId}/Credencial`, { checkConnection: true });
-    if (res.status !== 200) throw new UserMessage(CREDENTIAL_ERROR);
-    return new Uint8Array(await new Response(res.stream).arrayBuffer());
+  /**
+   * The credential image of a family member, asked afresh each time and saved on the device. When
+   * the back end cannot be reached, the copy saved last (with its time); without one, it fails as a
+   * refusal does.
+   */
+  async getCredential(memberId: number): Promise<Credential> {
+    let image: Uint8Array;
+    try {
+      if (!(await HttpHelper.checkConnection())) return await savedCredential(memberId);
+      const res = await session(this.auth).download(`/api/AppBenef/${memberId}/Credencial`);
+      if (res.status !== 200) throw new UserMessage(CREDENTIAL_ERROR);
+      image = new Uint8Array(await new Response(res.stream).arrayBuffer());
+    } catch (error) {
+      if (error instanceof UserMessage || !cannotReach(error)) throw error;
+      return savedCredential(memberId);
+    }
+    await SavedCredentials.save(memberId, image, this.lastGroup).catch((e: unknown) =>
+      console.error('saving the credential failed', e),
+    );
+    return { image };
   }
 
   /** A family member's authorizations, in the order of the answer; a JSON null body is an empty list. */
@@ -173,6 +208,24 @@ export class AffiliateProvider extends ChangeNotifier {
     if (!this.auth) throw new Error('store used outside the app root: no session');
     return (await this.auth.currentAffiliate()).id;
   }
+}
+
+/** The copy saved on the device, asked for when the back end cannot be reached; never saved fails as a refusal. */
+async function savedCredential(memberId: number): Promise<Credential> {
+  const saved = await SavedCredentials.read(memberId).catch((e: unknown) => {
+    console.error('reading the saved credential failed', e);
+    return undefined;
+  });
+  if (!saved) throw new UserMessage(CREDENTIAL_ERROR);
+  return saved;
+}
+
+/**
+ * Whether a request failed without an answer from the back end: a network failure, or no session
+ * to ask with (the sign-in screen's view of the saved credentials). Answers that do not read are not.
+ */
+function cannotReach(error: unknown): boolean {
+  return !(error instanceof SyntaxError || error instanceof JsonTypeError || error instanceof UserMessage);
 }
 
 /** The answer's body, which must be an object: a JSON null fails like any other value of the wrong type. */

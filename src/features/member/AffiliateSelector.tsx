@@ -16,10 +16,17 @@ export interface AffiliateSelectorProps {
   onInactive?: (member: Affiliate) => void;
   /** Called when the family group could not be loaded or came back empty: no member will be reported. */
   onUnavailable?: () => void;
+  /** Lists the family group saved with the credentials when the back end cannot be reached. */
+  savedWhenOffline?: boolean;
 }
 
 /** The family group's members as a drop-down; loads the group itself each time it is created. */
-export function AffiliateSelector({ onActive, onInactive, onUnavailable }: AffiliateSelectorProps): React.JSX.Element {
+export function AffiliateSelector({
+  onActive,
+  onInactive,
+  onUnavailable,
+  savedWhenOffline = false,
+}: AffiliateSelectorProps): React.JSX.Element {
   const store = useStore(AffiliateProvider);
   const [members, setMembers] = useState<Affiliate[]>([]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
@@ -37,7 +44,7 @@ export function AffiliateSelector({ onActive, onInactive, onUnavailable }: Affil
 
   useEffect(() => {
     let live = true;
-    store.getFamilyGroup().then(
+    (savedWhenOffline ? store.getFamilyGroupOrSaved() : store.getFamilyGroup()).then(
       (group) => {
         if (!live) return;
         setMembers(group);
@@ -55,7 +62,7 @@ export function AffiliateSelector({ onActive, onInactive, onUnavailable }: Affil
       live = false;
     };
     // Loads once per selector.
-  }, [store]);
+  }, [store, savedWhenOffline]);
 
   const hint = members.length >= 2 ? 'Seleccione un beneficiario' : '';
   const options = members.map((member, index) => ({

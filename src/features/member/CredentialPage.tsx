@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { DateTimeHelper } from '../../shared/helpers/DateTimeHelper';
 import { GENERIC_ERROR, loadErrorText } from '../../shared/helpers/errors';
 import type { Affiliate } from '../auth';
 import { menuTitle } from '../configuration';
@@ -14,8 +15,12 @@ import { CredentialViewer } from './CredentialViewer';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { ExceptionMessage } from '../../shared/ui/ExceptionMessage';
 import { useLatestRequest } from '../../shared/helpers/useLatestRequest';
+import type { Credential } from './SavedCredentials';
 
 const LANDSCAPE = '@media (orientation: landscape)';
+
+/** The bar's title before the menu is known: the screen opened from the sign-in screen, offline. */
+const UNCONFIGURED_TITLE = 'Credencial';
 
 /** The digital credential of a family member, or the member's status when not active. */
 export function CredentialPage(): React.JSX.Element {
@@ -23,7 +28,7 @@ export function CredentialPage(): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
   const [active, setActive] = useState(true);
   const [inactiveText, setInactiveText] = useState<string | undefined>(undefined);
-  const [credential, request, clear] = useLatestRequest<Uint8Array>();
+  const [credential, request, clear] = useLatestRequest<Credential>();
   // Without a family group no member is ever chosen: say so rather than wait for ever.
   const [noMembers, setNoMembers] = useState(false);
 
@@ -54,7 +59,17 @@ export function CredentialPage(): React.JSX.Element {
   if (noMembers) area = <ExceptionMessage message={GENERIC_ERROR} />;
   else if (credential.status === 'failed') area = <ExceptionMessage message={loadErrorText(credential.error)} />;
   else if (credential.status !== 'done') area = <CenteredLoading />;
-  else if (active) area = <CredentialViewer image={credential.value} />;
+  else if (active)
+    area = (
+      <>
+        <CredentialViewer image={credential.value.image} />
+        {credential.value.savedAt && (
+          <Typography role="status" sx={{ textAlign: 'center', mt: 1 }}>
+            {savedLine(credential.value.savedAt)}
+          </Typography>
+        )}
+      </>
+    );
   else
     area = (
       <Typography sx={{ textAlign: 'center', m: 2 }} aria-live="polite">
@@ -73,8 +88,13 @@ export function CredentialPage(): React.JSX.Element {
         [LANDSCAPE]: { height: 'auto', minHeight: '100dvh' },
       }}
     >
-      <CustomAppBar title={menuTitle(configuration.initConfig, 'credential')} height={70} fontSize={25} />
+      <CustomAppBar
+        title={menuTitle(configuration.initConfig, 'credential') || UNCONFIGURED_TITLE}
+        height={70}
+        fontSize={25}
+      />
       <AffiliateSelector
+        savedWhenOffline
         onActive={_selectActive}
         onInactive={_selectInactive}
         onUnavailable={() => setNoMembers(true)}
@@ -94,4 +114,10 @@ export function CredentialPage(): React.JSX.Element {
       </Box>
     </Box>
   );
+}
+
+/** Under a credential shown from the copy on the device: when it was saved, in local time. */
+function savedLine(savedAt: Date): string {
+  const time = [savedAt.getHours(), savedAt.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+  return `Sin conexión. Credencial guardada el ${DateTimeHelper.formatDateTime(savedAt)} a las ${time}.`;
 }

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
+import { SCREEN_TITLES } from './screenTitles';
 import { EditPhones } from './EditPhones';
 
 /** "Editar teléfonos": the form under the feature screens' app bar; the back arrow closes it without a result. */
 export function EditPhonesPage(): React.JSX.Element {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <CustomAppBar title="Editar teléfonos" height={70} fontSize={25} />
+      <CustomAppBar title={SCREEN_TITLES.editPhones} height={70} fontSize={25} />
       <EditPhones />
     </Box>
   );

@@ -70,6 +70,17 @@ describe('ProfileTab', () => {
     expect(set.registry.get(ConfigurationProvider).initConfig).toBeUndefined();
   });
 
+  it('offline, "Reintentar" loads the profile once the connection is back', async () => {
+    const set = await signedIn();
+    set.memory.online = false;
+    renderPage(<ProfileTab />, set);
+    await userEvent.click(await screen.findByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Verificá tu conexión a internet')).toBeInTheDocument();
+    set.memory.online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('list', { name: 'Perfil' })).toBeInTheDocument();
+  });
+
   it('the settings dialog shows the version line', async () => {
     const set = await signedIn();
     set.memory.appVersion = { name: 'Vitrena', version: '2.1.0', build: '7' };

@@ -58,6 +58,8 @@ export function ProfileTab(): React.JSX.Element {
   // Permissions are read once, when the tab is created.
   const [config] = useState(() => registry.get(ConfigurationProvider).initConfig);
   const [loading, setLoading] = useState(true);
+  // Each "Reintentar" of the offline view loads the profile again.
+  const [attempt, setAttempt] = useState(0);
   const [familyOpen, setFamilyOpen] = useState(false);
   const familyId = useId();
 
@@ -76,7 +78,7 @@ export function ProfileTab(): React.JSX.Element {
     return () => {
       live = false;
     };
-  }, [store]);
+  }, [store, attempt]);
 
   const _reloadData = async (): Promise<void> => {
     setLoading(true);
@@ -114,7 +116,12 @@ export function ProfileTab(): React.JSX.Element {
     if (loading) return <CenteredLoading />;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <NoInternet />
+        <NoInternet
+          onRetry={() => {
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
         <List>
           <ListItem disablePadding>
             <ListItemButton sx={{ minHeight: 48 }} onClick={() => void changePassword(navigator, false)}>

@@ -1,5 +1,7 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
+import { menuRouteTitle } from '../configuration';
+import { SCREEN_TITLES } from './screenTitles';
 export { AffiliateDataEditSchema, type AffiliateDataEdit } from './AffiliateDataEdit';
 export { AffiliateProvider } from './AffiliateProvider';
 export { AffiliateSelector } from './AffiliateSelector';
@@ -20,9 +22,12 @@ export const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(
 );
 
 export const memberRoutes: RouteTable = {
-  [Routes.credential]: () => <CredentialPage />,
-  [Routes.editAddress]: () => <EditAddressPage />,
-  [Routes.editPhones]: () => <EditPhonesPage />,
-  [Routes.changeEmail]: () => <ChangeEmailPage />,
-  [Routes.changePassword]: () => <ChangePasswordPage />,
+  [Routes.credential]: {
+    page: () => <CredentialPage />,
+    title: menuRouteTitle('credential'),
+  },
+  [Routes.editAddress]: { page: () => <EditAddressPage />, title: () => SCREEN_TITLES.editAddress },
+  [Routes.editPhones]: { page: () => <EditPhonesPage />, title: () => SCREEN_TITLES.editPhones },
+  [Routes.changeEmail]: { page: () => <ChangeEmailPage />, title: () => SCREEN_TITLES.changeEmail },
+  [Routes.changePassword]: { page: () => <ChangePasswordPage />, title: () => SCREEN_TITLES.changePassword },
 };

@@ -8,7 +8,7 @@ import { MessagesProvider } from './MessagesProvider';
 import { useProvider } from '../../shared/store/useProvider';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
-import { LoadFailed } from '../../shared/ui/LoadFailed';
+import { OfflineNotice } from '../../shared/ui/OfflineNotice';
 import { MessageItem } from './MessageItem';
 
 /** The inbox: loads the messages when it opens; showing it counts every message as seen. */
@@ -53,7 +53,7 @@ export function MessagesTab({ title }: { title: string }): React.JSX.Element {
     <>
       <CustomAppBar title={title} fontSize={30} implyLeading={false} />
       {error !== undefined ? (
-        <LoadFailed message={error} onRetry={() => void load()} />
+        <OfflineNotice message={error} onRetry={() => void load()} />
       ) : messages.messages.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
           <Typography>No tenés mensajes</Typography>

@@ -79,6 +79,21 @@ describe('PaperworkPage', () => {
     expect(screen.queryByRole('button', { name: 'Nuevo trámite' })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['offline', 'Sin conexión'],
+    ['online', 'Ha ocurrido un error, intentá más tarde por favor.'],
+  ])('%s, a failed load says so and loads the list on "Reintentar"', async (state, text) => {
+    const app = await signedIn();
+    if (state === 'offline') app.memory.online = false;
+    else demo.backend.override({ method: 'GET', path: TYPES_PATH, status: 500, body: {}, times: 1 });
+    renderPage(<PaperworkPage />, app);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    app.memory.online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Autorización de prótesis')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Nuevo trámite' })).toBeInTheDocument();
+  });
+
   it('swiping a deletable row and choosing "Cancelar" keeps it; "Eliminar" removes it and confirms', async () => {
     await openList();
     swipe('Autorización de prótesis');

@@ -13,7 +13,7 @@ import { PaperworkProvider } from './PaperworkProvider';
 import { useProvider, useStore } from '../../shared/store/useProvider';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
-import { ExceptionMessage } from '../../shared/ui/ExceptionMessage';
+import { OfflineNotice } from '../../shared/ui/OfflineNotice';
 import { PaperworkItem } from './PaperworkItem';
 import { PaperworkEditPage } from './PaperworkEditPage';
 
@@ -25,6 +25,8 @@ export function PaperworkPage(): React.JSX.Element {
   const [loading, setLoading] = useState(true);
   const [readOnly, setReadOnly] = useState(false);
   const [typesError, setTypesError] = useState<string | undefined>(undefined);
+  // Each "Reintentar" loads the screen again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let active = true;
@@ -48,10 +50,20 @@ export function PaperworkPage(): React.JSX.Element {
       active = false;
       clearTimeout(timer);
     };
-  }, [store]);
+  }, [store, attempt]);
 
   const _buildPaperworks = (): React.JSX.Element => {
-    if (typesError !== undefined) return <ExceptionMessage message={typesError} />;
+    if (typesError !== undefined)
+      return (
+        <OfflineNotice
+          message={typesError}
+          onRetry={() => {
+            setTypesError(undefined);
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
     if (loading) return <CenteredLoading />;
     if (store.paperworks.length === 0) {
       return (

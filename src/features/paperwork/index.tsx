@@ -1,5 +1,6 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
+import { menuRouteTitle } from '../configuration';
 export { AttachmentPaperworkSchema, type AttachmentPaperwork } from './AttachmentPaperwork';
 export { emptyPaperwork, PaperworkSchema, type Paperwork } from './Paperwork';
 export { PaperworkAttachment } from './PaperworkAttachment';
@@ -10,5 +11,8 @@ export { PaperworkTypeSchema, type PaperworkType } from './PaperworkType';
 const PaperworkPage = lazyPage(() => import('./PaperworkPage'), 'PaperworkPage');
 
 export const paperworkRoutes: RouteTable = {
-  [Routes.paperwork]: () => <PaperworkPage />,
+  [Routes.paperwork]: {
+    page: () => <PaperworkPage />,
+    title: menuRouteTitle('paperwork'),
+  },
 };

@@ -1,5 +1,6 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
+import { menuRouteTitle } from '../configuration';
 export { CardPaymentPreferenceSchema, type CardPaymentPreference } from './CardPaymentPreference';
 export { CurrentAccountProvider, SIRO_RETURN_PATH } from './CurrentAccountProvider';
 export { invoiceSchema, type Invoice, type InvoiceContext } from './Invoice';
@@ -12,5 +13,8 @@ export const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
 );
 
 export const paymentsRoutes: RouteTable = {
-  [Routes.currentAccount]: () => <CurrentAccountPage paymentInProgress={false} />,
+  [Routes.currentAccount]: {
+    page: () => <CurrentAccountPage paymentInProgress={false} />,
+    title: menuRouteTitle('currentAccount'),
+  },
 };

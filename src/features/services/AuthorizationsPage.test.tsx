@@ -79,6 +79,30 @@ describe('AuthorizationsPage', () => {
     expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
   });
 
+  it.each([
+    ['the list', /Autorizaciones$/],
+    ['the family group', '/api/AppBenef/GrupoDeTitular'],
+  ])('a failed load of %s is asked again on "Reintentar"', async (_, path) => {
+    const app = await demo.signedIn(MEMBERS.martin);
+    demo.backend.override({ method: 'GET', path, status: 500, body: {}, times: 1 });
+    renderPage(<AuthorizationsPage />, app);
+    expect(await screen.findByRole('alert')).toHaveTextContent(GENERIC_ERROR);
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Consultorios Centro')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('offline it says "Sin conexión", and "Reintentar" loads once the connection is back', async () => {
+    const page = await openSignedIn(<AuthorizationsPage />);
+    await screen.findByText('Consultorios Centro');
+    page.memory.online = false;
+    await choose('Laura Pérez');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sin conexión');
+    page.memory.online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Centro Médico Norte')).toBeInTheDocument();
+  });
+
   it('downloads the PDF into the documents folder and opens it; a missing PDF says so', async () => {
     const { memory } = await openSignedIn(<AuthorizationsPage />);
     const user = userEvent.setup();

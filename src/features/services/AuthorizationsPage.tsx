@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
-import { GENERIC_ERROR, loadErrorText } from '../../shared/helpers/errors';
+import { loadErrorText } from '../../shared/helpers/errors';
 import type { Affiliate } from '../auth';
 import type { Authorization } from '../member';
 import { menuTitle } from '../configuration';
@@ -15,7 +15,7 @@ import { AffiliateSelector } from '../member';
 import { AuthorizationItem } from './AuthorizationItem';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
-import { ExceptionMessage } from '../../shared/ui/ExceptionMessage';
+import { OfflineNotice } from '../../shared/ui/OfflineNotice';
 import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
 import { useLatestRequest } from '../../shared/helpers/useLatestRequest';
 
@@ -26,17 +26,28 @@ export function AuthorizationsPage(): React.JSX.Element {
   const [list, request, clear] = useLatestRequest<Authorization[]>();
   // Without a family group no member is ever chosen: say so rather than show the empty placeholder.
   const [noMembers, setNoMembers] = useState(false);
+  // "Reintentar" asks for the family group again by drawing a new selector.
+  const [selectorKey, setSelectorKey] = useState(0);
+  const [memberId, setMemberId] = useState(0);
 
   // Every selection report asks anew (inactive members are listed like active ones).
   const _changeAffiliate = (member: Affiliate): void => {
     const id = member.id ?? 0;
+    setMemberId(id);
     if (id === 0) clear();
     else request(() => store.getAuthorizations(id));
   };
 
   let area: React.JSX.Element;
   if (noMembers) {
-    area = <ExceptionMessage message={GENERIC_ERROR} />;
+    area = (
+      <OfflineNotice
+        onRetry={() => {
+          setNoMembers(false);
+          setSelectorKey((k) => k + 1);
+        }}
+      />
+    );
   } else if (list.status === 'idle') {
     area = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -46,7 +57,12 @@ export function AuthorizationsPage(): React.JSX.Element {
   } else if (list.status === 'pending') {
     area = <CenteredLoading />;
   } else if (list.status === 'failed') {
-    area = <ExceptionMessage message={loadErrorText(list.error)} />;
+    area = (
+      <OfflineNotice
+        message={loadErrorText(list.error)}
+        onRetry={() => request(() => store.getAuthorizations(memberId))}
+      />
+    );
   } else if (list.value.length === 0) {
     area = <Typography sx={{ textAlign: 'center', m: 3 }}>No hay autorizaciones</Typography>;
   } else {
@@ -65,7 +81,7 @@ export function AuthorizationsPage(): React.JSX.Element {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <CustomAppBar title={menuTitle(configuration.initConfig, 'authorizations')} height={70} fontSize={25} />
-      <AffiliateSelector onActive={_changeAffiliate} onUnavailable={() => setNoMembers(true)} />
+      <AffiliateSelector key={selectorKey} onActive={_changeAffiliate} onUnavailable={() => setNoMembers(true)} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
     </Box>
   );

@@ -1,5 +1,6 @@
 import { lazyPage, type RouteTable } from '../../shared/navigation/lazyPage';
 import { Routes } from '../../shared/navigation/routes';
+import { menuRouteTitle } from '../configuration';
 export { authorizationFileName } from './AuthorizationItem';
 
 // The screens load with their first use.
@@ -8,7 +9,10 @@ const GenerateTokenPage = lazyPage(() => import('./GenerateTokenPage'), 'Generat
 const PatientPortalPage = lazyPage(() => import('./PatientPortalPage'), 'PatientPortalPage');
 
 export const servicesRoutes: RouteTable = {
-  [Routes.authorizations]: () => <AuthorizationsPage />,
-  [Routes.generateToken]: () => <GenerateTokenPage />,
-  [Routes.externalPatientPortal]: () => <PatientPortalPage />,
+  [Routes.authorizations]: { page: () => <AuthorizationsPage />, title: menuRouteTitle('authorizations') },
+  [Routes.generateToken]: { page: () => <GenerateTokenPage />, title: menuRouteTitle('generate-token') },
+  [Routes.externalPatientPortal]: {
+    page: () => <PatientPortalPage />,
+    title: menuRouteTitle('external-patient-portal'),
+  },
 };

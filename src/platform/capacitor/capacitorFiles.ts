@@ -90,7 +90,8 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array {
   return all;
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64 text, the form the file plugin passes over the bridge. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   // fromCharCode takes a bounded number of arguments: convert in slices.
   for (let i = 0; i < bytes.length; i += 0x8000) {

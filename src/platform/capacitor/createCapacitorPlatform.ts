@@ -7,6 +7,7 @@ import { createWebFilePicker } from '../web/webFilePicker';
 import { createWebFiles } from '../web/webFiles';
 import { createWebGeolocation } from '../web/webGeolocation';
 import { createWebOrientation } from '../web/webOrientation';
+import { createWebPrivateFiles } from '../web/webPrivateFiles';
 import { createWebReview } from '../web/webReview';
 import { createWebSecureStorage } from '../web/webSecureStorage';
 import { createWebShare } from '../web/webShare';
@@ -19,6 +20,7 @@ import { capacitorFiles } from './capacitorFiles';
 import { capacitorGeolocation } from './capacitorGeolocation';
 import { capacitorOrientation } from './capacitorOrientation';
 import { capacitorPreferences } from './capacitorPreferences';
+import { capacitorPrivateFiles } from './capacitorPrivateFiles';
 import { capacitorReview } from './capacitorReview';
 import { capacitorSecureStorage } from './capacitorSecureStorage';
 import { capacitorShare } from './capacitorShare';
@@ -47,6 +49,7 @@ export function createCapacitorPlatform(): Platform {
       review: capacitorReview,
       share: capacitorShare,
       files: capacitorFiles,
+      privateFiles: capacitorPrivateFiles,
       filePicker: capacitorFilePicker,
       orientation: capacitorOrientation,
       geolocation: capacitorGeolocation,
@@ -63,6 +66,7 @@ export function createCapacitorPlatform(): Platform {
     review: createWebReview(),
     share: createWebShare(),
     files,
+    privateFiles: createWebPrivateFiles(),
     filePicker: createWebFilePicker(files),
     orientation: createWebOrientation(),
     geolocation: createWebGeolocation(),

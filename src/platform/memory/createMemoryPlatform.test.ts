@@ -19,6 +19,19 @@ describe('createMemoryPlatform', () => {
     expect(lookups).toEqual(['google.com']);
   });
 
+  it('tells the connectivity listeners of each change of `online`, and of nothing else', () => {
+    const m = createMemoryPlatform();
+    const heard: boolean[] = [];
+    const stop = m.connectivity.onChange((online) => heard.push(online));
+    m.online = true;
+    m.online = false;
+    m.online = false;
+    m.online = true;
+    stop();
+    m.online = false;
+    expect(heard).toEqual([false, true]);
+  });
+
   it('opens what it can and records how', async () => {
     const m = createMemoryPlatform();
     m.cannotOpen.add('https://roto.example/');

@@ -44,7 +44,7 @@ export interface MemoryPlatformOptions {
 
 /** Every port in memory, plus the state a test sets up and inspects. */
 export interface MemoryPlatform extends Platform {
-  /** When false, connectivity answers 'none'. */
+  /** When false, connectivity answers 'none'; setting it tells the connectivity listeners of a change. */
   online: boolean;
   /** Connectivity answer while online. */
   connectionType: Exclude<ConnectionType, 'none'>;
@@ -63,6 +63,8 @@ export interface MemoryPlatform extends Platform {
   shareOutcome: 'shared' | 'copied';
   /** Saved documents by path. */
   savedFiles: Map<string, SavedFile>;
+  /** The private files' contents by name, as written (a memory holds no ciphertext). */
+  privateContents: Map<string, Uint8Array>;
   /** Paths given to the file opener, in order. */
   openedFiles: string[];
   /** Consumed by the next pick; undefined means the member cancels. */
@@ -120,6 +122,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const foreground = emitter<PushMessage>();
   const openedMessages = emitter<PushMessage>();
   const cardOutcomes = emitter<CardCheckoutOutcome>();
+  const connection = emitter<boolean>();
+  let online = options.online ?? true;
   const pickedBlobs = new Map<string, Blob>();
   let picks = 0;
 
@@ -138,7 +142,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   };
 
   const m: MemoryPlatform = {
-    online: options.online ?? true,
+    get online() {
+      return online;
+    },
+    set online(value: boolean) {
+      const changed = value !== online;
+      online = value;
+      if (changed) connection.emit(value);
+    },
     connectionType: 'wifi',
     prefs: new Map(Object.entries(options.prefs ?? {})),
     secrets: new Map(Object.entries(options.secrets ?? {})),
@@ -148,6 +159,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     shared: [],
     shareOutcome: 'shared',
     savedFiles: new Map(),
+    privateContents: new Map(),
     openedFiles: [],
     pickRequests: [],
     orientationLocked: false,
@@ -192,6 +204,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     connectivity: {
       status: async () => (m.online ? m.connectionType : 'none'),
+      onChange: (l) => connection.add(l),
       ...(options.lookupHost ? { lookupHost: options.lookupHost } : {}),
     },
     urlLauncher: {
@@ -251,6 +264,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (!blobOf(path)) throw new Error(`no such file: ${path}`);
         m.openedFiles.push(path);
       },
+    },
+    privateFiles: {
+      read: async (name) => {
+        const kept = m.privateContents.get(name);
+        return kept ? copy(kept) : null;
+      },
+      write: async (name, data) => void m.privateContents.set(name, copy(data)),
+      list: async () => [...m.privateContents.keys()],
+      clear: async () => m.privateContents.clear(),
     },
     filePicker: {
       pick: async (extensions): Promise<PickedFile | undefined> => {

@@ -8,4 +8,15 @@ export const webConnectivity = {
   async status(): Promise<ConnectionType> {
     return navigator.onLine ? 'unknown' : 'none';
   },
+
+  onChange(listener: (online: boolean) => void): () => void {
+    const online = (): void => listener(true);
+    const offline = (): void => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 } satisfies Connectivity;

@@ -83,7 +83,11 @@ export function createWebSecureStorage(options: WebSecureStorageOptions = {}): S
   }
 }
 
-async function loadOrCreateKey(factory: IDBFactory): Promise<CryptoKey> {
+/**
+ * The browser's one non-extractable AES-GCM key, created at first use and kept in IndexedDB; the
+ * private files seal with it too.
+ */
+export async function loadOrCreateKey(factory: IDBFactory): Promise<CryptoKey> {
   const db = await openDatabase(factory, DB_NAME, [KEY_STORE]);
   try {
     const existing = await readKey(db);

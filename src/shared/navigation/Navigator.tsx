@@ -1,12 +1,6 @@
-import Box from '@mui/material/Box';
-import { createContext, Suspense, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { SnackBarColors, SnackBarHelper } from '../ui/SnackBarHelper';
-import { platform } from '../../platform/platform';
-import { useNotifications } from '../store/useProvider';
-import { CenteredLoading } from '../ui/CenteredLoading';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { DiscardChangesDialog } from './DiscardChangesDialog';
-import { NavigatorState } from './NavigatorState';
+import type { NavigatorState } from './NavigatorState';
 import { Routes } from './routes';
 
 /** What screens use to move around. */
@@ -55,13 +49,13 @@ function createNavigator(state: NavigatorState): Navigator {
         state.reset();
         return Promise.resolve(undefined);
       }
-      const build = state.routes[route];
-      if (!build) {
+      const named = state.routes[route];
+      if (!named) {
         // A menu option can name a route this version of the app does not have.
         SnackBarHelper.showSnackBar('No se pudo abrir el enlace', SnackBarColors.red);
         return Promise.resolve(undefined);
       }
-      return state.push<T>(build(), { name: route });
+      return state.push<T>(named.page(), { name: route, title: named.title });
     },
     push: <T,>(page: ReactNode) => state.push<T>(page),
     showDialog: <T,>(dialog: ReactNode) => state.push<T>(dialog, { kind: 'dialog' }),
@@ -70,91 +64,4 @@ function createNavigator(state: NavigatorState): Navigator {
     canPop: () => state.canPop(),
     pushNamedAndRemoveUntilRoot: () => state.reset(),
   };
-}
-
-/**
- * Keeps the browser history and the Android back button in step with the stack. Started as the
- * first drawing is committed, before any screen's effect can push: the stack and the history
- * start together on the page's address.
- */
-function useHistorySync(state: NavigatorState): void {
-  useLayoutEffect(() => {
-    if (typeof window === 'undefined') return;
-    state.attachHistory({
-      push: (depth, name) => window.history.pushState({ depth }, '', name ?? window.location.pathname),
-      back: () => window.history.back(),
-      reset: () => window.history.replaceState({ depth: 0 }, '', '/'),
-    });
-    const { pathname, search, hash } = window.location;
-    state.start(pathname + search + hash);
-    const onPopState = (): void => state.onHistoryBack();
-    window.addEventListener('popstate', onPopState);
-    const removeBack = platform().app.onBackButton(() => {
-      if (state.canPop()) state.back();
-      else void platform().app.exit();
-    });
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      removeBack();
-    };
-  }, [state]);
-}
-
-/** Renders the home screen with the stack above it; only the topmost page is visible. */
-export function NavigatorView({ state, home }: { state: NavigatorState; home: ReactNode }): React.JSX.Element {
-  useNotifications(state);
-  useHistorySync(state);
-  const topPage = state.entries.findLastIndex((e) => e.kind === 'page');
-  return (
-    <NavigatorContext.Provider value={state}>
-      <Layer key={`home-${state.homeKey}`} visible={topPage === -1}>
-        {home}
-      </Layer>
-      {state.entries.map((entry, index) =>
-        entry.kind === 'dialog' ? (
-          <ErrorBoundary key={entry.key}>
-            <Suspense fallback={null}>{entry.element}</Suspense>
-          </ErrorBoundary>
-        ) : (
-          <NavigatorEntryContext.Provider key={entry.key} value={entry.key}>
-            <Layer visible={index === topPage} main>
-              {entry.element}
-            </Layer>
-          </NavigatorEntryContext.Provider>
-        ),
-      )}
-      <DiscardChangesDialog open={state.askingDiscard} onAnswer={(discard) => state.answerDiscard(discard)} />
-    </NavigatorContext.Provider>
-  );
-}
-
-/**
- * One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. A
- * pushed page is the main landmark itself (the home screens bring their own).
- */
-function Layer({
-  visible,
-  main = false,
-  children,
-}: {
-  visible: boolean;
-  main?: boolean;
-  children: ReactNode;
-}): React.JSX.Element {
-  return (
-    <Box
-      component={main ? 'main' : 'div'}
-      sx={{
-        display: visible ? 'flex' : 'none',
-        flexDirection: 'column',
-        minHeight: '100dvh',
-        bgcolor: 'background.default',
-      }}
-      aria-hidden={!visible}
-    >
-      <ErrorBoundary>
-        <Suspense fallback={<CenteredLoading />}>{children}</Suspense>
-      </ErrorBoundary>
-    </Box>
-  );
 }

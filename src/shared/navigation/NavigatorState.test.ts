@@ -51,7 +51,10 @@ describe('NavigatorState', () => {
   });
 
   describe('start on the page address', () => {
-    const routes = { '/cartilla': () => createElement('p'), '/EditPhones': () => createElement('p') };
+    const routes = {
+      '/cartilla': { page: () => createElement('p') },
+      '/EditPhones': { page: () => createElement('p') },
+    };
     function started(address: string, reopenAddress: boolean) {
       const calls: string[] = [];
       const nav = new NavigatorState(routes, { reopenAddress });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../store/ChangeNotifier';
+import type { StoreLookup } from '../store/useProvider';
 import type { RouteTable } from './lazyPage';
 
 export interface NavigatorEntry {
@@ -7,6 +8,8 @@ export interface NavigatorEntry {
   kind: 'page' | 'dialog';
   /** The route name of a named page (kept in the browser's address bar). */
   name?: string;
+  /** The title of a named page's bar, for its frame when the page cannot be drawn. */
+  title?: (stores: StoreLookup) => string;
   element: ReactNode;
   resolve: (result: unknown) => void;
 }
@@ -75,13 +78,13 @@ export class NavigatorState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     this.history?.reset();
-    const build = this.reopenAddress && Object.hasOwn(this.routes, address) && this.routes[address];
-    if (build) void this.push(build(), { name: address });
+    const route = this.reopenAddress && Object.hasOwn(this.routes, address) && this.routes[address];
+    if (route) void this.push(route.page(), { name: address, title: route.title });
   }
 
   push<T = unknown>(
     element: ReactNode,
-    options: { kind?: 'page' | 'dialog'; name?: string } = {},
+    options: { kind?: 'page' | 'dialog'; name?: string; title?: (stores: StoreLookup) => string } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [
@@ -90,6 +93,7 @@ export class NavigatorState extends ChangeNotifier {
           key: this.nextKey++,
           kind: options.kind ?? 'page',
           name: options.name,
+          title: options.title,
           element,
           resolve: resolve as (r: unknown) => void,
         },

@@ -1,11 +1,26 @@
 import { lazy, type ReactElement } from 'react';
+import type { StoreLookup } from '../store/useProvider';
+
+/** What a route name opens: a builder that makes a new screen at each push, and the screen's title. */
+export interface Route {
+  page: () => ReactElement;
+  /** The title of the screen's bar, for the frame shown when the screen itself cannot be drawn. */
+  title?: (stores: StoreLookup) => string;
+}
 
 /**
- * Route name to a builder that makes a new screen each time the route is pushed. Each feature
- * exports its part from its index, with its screens lazily imported, so that a screen's code loads
- * with its route's first use and the sign-in screen stays small.
+ * Route name to what it opens. Each feature exports its part from its index, with its screens
+ * lazily imported, so that a screen's code loads with its route's first use and the sign-in screen
+ * stays small.
  */
-export type RouteTable = Partial<Record<string, () => ReactElement>>;
+export type RouteTable = Partial<Record<string, Route>>;
+
+let retries = 0;
+
+/** Lets every page whose code could not be fetched fetch it again at its next drawing. */
+export function retryFailedPages(): void {
+  retries++;
+}
 
 /** A lazily loaded page that can be fetched ahead of its first use. */
 export type LazyPage<P extends object> = React.FC<P> & { preload: () => Promise<void> };
@@ -13,7 +28,8 @@ export type LazyPage<P extends object> = React.FC<P> & { preload: () => Promise<
 /**
  * Lazily imports the named export of a page module as a component. Once the module is loaded the
  * page renders at once: React holds a suspended screen's content back for a moment after its code
- * arrives, which a page fetched ahead of time should not pay.
+ * arrives, which a page fetched ahead of time should not pay. A failed import (offline, say) is not
+ * kept: the next drawing of the page, after a retry, imports again.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
@@ -27,16 +43,29 @@ export function lazyPage<P extends object>(
         loaded = module[exportName] as React.ComponentType<P>;
       },
       (error: unknown) => {
-        // Fetched while offline, say: the next use tries again.
         loading = undefined;
         throw error;
       },
     ));
-  const Suspending = lazy(async () => {
-    await preload();
-    return { default: loaded! };
-  });
+  // React keeps a lazy component's failure for good: after a retry, a failed one gives way to a
+  // fresh one. Not before: React draws a failed screen once more by itself, which must fail again.
+  let failedAt: number | undefined;
+  const suspending = (): React.ComponentType<P> =>
+    lazy(async () => {
+      try {
+        await preload();
+      } catch (error) {
+        failedAt = retries;
+        throw error;
+      }
+      return { default: loaded! };
+    });
+  let Suspending = suspending();
   const Page = (props: P): ReactElement => {
+    if (failedAt !== undefined && retries > failedAt) {
+      failedAt = undefined;
+      Suspending = suspending();
+    }
     const Component = loaded ?? Suspending;
     return <Component {...props} />;
   };

@@ -1,0 +1,32 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
+import { renderPage } from '../../testing/renderPage';
+import { CredentialPage } from './CredentialPage';
+
+const demo = withDemoBackend();
+afterEach(() => vi.useRealTimers());
+
+describe('CredentialPage', () => {
+  it('offline shows the copy saved online, with the local day and time it was saved; a member never seen is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 7));
+    const app = await demo.signedIn(MEMBERS.martin);
+    const first = renderPage(<CredentialPage />, app);
+    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    await waitFor(() => expect(app.memory.privateContents.has('credential-2001')).toBe(true));
+    first.unmount();
+
+    app.memory.online = false;
+    vi.setSystemTime(new Date(2026, 2, 6, 20, 0));
+    renderPage(<CredentialPage />, app);
+    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      /^Sin conexión\. Credencial guardada el 05\/03\/2026 a las 09:07\.$/,
+    );
+    await userEvent.setup().selectOptions(screen.getByLabelText('Beneficiario'), 'Laura Pérez');
+    expect(await screen.findByText('No se pudo obtener la credencial')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

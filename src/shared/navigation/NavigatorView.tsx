@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import { Suspense, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { platform } from '../../platform/platform';
+import { StoreRegistryContext, useNotifications, type StoreLookup } from '../store/useProvider';
+import { CenteredLoading } from '../ui/CenteredLoading';
+import { ErrorBoundary, ScreenBoundary } from '../ui/ErrorBoundary';
+import { DiscardChangesDialog } from './DiscardChangesDialog';
+import { NavigatorContext, NavigatorEntryContext } from './Navigator';
+import type { NavigatorState } from './NavigatorState';
+
+/**
+ * Keeps the browser history and the Android back button in step with the stack. Started as the
+ * first drawing is committed, before any screen's effect can push: the stack and the history
+ * start together on the page's address.
+ */
+function useHistorySync(state: NavigatorState): void {
+  useLayoutEffect(() => {
+    if (typeof window === 'undefined') return;
+    state.attachHistory({
+      push: (depth, name) => window.history.pushState({ depth }, '', name ?? window.location.pathname),
+      back: () => window.history.back(),
+      reset: () => window.history.replaceState({ depth: 0 }, '', '/'),
+    });
+    const { pathname, search, hash } = window.location;
+    state.start(pathname + search + hash);
+    const onPopState = (): void => state.onHistoryBack();
+    window.addEventListener('popstate', onPopState);
+    const removeBack = platform().app.onBackButton(() => {
+      if (state.canPop()) state.back();
+      else void platform().app.exit();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      removeBack();
+    };
+  }, [state]);
+}
+
+/** Renders the home screen with the stack above it; only the topmost page is visible. */
+export function NavigatorView({ state, home }: { state: NavigatorState; home: ReactNode }): React.JSX.Element {
+  useNotifications(state);
+  useHistorySync(state);
+  const stores = useContext(StoreRegistryContext);
+  const topPage = state.entries.findLastIndex((e) => e.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={state}>
+      <Layer key={`home-${state.homeKey}`} visible={topPage === -1} title={() => ''}>
+        {home}
+      </Layer>
+      {state.entries.map((entry, index) =>
+        entry.kind === 'dialog' ? (
+          <ErrorBoundary key={entry.key}>
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </ErrorBoundary>
+        ) : (
+          <NavigatorEntryContext.Provider key={entry.key} value={entry.key}>
+            <Layer visible={index === topPage} main title={() => titleOf(entry.title, stores)}>
+              {entry.element}
+            </Layer>
+          </NavigatorEntryContext.Provider>
+        ),
+      )}
+      <DiscardChangesDialog open={state.askingDiscard} onAnswer={(discard) => state.answerDiscard(discard)} />
+    </NavigatorContext.Provider>
+  );
+}
+
+/** A named page's title from its route; a page pushed by a screen has none of its own to fall back on. */
+function titleOf(title: ((stores: StoreLookup) => string) | undefined, stores: StoreLookup | undefined): string {
+  return title && stores ? title(stores) : '';
+}
+
+/**
+ * One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. A
+ * pushed page is the main landmark itself (the home screens bring their own). A screen that cannot
+ * be drawn keeps its bar (`title`) and back button over the shared notice.
+ */
+function Layer({
+  visible,
+  main = false,
+  title,
+  children,
+}: {
+  visible: boolean;
+  main?: boolean;
+  title: () => string;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <Box
+      component={main ? 'main' : 'div'}
+      sx={{
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+      }}
+      aria-hidden={!visible}
+    >
+      <ScreenBoundary title={title}>
+        <Suspense fallback={<CenteredLoading />}>{children}</Suspense>
+      </ScreenBoundary>
+    </Box>
+  );
+}
