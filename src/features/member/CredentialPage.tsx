@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { DateTimeHelper } from '../../shared/helpers/DateTimeHelper';
-import { GENERIC_ERROR, loadErrorText } from '../../shared/helpers/errors';
+import { GENERIC_ERROR, messageOf } from '../../shared/helpers/errors';
 import type { Affiliate } from '../auth';
 import { menuTitle } from '../configuration';
 import { platform } from '../../platform/platform';
@@ -57,7 +57,7 @@ export function CredentialPage(): React.JSX.Element {
 
   let area: React.JSX.Element;
   if (noMembers) area = <ExceptionMessage message={GENERIC_ERROR} />;
-  else if (credential.status === 'failed') area = <ExceptionMessage message={loadErrorText(credential.error)} />;
+  else if (credential.status === 'failed') area = <ExceptionMessage message={messageOf(credential.error)} />;
   else if (credential.status !== 'done') area = <CenteredLoading />;
   else if (active)
     area = (

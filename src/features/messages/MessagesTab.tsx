@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { loadErrorText } from '../../shared/helpers/errors';
+import { messageOf } from '../../shared/helpers/errors';
 import { MessagesProvider } from './MessagesProvider';
 import { useProvider } from '../../shared/store/useProvider';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
@@ -23,7 +23,7 @@ export function MessagesTab({ title }: { title: string }): React.JSX.Element {
     try {
       await messages.getMessages();
     } catch (e) {
-      setError(loadErrorText(e));
+      setError(messageOf(e));
     } finally {
       setIsLoading(false);
     }

@@ -9,7 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
-import { GENERIC_ERROR, loadErrorText } from '../../shared/helpers/errors';
+import { GENERIC_ERROR, messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { platform } from '../../platform/platform';
 import type { PickedFile } from '../../platform/ports';
@@ -47,7 +47,7 @@ export function PaperworkAttachments({
         const loaded = await store.getAllowedExtensions();
         if (active) setExtensions(loaded);
       } catch (error) {
-        if (active) setExtensionsError(loadErrorText(error));
+        if (active) setExtensionsError(messageOf(error));
       }
     };
     void _getAllowedExtensions();

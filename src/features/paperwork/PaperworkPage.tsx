@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { loadErrorText } from '../../shared/helpers/errors';
+import { messageOf } from '../../shared/helpers/errors';
 import { menuTitle } from '../configuration';
 import { emptyPaperwork } from './Paperwork';
 import { useNavigator } from '../../shared/navigation/Navigator';
@@ -41,7 +41,7 @@ export function PaperworkPage(): React.JSX.Element {
         setLoading(false);
       } catch (error) {
         // Without the types the screen cannot tell whether new paperwork is allowed: say so instead of waiting forever.
-        if (active) setTypesError(loadErrorText(error));
+        if (active) setTypesError(messageOf(error));
       }
     };
     // Deferred so that the screen is on view before its requests start.

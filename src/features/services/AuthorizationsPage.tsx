@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
-import { loadErrorText } from '../../shared/helpers/errors';
+import { messageOf } from '../../shared/helpers/errors';
 import type { Affiliate } from '../auth';
 import type { Authorization } from '../member';
 import { menuTitle } from '../configuration';
@@ -58,10 +58,7 @@ export function AuthorizationsPage(): React.JSX.Element {
     area = <CenteredLoading />;
   } else if (list.status === 'failed') {
     area = (
-      <OfflineNotice
-        message={loadErrorText(list.error)}
-        onRetry={() => request(() => store.getAuthorizations(memberId))}
-      />
+      <OfflineNotice message={messageOf(list.error)} onRetry={() => request(() => store.getAuthorizations(memberId))} />
     );
   } else if (list.value.length === 0) {
     area = <Typography sx={{ textAlign: 'center', m: 3 }}>No hay autorizaciones</Typography>;

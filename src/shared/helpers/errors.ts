@@ -12,15 +12,10 @@ export class UserMessage extends Error {
   }
 }
 
-/** What a screen shows for a failed action: the text of a `UserMessage`, else the generic text. */
+/**
+ * What a screen shows for a failed action or load: the text of a `UserMessage`, else the generic
+ * text. A decoder's, a network layer's or a plain error's message stays in the console.
+ */
 export function messageOf(error: unknown): string {
   return error instanceof UserMessage ? error.message : GENERIC_ERROR;
-}
-
-/**
- * The text a failed load shows in place of its content: as for an action, only the app's own texts
- * reach the member; a decoder's, a network layer's or a plain error's message stays in the console.
- */
-export function loadErrorText(error: unknown): string {
-  return messageOf(error);
 }

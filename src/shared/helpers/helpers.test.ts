@@ -3,7 +3,7 @@ import { EmailHelper } from './EmailHelper';
 import { FileNameHelper } from './FileNameHelper';
 import { NumbersHelper } from './NumbersHelper';
 import { JsonTypeError } from '../http/schemas';
-import { GENERIC_ERROR, loadErrorText, messageOf, UserMessage } from './errors';
+import { GENERIC_ERROR, messageOf, UserMessage } from './errors';
 
 describe('EmailHelper.validateEmail', () => {
   it.each([
@@ -86,6 +86,5 @@ describe('the text a failure shows', () => {
     ['something not an error', 'boom', GENERIC_ERROR],
   ])('for %s', (_case, error, text) => {
     expect(messageOf(error)).toBe(text);
-    expect(loadErrorText(error)).toBe(text);
   });
 });
