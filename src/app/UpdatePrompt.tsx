@@ -1,9 +1,10 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { Suspense } from 'react';
+import { lazyPage } from '../shared/navigation/lazyPage';
 import { useNotifications } from '../shared/store/useProvider';
-import { TAB_BAR_ROOM_CSS } from '../shared/ui/TabBar';
 import { appUpdate as defaultUpdate, type AppUpdate } from './appUpdate';
+
+// The bar's code comes only when a new version waits: it is not on the way to the first screen.
+const UpdateBar = lazyPage<{ update: AppUpdate }>(() => import('./UpdateBar'), 'UpdateBar');
 
 /**
  * "Hay una nueva versión disponible" at the foot of the screen, above the tab bar, while a new
@@ -14,20 +15,8 @@ export function UpdatePrompt({ update = defaultUpdate }: { update?: AppUpdate })
   useNotifications(update);
   if (!update.available) return null;
   return (
-    <Snackbar
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: TAB_BAR_ROOM_CSS, sm: TAB_BAR_ROOM_CSS } }}
-    >
-      <SnackbarContent
-        role="status"
-        message="Hay una nueva versión disponible"
-        action={
-          <Button color="inherit" size="small" onClick={() => void update.apply()}>
-            Actualizar
-          </Button>
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <UpdateBar update={update} />
+    </Suspense>
   );
 }
