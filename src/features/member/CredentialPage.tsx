@@ -118,6 +118,5 @@ export function CredentialPage(): React.JSX.Element {
 
 /** Under a credential shown from the copy on the device: when it was saved, in local time. */
 function savedLine(savedAt: Date): string {
-  const time = [savedAt.getHours(), savedAt.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
-  return `Sin conexión. Credencial guardada el ${DateTimeHelper.formatDateTime(savedAt)} a las ${time}.`;
+  return `Sin conexión. Credencial guardada el ${DateTimeHelper.formatDateTime(savedAt)} a las ${DateTimeHelper.formatTime(savedAt)}.`;
 }

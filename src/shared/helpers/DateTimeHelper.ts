@@ -2,11 +2,16 @@
 export class DateTimeHelper {
   /** "dd/MM/yyyy", local date, no time. */
   static formatDateTime(date: Date): string {
-    const dd = String(date.getDate()).padStart(2, '0');
-    const mm = String(date.getMonth() + 1).padStart(2, '0');
-    return `${dd}/${mm}/${String(date.getFullYear()).padStart(4, '0')}`;
+    return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+  }
+
+  /** "HH:mm", local time, 24 hours. */
+  static formatTime(date: Date): string {
+    return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   }
 }
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -44,8 +49,6 @@ export function parseDateTime(text: string): Date | undefined {
   if (outOfRange || Number.isNaN(date.getTime())) return undefined;
   return date;
 }
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** Local ISO-8601 text without offset ("2024-03-05T11:00:00.000"), the form the app stores. */
 export function toLocalIsoString(date: Date): string {
