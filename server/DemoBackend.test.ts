@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startDemoBackend } from './DemoBackend.ts';
 import type { DemoBackend } from './DemoBackend.ts';
+import { withTestBackend } from './testBackend.ts';
 import { demoControl } from './DemoControl.ts';
 
 const CLIENT_ID = 'tugmrjPfqCmqdkyed';
@@ -11,12 +12,10 @@ let backend: DemoBackend;
 let first: string;
 let second: string;
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ control: true });
-  [first, second] = backend.urls;
+withTestBackend({ control: true }, (started) => {
+  backend = started;
+  [first, second] = started.urls;
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 
 async function tokenRequest(url: string, fields: Record<string, string>): Promise<Response> {
   return fetch(`${url}/connect/token`, {

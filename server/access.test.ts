@@ -1,8 +1,9 @@
 // @vitest-environment node
 import Fastify from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DemoContext } from './DemoContext.ts';
-import { startDemoBackend, type DemoBackend } from './DemoBackend.ts';
+import type { DemoBackend } from './DemoBackend.ts';
+import { withTestBackend } from './testBackend.ts';
 import { routeModules } from './routes/index.ts';
 
 const CLIENT_ID = 'tugmrjPfqCmqdkyed';
@@ -45,12 +46,10 @@ async function registeredRoutes(): Promise<string[]> {
 let backend: DemoBackend;
 let url: string;
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-  url = backend.urls[1];
+withTestBackend({ deployments: 2 }, (started) => {
+  backend = started;
+  url = started.urls[1];
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 
 async function tokenOf(member: { userName: string; password: string }): Promise<string> {
   const res = await fetch(`${url}/connect/token`, {

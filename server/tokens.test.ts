@@ -2,8 +2,9 @@
 // The token endpoint's defences and the session's end: password guessing limited per user name, the
 // same hashing work whoever is asked for, revocation (RFC 7009) and the access tokens' lifetime.
 import * as crypto from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startDemoBackend, type DemoBackend } from './DemoBackend.ts';
+import { withTestBackend } from './testBackend.ts';
 import { FailedSignIns } from './FailedSignIns.ts';
 import { hashPassword } from './passwordHash.ts';
 import { parseOrigins, parseSeconds } from './cliOptions.ts';
@@ -28,12 +29,10 @@ interface Pair {
 let backend: DemoBackend;
 let url: string;
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-  url = backend.urls[1];
+withTestBackend({ deployments: 2 }, (started) => {
+  backend = started;
+  url = started.urls[1];
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
 
 function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${url}${path}`, {

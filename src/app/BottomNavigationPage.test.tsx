@@ -1,16 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
+import type { DemoBackend } from '../../server/DemoBackend.ts';
+import { withTestBackend } from '../../server/testBackend.ts';
 import type { TabOption } from '../features/configuration';
 import { renderPage, setUpApp } from '../testing/renderPage';
 import { BottomNavigationPage, orderTabs } from './BottomNavigationPage';
 
 let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+withTestBackend({ deployments: 2 }, (started) => (backend = started));
 
 /** Signs the main member in and opens the main screen, with the configuration's answer replaced if given. */
 async function openSignedIn(answer?: { body?: unknown; status?: number; times?: number }) {

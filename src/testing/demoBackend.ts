@@ -1,7 +1,8 @@
 // One demo back end per test file, and members signed in on it: the set-up of every store and
 // screen test that talks to the back end.
-import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
+import type { DemoBackend } from '../../server/DemoBackend.ts';
 import { MEMBERS, type DemoMemberCredentials } from '../../server/seed/members.ts';
+import { withTestBackend } from '../../server/testBackend.ts';
 import { AuthProvider } from '../features/auth';
 import type { MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import type { StoreRegistry } from '../app/StoreRegistry';
@@ -34,11 +35,7 @@ export interface DemoBackendFixture {
  */
 export function withDemoBackend(options: { deployments?: number } = {}): DemoBackendFixture {
   let backend: DemoBackend | undefined;
-  beforeAll(async () => {
-    backend = await startDemoBackend({ deployments: options.deployments ?? 2, control: true });
-  });
-  afterAll(() => backend?.close());
-  beforeEach(() => backend?.reset());
+  withTestBackend({ deployments: options.deployments ?? 2, control: true }, (started) => (backend = started));
   const started = (): DemoBackend => {
     if (!backend) throw new Error('the demo back end is not started yet');
     return backend;

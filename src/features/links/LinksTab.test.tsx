@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import type { DemoBackend } from '../../../server/DemoBackend.ts';
+import { withTestBackend } from '../../../server/testBackend.ts';
 import type { RunningPlatform } from '../../platform/ports';
 import { ConfigurationProvider } from '../configuration';
 import { renderPage, setUpApp } from '../../testing/renderPage';
@@ -8,11 +9,7 @@ import { LinksPage } from './LinksPage';
 import { LinksTab } from './LinksTab';
 
 let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 1 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+withTestBackend({ deployments: 1 }, (started) => (backend = started));
 
 /** Signed in with the configuration loaded, on the given platform. */
 async function configured(runningPlatform: RunningPlatform = 'android'): Promise<ReturnType<typeof setUpApp>> {

@@ -1,7 +1,8 @@
 // The session client's bearer: asked of the session before each request, renewed once after a 401,
 // the same for every kind of request, and never empty.
 import * as v from 'valibot';
-import { startDemoBackend, type DemoBackend } from '../../../server/DemoBackend.ts';
+import type { DemoBackend } from '../../../server/DemoBackend.ts';
+import { withTestBackend } from '../../../server/testBackend.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
 import { SessionClient, type Session } from './SessionClient';
@@ -14,13 +15,11 @@ let memory: MemoryPlatform;
 /** A valid access token of Martín's, from the deployment that serves him. */
 let valid: string;
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ deployments: 2 });
-  url = backend.urls[1];
+withTestBackend({ deployments: 2 }, (started) => {
+  backend = started;
+  url = started.urls[1];
 });
-afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
   memory = createMemoryPlatform();
   installPlatform(memory);
   const res = await fetch(`${url}/connect/token`, {
