@@ -10,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
+import { OFFLINE_TEXT } from '../../shared/ui/OfflineNotice';
 import { AuthForgotPassword } from './AuthForgotPassword';
 import { AuthProvider, SESSION_EXPIRED } from './AuthProvider';
 import { AuthSignin } from './AuthSignin';
@@ -151,7 +152,7 @@ export function AuthPage({
         {waiting && (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
             <Box component="p" role="status" sx={{ textAlign: 'center', fontWeight: 500, m: 0 }}>
-              Sin conexión
+              {OFFLINE_TEXT}
             </Box>
             {savedCredentials && (
               <Button variant="contained" onClick={() => void navigator.pushNamed(Routes.credential)}>
