@@ -1,20 +1,14 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = [
-  'auth',
-  'configuration',
-  'member',
-  'services',
-  'directory',
-  'payments',
-  'paperwork',
-  'messages',
-  'links',
-];
+// Every folder under src/features is a feature: a new one is held to the boundaries from its first file.
+const FEATURES = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 // The layout's boundaries: app/ assembles the features; a feature reaches another only through
 // its index; shared/ and platform/ know no feature. No import cycle, lazy imports included.
