@@ -15,6 +15,7 @@ import { ScreenBoundary } from '../shared/ui/ErrorBoundary';
 import { OfflineNotice } from '../shared/ui/OfflineNotice';
 import { TAB_BAR_ROOM_CSS, TabBar } from '../shared/ui/TabBar';
 import { HomeTab } from '../features/configuration';
+import { menuIcons } from './menuIcons';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
 
 export const HOME_TITLE = 'VITRENA MOVIL';
@@ -74,7 +75,7 @@ export function BottomNavigationPage(): React.JSX.Element {
 
   const tabs = orderTabs(config.tabOptions);
   const _getTabPage = (option: TabOption): ReactElement => {
-    if (option.cod === 'home') return <HomeTab title={HOME_TITLE} />;
+    if (option.cod === 'home') return <HomeTab title={HOME_TITLE} icons={menuIcons} />;
     const page = tabPages[option.cod ?? ''];
     return page ? (
       page({
@@ -93,7 +94,7 @@ export function BottomNavigationPage(): React.JSX.Element {
 
   return (
     <MainScreenLayout tabs={tabs} selected={selected} onSelect={setIndex}>
-      {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
+      {tabs.length === 0 ? <HomeTab title={HOME_TITLE} icons={menuIcons} /> : _getTabPage(tabs[selected])}
     </MainScreenLayout>
   );
 }

@@ -1,17 +1,21 @@
-import { directoryRoutes } from '../features/directory';
-import { linksRoutes } from '../features/links';
-import { memberRoutes } from '../features/member';
-import { paperworkRoutes } from '../features/paperwork';
-import { paymentsRoutes } from '../features/payments';
-import { servicesRoutes } from '../features/services';
+import { routes as directory } from '../features/directory';
+import { routes as links } from '../features/links';
+import { routes as member } from '../features/member';
+import { routes as paperwork } from '../features/paperwork';
+import { routes as payments } from '../features/payments';
+import { routes as services } from '../features/services';
 import type { RouteTable } from '../shared/navigation/lazyPage';
 
-/** Every screen a route name opens, from the features that own them. */
+/**
+ * Every screen a route name opens: the `routes` of each feature that has screens reached by name.
+ * Listed by hand, as the sign-in screen loads this table and a folder glob's file map would add to
+ * it; routeTable.test.ts fails for a feature's `routes` missing here.
+ */
 export const routeTable: RouteTable = {
-  ...linksRoutes,
-  ...paperworkRoutes,
-  ...directoryRoutes,
-  ...memberRoutes,
-  ...servicesRoutes,
-  ...paymentsRoutes,
+  ...directory,
+  ...links,
+  ...member,
+  ...paperwork,
+  ...payments,
+  ...services,
 };

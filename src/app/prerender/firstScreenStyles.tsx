@@ -18,6 +18,7 @@ import { HomeTab } from '../../features/configuration';
 import { createMemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
 import { ConfigurationProvider } from '../../features/configuration';
+import { menuIcons } from '../menuIcons';
 import { StoreRegistry } from '../StoreRegistry';
 import { theme } from '../../shared/ui/theme';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
@@ -65,7 +66,7 @@ export function firstScreenStyleTag(): string {
   draw(<CenteredLoading />);
   draw(
     <MainScreenLayout tabs={config.tabOptions} selected={0} onSelect={() => undefined}>
-      <HomeTab title={HOME_TITLE} />
+      <HomeTab title={HOME_TITLE} icons={menuIcons} />
     </MainScreenLayout>,
   );
   const rules = Object.entries(cache.inserted).filter(

@@ -1,3 +1,4 @@
+import type { IconTable } from '../../shared/helpers/IconsHelper';
 export {
   ACTIVE_STATUS_ID,
   AffiliateSchema,
@@ -8,3 +9,6 @@ export {
 export { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 export { AuthPage, type SignInStart } from './AuthPage';
 export { AuthProvider, PrefKeys } from './AuthProvider';
+
+// Every feature's index gives the home menu its icons; this feature has no option there.
+export const menuIcons: IconTable = {};

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { optInt, optString, record } from '../../shared/http/schemas';
 
-/** One option of the home menu. `icon` is a key of `menuOptionIconMapper`; `enable` must be present. */
+/** One option of the home menu. `icon` is a key of a feature's `menuIcons`; `enable` must be present. */
 export const MenuOptionSchema = v.pipe(
   record({
     // Checked for its type, not kept.

@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { iconFor, menuOptionIconMapper } from '../../shared/helpers/IconsHelper';
+import { iconFor, type IconTable } from '../../shared/helpers/IconsHelper';
 import { UrlHelper } from '../../shared/helpers/UrlHelper';
 import type { MenuOption } from './MenuOption';
 import { useNavigator } from '../../shared/navigation/Navigator';
@@ -36,7 +36,7 @@ export function MenuDivider(): React.JSX.Element {
 }
 
 /** One home-menu row: opens its route, or its address outside the app for "external-link". */
-export function MenuOptionRow({ option }: { option: MenuOption }): React.JSX.Element {
+export function MenuOptionRow({ option, icons }: { option: MenuOption; icons: IconTable }): React.JSX.Element {
   const navigator = useNavigator();
   const onTap = (): void => {
     if (option.cod === EXTERNAL_LINK) void UrlHelper.launchExternal(option.redirectTo);
@@ -46,7 +46,7 @@ export function MenuOptionRow({ option }: { option: MenuOption }): React.JSX.Ele
     // A list item around the button: the menu is a list for screen readers.
     <li>
       <button type="button" className="menu-option" onClick={onTap}>
-        <span className="icon">{iconFor(menuOptionIconMapper, option.icon)}</span>
+        <span className="icon">{iconFor(icons, option.icon)}</span>
         <span className="text">
           <span className="title">{option.title}</span>
           <span className="subtitle">{option.subTitle}</span>

@@ -1,3 +1,4 @@
+import type { IconTable } from '../../shared/helpers/IconsHelper';
 export { CitySchema, type City } from './City';
 export { ConfigurationProvider } from './ConfigurationProvider';
 export { DocTypeSchema, type DocType } from './DocType';
@@ -9,3 +10,6 @@ export { PreLoginConfigurationSchema, type PreLoginConfiguration } from './PreLo
 export { ProvinceSchema, type Province } from './Province';
 export { TabOptionSchema, type TabOption } from './TabOption';
 export { UsefulLinkSchema, type UsefulLink } from './UsefulLink';
+
+// Every feature's index gives the home menu its icons; this feature has no option there.
+export const menuIcons: IconTable = {};

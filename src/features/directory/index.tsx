@@ -5,6 +5,7 @@ import { RESULTS_TITLE } from './screenTitles';
 export { CartillaProvider, type PractitionerFilters } from './CartillaProvider';
 export { PractitionerSchema, type Practitioner } from './Practitioner';
 export { SpecialtySchema, type Specialty } from './Specialty';
+export { menuIcons } from './menuIcons';
 
 // The screens load with their first use.
 const CartillaPage = lazyPage<{ pharmacies: boolean }>(() => import('./CartillaPage'), 'CartillaPage');
@@ -13,7 +14,7 @@ const CartillaResultadosPage = lazyPage<{ hasLocations: boolean; pharmacies: boo
   'CartillaResultadosPage',
 );
 
-export const directoryRoutes: RouteTable = {
+export const routes: RouteTable = {
   [Routes.cartilla]: { page: () => <CartillaPage pharmacies={false} />, title: menuRouteTitle('practitioners') },
   [Routes.pharmacies]: { page: () => <CartillaPage pharmacies />, title: menuRouteTitle('pharmacies') },
   [Routes.cartillaResultados]: {

@@ -8,6 +8,7 @@ export { AffiliateSelector } from './AffiliateSelector';
 export { authorizationSchema, type Authorization } from './Authorization';
 export { AuthorizationDetailSchema, type AuthorizationDetail } from './AuthorizationDetail';
 export { TokenResultSchema, type TokenResult } from './TokenResult';
+export { menuIcons } from './menuIcons';
 
 // The screens load with their first use.
 const CredentialPage = lazyPage(() => import('./CredentialPage'), 'CredentialPage');
@@ -21,7 +22,7 @@ export const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(
   'ChangePass',
 );
 
-export const memberRoutes: RouteTable = {
+export const routes: RouteTable = {
   [Routes.credential]: {
     page: () => <CredentialPage />,
     title: menuRouteTitle('credential'),

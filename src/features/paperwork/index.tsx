@@ -6,11 +6,12 @@ export { emptyPaperwork, PaperworkSchema, type Paperwork } from './Paperwork';
 export { PaperworkAttachment } from './PaperworkAttachment';
 export { PaperworkProvider } from './PaperworkProvider';
 export { PaperworkTypeSchema, type PaperworkType } from './PaperworkType';
+export { menuIcons } from './menuIcons';
 
 // The screens load with their first use.
 const PaperworkPage = lazyPage(() => import('./PaperworkPage'), 'PaperworkPage');
 
-export const paperworkRoutes: RouteTable = {
+export const routes: RouteTable = {
   [Routes.paperwork]: {
     page: () => <PaperworkPage />,
     title: menuRouteTitle('paperwork'),

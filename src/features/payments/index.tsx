@@ -5,6 +5,7 @@ export { CardPaymentPreferenceSchema, type CardPaymentPreference } from './CardP
 export { CurrentAccountProvider, SIRO_RETURN_PATH } from './CurrentAccountProvider';
 export { invoiceSchema, type Invoice, type InvoiceContext } from './Invoice';
 export { InvoicePdfButton } from './InvoicePdfButton';
+export { menuIcons } from './menuIcons';
 
 // The screen loads with its first use (or the SIRO return link's).
 export const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
@@ -12,7 +13,7 @@ export const CurrentAccountPage = lazyPage<{ paymentInProgress: boolean }>(
   'CurrentAccountPage',
 );
 
-export const paymentsRoutes: RouteTable = {
+export const routes: RouteTable = {
   [Routes.currentAccount]: {
     page: () => <CurrentAccountPage paymentInProgress={false} />,
     title: menuRouteTitle('currentAccount'),

@@ -1,16 +1,7 @@
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons/faWhatsapp';
-import { faCircleCheck } from '@fortawesome/free-regular-svg-icons/faCircleCheck';
-import { faFolderOpen } from '@fortawesome/free-regular-svg-icons/faFolderOpen';
-import { faHospital } from '@fortawesome/free-regular-svg-icons/faHospital';
-import { faIdCard } from '@fortawesome/free-regular-svg-icons/faIdCard';
-import { faSquarePlus } from '@fortawesome/free-regular-svg-icons/faSquarePlus';
 import { faAt } from '@fortawesome/free-solid-svg-icons/faAt';
-import { faBookMedical } from '@fortawesome/free-solid-svg-icons/faBookMedical';
 import { faCommentSms } from '@fortawesome/free-solid-svg-icons/faCommentSms';
 import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
-import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
-import { faLink } from '@fortawesome/free-solid-svg-icons/faLink';
-import { faMagnifyingGlassDollar } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlassDollar';
 import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import EmailIcon from '@mui/icons-material/Email';
@@ -20,9 +11,11 @@ import PersonIcon from '@mui/icons-material/Person';
 import type { ReactElement } from 'react';
 
 // The configuration names its icons by key. The records keep the key; these tables turn it into an
-// icon where it is drawn, so the icon artwork loads with the screens that show it.
+// icon where it is drawn, so the icon artwork loads with the screens that show it. The home menu's
+// icons are each feature's own (its `menuIcons`).
 
-type IconTable = Readonly<Record<string, () => ReactElement>>;
+/** Icon key to the icon it draws. */
+export type IconTable = Readonly<Record<string, () => ReactElement>>;
 
 /**
  * A Font Awesome glyph drawn straight from its definition, 1em high like text. The icon library's
@@ -46,20 +39,8 @@ function FaGlyph({ icon }: { icon: IconDefinition }): ReactElement {
   );
 }
 
-const fa = (icon: IconDefinition) => (): ReactElement => <FaGlyph icon={icon} />;
-
-/** Home-menu icons. */
-export const menuOptionIconMapper: IconTable = {
-  'fa-id-card': fa(faIdCard),
-  'fa-book-medical': fa(faBookMedical),
-  'fa-plus-square': fa(faSquarePlus),
-  'fa-check-circle': fa(faCircleCheck),
-  'fa-search-dollar': fa(faMagnifyingGlassDollar),
-  'fa-link': fa(faLink),
-  'fa-folder-open': fa(faFolderOpen),
-  'fa-key': fa(faKey),
-  'fa-hospital': fa(faHospital),
-};
+/** A table entry drawing a Font Awesome glyph. */
+export const fa = (icon: IconDefinition) => (): ReactElement => <FaGlyph icon={icon} />;
 
 /** Main-screen tab icons. */
 export const tabOptionIconMapper: IconTable = {

@@ -1,0 +1,7 @@
+import { faFolderOpen } from '@fortawesome/free-regular-svg-icons/faFolderOpen';
+import { fa, type IconTable } from '../../shared/helpers/IconsHelper';
+
+/** The home-menu icons of this feature's options, by the configuration's icon key. */
+export const menuIcons: IconTable = {
+  'fa-folder-open': fa(faFolderOpen),
+};
