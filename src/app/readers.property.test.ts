@@ -1,38 +1,22 @@
 import fc from 'fast-check';
 import type * as v from 'valibot';
-import { AffiliateSchema, MemberListAffiliateSchema } from '../features/auth';
-import { AffiliateDataEditSchema } from '../features/member';
-import { affiliateStatusSchema } from '../features/auth';
-import { AttachmentPaperworkSchema } from '../features/paperwork';
-import { authorizationSchema } from '../features/member';
-import { AuthorizationDetailSchema } from '../features/member';
-import { CardPaymentPreferenceSchema } from '../features/payments';
-import { CitySchema } from '../features/configuration';
-import { DocTypeSchema } from '../features/configuration';
-import { InitialConfigurationSchema } from '../features/configuration';
-import { invoiceSchema } from '../features/payments';
-import { MenuOptionSchema } from '../features/configuration';
-import { MessageSchema } from '../features/messages';
 import { JsonTypeError, readJson } from '../shared/http/schemas';
-import { keysOf, type Kind } from '../testing/schemaKeys';
-import { PaperworkSchema } from '../features/paperwork';
-import { PaperworkTypeSchema } from '../features/paperwork';
-import { PractitionerSchema } from '../features/directory';
-import { PreLoginConfigurationSchema } from '../features/configuration';
-import { ProvinceSchema } from '../features/configuration';
-import { SpecialtySchema } from '../features/directory';
-import { TabOptionSchema } from '../features/configuration';
-import { TokenResultSchema } from '../features/member';
-import { UsefulLinkSchema } from '../features/configuration';
+import { isRecordSchema, keysOf, sampleOf, type Kind } from '../testing/schemaKeys';
 
-// Every record schema against any JSON: its keys and their JSON types are read out of the schema
-// itself, so a new key is checked without being written here.
+// Every record schema a feature's index exports, against any JSON: the schemas are found in the
+// indexes and their keys and JSON types read out of the schemas themselves, so a new record or key is
+// checked without being written here. The table below adds samples and checks where a plain sample
+// says too little, and the arguments of the schemas made by a function.
 
 interface ReaderCase {
-  name: string;
-  schema: v.GenericSchema;
-  /** A valid answer. */
-  sample: Record<string, unknown>;
+  /** The export of a feature's index the case checks: a record schema, or a function that makes one. */
+  exported: string;
+  /** The case's name, where it is not the export's. */
+  name?: string;
+  /** For a schema made by a function: what it is made with. */
+  args?: unknown[];
+  /** A valid answer; absent: every key with a plain value of its type. */
+  sample?: Record<string, unknown>;
   /** Keys that must be present (the rest may be missing or null). */
   required?: string[];
   /** Keys the reader must not look at: any value is accepted. */
@@ -43,11 +27,11 @@ interface ReaderCase {
   expected?: Record<string, unknown>;
 }
 
-const readers: ReaderCase[] = [
+const cases: ReaderCase[] = [
   {
     name: 'stored Affiliate',
     required: ['lastname', 'firstname'],
-    schema: AffiliateSchema,
+    exported: 'AffiliateSchema',
     sample: {
       id: 1,
       lastname: 'Gómez',
@@ -62,7 +46,7 @@ const readers: ReaderCase[] = [
   },
   {
     name: 'member list Affiliate',
-    schema: MemberListAffiliateSchema,
+    exported: 'MemberListAffiliateSchema',
     sample: {
       benId: 1,
       benApe: 'Gómez',
@@ -78,7 +62,8 @@ const readers: ReaderCase[] = [
   {
     name: 'AffiliateStatusMultiDB',
     required: ['multiDBPrioridad'],
-    schema: affiliateStatusSchema('u'),
+    exported: 'affiliateStatusSchema',
+    args: ['u'],
     sample: {
       multiDBPrioridad: 1,
       benId: 1,
@@ -90,23 +75,19 @@ const readers: ReaderCase[] = [
     },
   },
   {
-    name: 'DocType',
-    schema: DocTypeSchema,
+    exported: 'DocTypeSchema',
     sample: { id: 1, value: 'DNI' },
   },
   {
-    name: 'City',
-    schema: CitySchema,
+    exported: 'CitySchema',
     sample: { id: 1, value: 'Rosario' },
   },
   {
-    name: 'Province',
-    schema: ProvinceSchema,
+    exported: 'ProvinceSchema',
     sample: { id: 1, value: 'Santa Fe', children: [] },
   },
   {
-    name: 'PreLoginConfiguration',
-    schema: PreLoginConfigurationSchema,
+    exported: 'PreLoginConfigurationSchema',
     sample: {
       permiteRegistroSinEmail: true,
       linkAyudaLoginAndroid: 'a',
@@ -118,25 +99,21 @@ const readers: ReaderCase[] = [
     },
   },
   {
-    name: 'MenuOption',
     required: ['enable'],
-    schema: MenuOptionSchema,
+    exported: 'MenuOptionSchema',
     sample: { id: 1, cod: 'c', title: 't', subTitle: 's', icon: 'fa-key', redirectTo: '/x', enable: true, order: 1 },
   },
   {
-    name: 'TabOption',
     required: ['enable'],
-    schema: TabOptionSchema,
+    exported: 'TabOptionSchema',
     sample: { id: 1, cod: 'home', title: 't', icon: 'md_home', enable: true },
   },
   {
-    name: 'UsefulLink',
-    schema: UsefulLinkSchema,
+    exported: 'UsefulLinkSchema',
     sample: { title: 't', subTitle: 's', iconType: 'web', urlAndroid: 'a', urlIOS: 'b' },
   },
   {
-    name: 'InitialConfiguration',
-    schema: InitialConfigurationSchema,
+    exported: 'InitialConfigurationSchema',
     sample: {
       menuOptions: [],
       tabOptions: [],
@@ -154,7 +131,8 @@ const readers: ReaderCase[] = [
   {
     name: 'Authorization',
     required: ['fechaRealizacion', 'practicas'],
-    schema: authorizationSchema(2001),
+    exported: 'authorizationSchema',
+    args: [2001],
     sample: {
       id: 1,
       fechaRealizacion: '2024-05-14T10:30:00',
@@ -168,13 +146,11 @@ const readers: ReaderCase[] = [
     expected: { benId: 2001, practicas: [{ practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 1 }] },
   },
   {
-    name: 'AuthorizationDetail',
-    schema: AuthorizationDetailSchema,
+    exported: 'AuthorizationDetailSchema',
     sample: { practica: 'Consulta', prestador: 'Dra. Ruiz', cantidad: 3 },
   },
   {
-    name: 'AffiliateDataEdit',
-    schema: AffiliateDataEditSchema,
+    exported: 'AffiliateDataEditSchema',
     sample: {
       benId: 1,
       trId: 2,
@@ -194,8 +170,7 @@ const readers: ReaderCase[] = [
     expected: { addressStreet: 'Calle 7', addressNumber: 1234, addressCityId: 2, cellphone: '221 15 400-0000' },
   },
   {
-    name: 'TokenResult',
-    schema: TokenResultSchema,
+    exported: 'TokenResultSchema',
     sample: {
       afiliadoGenerador: 'Martín Gómez',
       afiliadoIntegrante: 'Laura Pérez',
@@ -206,8 +181,7 @@ const readers: ReaderCase[] = [
     expected: { affiliateTokenFor: 'Laura Pérez', token: '123456' },
   },
   {
-    name: 'Practitioner',
-    schema: PractitionerSchema,
+    exported: 'PractitionerSchema',
     sample: {
       preId: 1,
       preNom: 'Dra. Ruiz',
@@ -222,14 +196,14 @@ const readers: ReaderCase[] = [
     expected: { geographyLat: -34.92 },
   },
   {
-    name: 'Specialty',
-    schema: SpecialtySchema,
+    exported: 'SpecialtySchema',
     sample: { id: 3, value: 'Cardiología' },
   },
   {
     name: 'debt-list Invoice',
     required: ['fechaVencimiento'],
-    schema: invoiceSchema({ affiliateId: 2001, isPayment: false }),
+    exported: 'invoiceSchema',
+    args: [{ affiliateId: 2001, isPayment: false }],
     sample: {
       periodo: 'Marzo 2025',
       total: 1500,
@@ -250,22 +224,21 @@ const readers: ReaderCase[] = [
   {
     name: 'payments-list Invoice',
     required: ['fechaVencimiento'],
-    schema: invoiceSchema({ affiliateId: 2001, isPayment: true }),
+    exported: 'invoiceSchema',
+    args: [{ affiliateId: 2001, isPayment: true }],
     sample: { periodo: 'Enero 2025', total: 900.25, fechaVencimiento: '2025-01-10T00:00:00', mercadoPagoPayment: true },
     ignored: ['mercadoPagoPayment', 'siroPayment'],
     expected: { isPayment: true, mercadoPagoPayment: false, siroPayment: false },
   },
   {
-    name: 'CardPaymentPreference',
-    schema: CardPaymentPreferenceSchema,
+    exported: 'CardPaymentPreferenceSchema',
     sample: { preference: { id: 'pref-1' }, publicKey: 'APP_USR-1' },
     alsoFails: [{ preference: { id: 1 } }, { preference: { id: ['x'] } }],
     expected: { preferenceId: 'pref-1', publicKey: 'APP_USR-1' },
   },
   {
-    name: 'Paperwork',
     required: ['adjuntos'],
-    schema: PaperworkSchema,
+    exported: 'PaperworkSchema',
     sample: {
       expId: 1,
       expedienteNro: 24501,
@@ -281,23 +254,51 @@ const readers: ReaderCase[] = [
     expected: { fechaIngreso: '12/02/2024', puedeEliminar: true, adjuntos: [{ archivoId: 5001, extension: 'pdf' }] },
   },
   {
-    name: 'PaperworkType',
-    schema: PaperworkTypeSchema,
+    exported: 'PaperworkTypeSchema',
     sample: { mTipoExpId: 1, mTipoExpNom: 'Reintegro' },
   },
   {
-    name: 'AttachmentPaperwork',
-    schema: AttachmentPaperworkSchema,
+    exported: 'AttachmentPaperworkSchema',
     sample: { archivoId: 5001, extension: 'pdf' },
   },
   {
-    name: 'Message',
     required: ['id'],
-    schema: MessageSchema,
+    exported: 'MessageSchema',
     sample: { id: 7, displayDate: '18/12/2026 09:15', subject: 'Hola', body: 'Texto', read: true },
     expected: { id: 7, read: true },
   },
 ];
+
+/** Every export of the features' indexes named like a schema, by its name. */
+const schemaExports = new Map(
+  Object.values(import.meta.glob<Record<string, unknown>>('../features/*/index.{ts,tsx}', { eager: true }))
+    .flatMap((exports) => Object.entries(exports))
+    .filter(([name]) => name.endsWith('Schema')),
+);
+
+/** The cases of one export: the table's, or a plain sample's for a record the table does not name. */
+function casesOf(exported: string, value: unknown): (ReaderCase & { name: string; schema: v.GenericSchema })[] {
+  const named = cases.filter((c) => c.exported === exported);
+  const withSchema = (c: ReaderCase, schema: v.GenericSchema) => ({
+    ...c,
+    name: c.name ?? exported.replace(/Schema$/, ''),
+    schema,
+  });
+  if (typeof value === 'function') {
+    return named.map((c) => withSchema(c, (value as (...args: unknown[]) => v.GenericSchema)(...(c.args ?? []))));
+  }
+  if (!isRecordSchema(value)) return [];
+  if (named.length === 0) return [withSchema({ exported, required: keysOf(value).required }, value)];
+  return named.map((c) => withSchema(c, value));
+}
+
+const readers = [...schemaExports].flatMap(([exported, value]) => casesOf(exported, value));
+
+it('has a case for every schema an index makes with a function, and an export for every case', () => {
+  const factories = [...schemaExports].filter(([, value]) => typeof value === 'function').map(([name]) => name);
+  expect(factories.filter((name) => !cases.some((c) => c.exported === name))).toEqual([]);
+  expect(cases.map((c) => c.exported).filter((name) => !schemaExports.has(name))).toEqual([]);
+});
 
 /** JSON values that are not of `kind` (strings that are not dates count as wrong for dates). */
 function wrongFor(kind: Kind): fc.Arbitrary<unknown> {
@@ -331,7 +332,7 @@ function deeplyNested(depth: number): unknown {
 
 describe.each(readers)(
   '$name reader',
-  ({ schema, sample, required = [], ignored = [], alsoFails = [], expected = {} }) => {
+  ({ schema, sample = sampleOf(schema), required = [], ignored = [], alsoFails = [], expected = {} }) => {
     const read = (json: unknown): unknown => readJson(schema, json);
     const { keys } = keysOf(schema);
     it('reads its sample', () => {

@@ -31,12 +31,11 @@ function objectOf(node: Node): Node | undefined {
   return undefined;
 }
 
-/** Each key's JSON type, and the keys that must be present. */
-export function keysOf(schema: v.GenericSchema): { keys: Record<string, Kind>; required: string[] } {
+/** A record schema's keys, each with its JSON type, the schema it is read by, and whether it may be absent. */
+function entriesOf(schema: v.GenericSchema): { key: string; kind: Kind; node: Node; optional: boolean }[] {
   const entries = objectOf(schema as unknown as Node)?.entries;
   if (!entries) throw new Error('not a record schema');
-  const keys: Record<string, Kind> = {};
-  const required: string[] = [];
+  const found = [];
   for (const [key, entry] of Object.entries(entries)) {
     let node = entry;
     let optional = false;
@@ -53,10 +52,43 @@ export function keysOf(schema: v.GenericSchema): { keys: Record<string, Kind>; r
     }
     // A key read as any value at all is no key of the record's to check.
     if (node.type === 'unknown' || node.type === 'any') continue;
-    keys[key] = kindOf(node, integer);
-    if (!optional) required.push(key);
+    found.push({ key, kind: kindOf(node, integer), node, optional });
   }
-  return { keys, required };
+  return found;
+}
+
+/** Whether `value` is a schema of a record (an object read key by key), as opposed to a list or a value. */
+export function isRecordSchema(value: unknown): value is v.GenericSchema {
+  const node = value as Partial<Node> | null;
+  return typeof node === 'object' && node?.kind === 'schema' && objectOf(node as Node) !== undefined;
+}
+
+/** Each key's JSON type, and the keys that must be present. */
+export function keysOf(schema: v.GenericSchema): { keys: Record<string, Kind>; required: string[] } {
+  const entries = entriesOf(schema);
+  return {
+    keys: Object.fromEntries(entries.map(({ key, kind }) => [key, kind])),
+    required: entries.filter(({ optional }) => !optional).map(({ key }) => key),
+  };
+}
+
+const SAMPLE_VALUES: Record<Exclude<Kind, 'object'>, unknown> = {
+  string: 'a',
+  int: 1,
+  number: 1.5,
+  bool: true,
+  list: [],
+  date: '2024-01-02T03:04:05',
+};
+
+/** A plain answer the record reads: every key present with a value of its JSON type, nested records alike. */
+export function sampleOf(schema: v.GenericSchema): Record<string, unknown> {
+  return Object.fromEntries(
+    entriesOf(schema).map(({ key, kind, node }) => [
+      key,
+      kind === 'object' ? sampleOf(node as unknown as v.GenericSchema) : SAMPLE_VALUES[kind],
+    ]),
+  );
 }
 
 function kindOf(node: Node, integer: boolean): Kind {
