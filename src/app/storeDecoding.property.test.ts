@@ -88,9 +88,23 @@ const cases: StoreCase[] = [
     name: 'address save',
     method: 'POST',
     path: /\/Domicilio$/,
-    run: (s) => s.affiliate.editAddress(1, 'Calle', '1', '', '', '1900', 1),
+    run: (s) =>
+      s.affiliate.editAddress({
+        trId: 1,
+        addressStreet: 'Calle',
+        addressNumber: '1',
+        addressFloor: '',
+        addressApartment: '',
+        addressPostalCode: '1900',
+        addressCityId: 1,
+      }),
   },
-  { name: 'phones save', method: 'PUT', path: /\/Telefonos$/, run: (s) => s.affiliate.editPhones(1, '221', '') },
+  {
+    name: 'phones save',
+    method: 'PUT',
+    path: /\/Telefonos$/,
+    run: (s) => s.affiliate.editPhones({ trId: 1, telephone: '221', cellphone: '' }),
+  },
   { name: 'e-mail save', method: 'PUT', path: /\/Email$/, run: (s) => s.affiliate.changeEmail('a@example.com') },
   {
     name: 'specialties',

@@ -645,7 +645,9 @@ describe('account operations', () => {
       status: 400,
       body: { errors: ['Primero', 'Segundo'] },
     });
-    const error = await rejection(auth.signup(1, '30111222', 'a@b.com', false, undefined, undefined));
+    const error = await rejection(
+      auth.signup({ docTypeId: 1, docNumber: '30111222', email: 'a@b.com', withoutEmailAllowed: false }),
+    );
     expect((error as Error).message).toBe('Primero');
     const sent = backend.requests.find((r) => r.path === '/api/AppBenefUsers')!;
     expect(sent.headers['content-type']).toBe('application/json');
@@ -673,7 +675,9 @@ describe('account operations', () => {
 
   it('sign-up with several back ends goes where the member is active', async () => {
     const { auth } = store(2);
-    await auth.signup(1, '33444555', 'sofia.romero@example.com', false, undefined, undefined).catch(() => undefined);
+    await auth
+      .signup({ docTypeId: 1, docNumber: '33444555', email: 'sofia.romero@example.com', withoutEmailAllowed: false })
+      .catch(() => undefined);
     expect(backend.requests.find((r) => r.path === '/api/AppBenefUsers')!.deployment).toBe(0);
   });
 

@@ -6,6 +6,7 @@ import { session, type Answer, type Session } from '../../shared/http/SessionCli
 import { dataOf, decode, int, JsonTypeError, optString, record } from '../../shared/http/schemas';
 import { AffiliateSchema, affiliateToJson, MemberListAffiliateSchema, type Affiliate } from './Affiliate';
 import { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
+import { SignupInputSchema, type SignupInput } from './SignupInput';
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
@@ -457,22 +458,9 @@ export class AuthProvider extends ChangeNotifier {
 
   // ---- account operations ----
 
-  async signup(
-    docTypeId: number | undefined,
-    docNumber: string,
-    email: string,
-    permitirRegistrarSinEmail: boolean,
-    confirmEmail: string | undefined,
-    nroAfiliado: string | undefined,
-  ): Promise<boolean> {
-    const body = {
-      tipoDocId: docTypeId ?? null,
-      nroDoc: docNumber,
-      email,
-      permitirRegistrarSinEmail,
-      confirmEmail: confirmEmail ?? null,
-      nroAfiliado: nroAfiliado ?? null,
-    };
+  async signup(signup: SignupInput): Promise<boolean> {
+    const body = v.parse(SignupInputSchema, signup);
+    const { docTypeId, docNumber } = signup;
     if (this.urls.length < 2) {
       await this.setUrl(this.urls[0]);
       return this._signup(body);

@@ -60,14 +60,14 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
     if (Object.values(found).some((e) => e !== undefined)) return;
     setLoading(true);
     try {
-      await auth.signup(
+      await auth.signup({
         docTypeId,
         docNumber,
         email,
-        allowed,
-        allowed ? confirmEmail : undefined,
-        allowed ? affiliateNumber : undefined,
-      );
+        withoutEmailAllowed: allowed,
+        confirmEmail: allowed ? confirmEmail : undefined,
+        affiliateNumber: allowed ? affiliateNumber : undefined,
+      });
       setLoading(false);
       swichMode('signinMode');
       SnackBarHelper.showSnackBar('Te enviamos un correo con las instrucciones para ingresar');

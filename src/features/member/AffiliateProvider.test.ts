@@ -183,7 +183,17 @@ describe('saves', () => {
     const { store } = await signedIn();
     await store.getAffiliateDataEdit();
     const trId = store.affiliateDataEdit!.trId;
-    expect(await store.editAddress(trId, 'Av. San Martín', '1234', '2', 'C', '5000', 301)).toBe(true);
+    expect(
+      await store.editAddress({
+        trId,
+        addressStreet: 'Av. San Martín',
+        addressNumber: '1234',
+        addressFloor: '2',
+        addressApartment: 'C',
+        addressPostalCode: '5000',
+        addressCityId: 301,
+      }),
+    ).toBe(true);
 
     const request = lastRequest(`/api/AppBenef/${MARTIN_ID}/Domicilio`);
     expect(request.method).toBe('POST');
@@ -212,7 +222,7 @@ describe('saves', () => {
     const { store } = await signedIn();
     await store.getAffiliateDataEdit();
     const trId = store.affiliateDataEdit!.trId;
-    expect(await store.editPhones(trId, '0221 400-1000 ', '')).toBe(true);
+    expect(await store.editPhones({ trId, telephone: '0221 400-1000 ', cellphone: '' })).toBe(true);
     const request = lastRequest(`/api/AppBenef/${MARTIN_ID}/Telefonos`);
     expect(request.method).toBe('PUT');
     expect(JSON.parse(request.body)).toEqual({ benId: MARTIN_ID, trId, telefono: '0221 400-1000 ', celular: '' });
@@ -241,8 +251,17 @@ describe('saves', () => {
     const { store } = await signedIn();
     backend.override({ method: '*', path: /\/(Domicilio|Telefonos|Email)$/, ...answer });
     const saves = [
-      () => store.editAddress(1, 'a', '1', '', '', '1000', 101),
-      () => store.editPhones(1, '1', ''),
+      () =>
+        store.editAddress({
+          trId: 1,
+          addressStreet: 'a',
+          addressNumber: '1',
+          addressFloor: '',
+          addressApartment: '',
+          addressPostalCode: '1000',
+          addressCityId: 101,
+        }),
+      () => store.editPhones({ trId: 1, telephone: '1', cellphone: '' }),
       () => store.changeEmail('a@b.co'),
     ];
     for (const save of saves) {
@@ -256,7 +275,15 @@ describe('saves', () => {
     const { store } = await signedIn();
     await store.getAffiliateDataEdit();
     const error = await rejection(
-      store.editAddress(store.affiliateDataEdit!.trId, 'Calle 7', '10', '', '', '19000', 101),
+      store.editAddress({
+        trId: store.affiliateDataEdit!.trId,
+        addressStreet: 'Calle 7',
+        addressNumber: '10',
+        addressFloor: '',
+        addressApartment: '',
+        addressPostalCode: '19000',
+        addressCityId: 101,
+      }),
     );
     expect(error).toEqual(new UserMessage('El código postal debe tener 4 dígitos.'));
   });

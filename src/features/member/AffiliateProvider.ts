@@ -5,8 +5,10 @@ import { session, type Answer } from '../../shared/http/SessionClient';
 import { dataOf, JsonTypeError, listOf, record } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import { MemberListAffiliateSchema, type Affiliate, type AuthProvider } from '../auth';
+import { AddressInputSchema, type AddressInput } from './AddressInput';
 import { AffiliateDataEditSchema, type AffiliateDataEdit } from './AffiliateDataEdit';
 import { authorizationSchema, type Authorization } from './Authorization';
+import { PhonesInputSchema, type PhonesInput } from './PhonesInput';
 import { SavedCredentials, type Credential } from './SavedCredentials';
 import { TokenResultSchema, type TokenResult } from './TokenResult';
 
@@ -99,33 +101,15 @@ export class AffiliateProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async editAddress(
-    trId: number | undefined,
-    street: string,
-    number: string,
-    floor: string,
-    flat: string,
-    postalCode: string,
-    cityId: number,
-  ): Promise<boolean> {
+  async editAddress(address: AddressInput): Promise<boolean> {
     const memberId = await this.signedInMemberId();
-    // The house number goes as the text typed, not as a JSON number.
-    const json = {
-      benId: memberId,
-      trId: trId ?? null,
-      domicilioCalle: street,
-      domicilioNro: number,
-      domicilioPiso: floor,
-      domicilioDepto: flat,
-      domicilioCP: postalCode,
-      domicilioLocalidadId: cityId,
-    };
+    const json = { benId: memberId, ...v.parse(AddressInputSchema, address) };
     return saveAnswer(await session(this.auth).post(`/api/AppBenef/${memberId}/Domicilio`, v.unknown(), { json }));
   }
 
-  async editPhones(trId: number | undefined, telephone: string, cellphone: string): Promise<boolean> {
+  async editPhones(phones: PhonesInput): Promise<boolean> {
     const memberId = await this.signedInMemberId();
-    const json = { benId: memberId, trId: trId ?? null, telefono: telephone, celular: cellphone };
+    const json = { benId: memberId, ...v.parse(PhonesInputSchema, phones) };
     return saveAnswer(await session(this.auth).put(`/api/AppBenef/${memberId}/Telefonos`, v.unknown(), { json }));
   }
 

@@ -97,25 +97,17 @@ export function EditAddress(): React.JSX.Element {
     };
     setErrors(found);
     if (Object.values(found).some((e) => e !== undefined)) return;
-    const formData = {
-      addressStreet: street,
-      addressNumber: number,
-      addressFloor: floor,
-      addressAppartment: flat,
-      addressPostalCode: postalCode,
-      addressCityId: city?.id ?? 0,
-    };
     setLoading(true);
     try {
-      const result = await store.editAddress(
+      const result = await store.editAddress({
         trId,
-        formData.addressStreet,
-        formData.addressNumber,
-        formData.addressFloor,
-        formData.addressAppartment,
-        formData.addressPostalCode,
-        formData.addressCityId,
-      );
+        addressStreet: street,
+        addressNumber: number,
+        addressFloor: floor,
+        addressApartment: flat,
+        addressPostalCode: postalCode,
+        addressCityId: city?.id ?? 0,
+      });
       navigator.pop(result);
     } catch (error) {
       SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);

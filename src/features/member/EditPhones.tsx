@@ -32,7 +32,7 @@ export function EditPhones(): React.JSX.Element {
     setLoading(true);
     try {
       // Sent as typed: surrounding blanks are the member's.
-      navigator.pop(await store.editPhones(trId, telephone, cellphone));
+      navigator.pop(await store.editPhones({ trId, telephone, cellphone }));
     } catch (error) {
       SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
       setLoading(false);
