@@ -634,6 +634,20 @@ describe('the member record and document at rest', () => {
     expect(memory.prefs.has(PrefKeys.currentAffiliate)).toBe(false);
     expect(JSON.parse(memory.secrets.get(PrefKeys.currentAffiliate)!).id).toBe(id);
   });
+
+  it.each([
+    ['a saved member', stored(7), 7],
+    [
+      'a saved member without an id',
+      JSON.stringify({ lastname: 'Ruiz', firstname: 'Jorge' }),
+      'the signed-in member has no id',
+    ],
+    ['no member saved', undefined, 'no signed-in member'],
+  ])('the stores learn whose data they ask for from %s', async (_, saved, expected) => {
+    const { auth } = store(1);
+    if (saved) memory.secrets.set(PrefKeys.currentAffiliate, saved);
+    expect(await auth.currentAffiliateId().catch((e: Error) => e.message)).toBe(expected);
+  });
 });
 
 describe('account operations', () => {

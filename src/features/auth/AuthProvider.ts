@@ -166,6 +166,13 @@ export class AuthProvider extends ChangeNotifier {
     return decode(AffiliateSchema, saved);
   }
 
+  /** The signed-in member's id, the stores' one way to learn whose data they ask for; none fails before any request. */
+  async currentAffiliateId(): Promise<number> {
+    const { id } = await this.currentAffiliate();
+    if (id === undefined) throw new Error('the signed-in member has no id');
+    return id;
+  }
+
   /**
    * Restores the saved session with a refresh grant; false on any failure, never throws. Without a
    * connection the saved session stays, marked `sessionWaiting`.

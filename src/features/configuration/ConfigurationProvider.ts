@@ -104,8 +104,8 @@ export class ConfigurationProvider extends ChangeNotifier {
 
   /** The provinces with their cities, for the address form; not kept. */
   async getProvincesCities(): Promise<Province[]> {
-    const affiliate = await this.auth!.currentAffiliate();
-    const path = `/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${affiliate.id}`;
+    const memberId = await this.auth!.currentAffiliateId();
+    const path = `/api/AppBenefTaxonomy/ProvinciasLocalidadesBenef?benId=${memberId}`;
     return (await this.get(path, ProvincesAnswerSchema)).data() ?? [];
   }
 

@@ -188,9 +188,9 @@ export class AffiliateProvider extends ChangeNotifier {
   }
 
   /** The signed-in member's id, read anew from the saved member; none saved fails before any request. */
-  private async signedInMemberId(): Promise<number | undefined> {
+  private async signedInMemberId(): Promise<number> {
     if (!this.auth) throw new Error('store used outside the app root: no session');
-    return (await this.auth.currentAffiliate()).id;
+    return this.auth.currentAffiliateId();
   }
 }
 

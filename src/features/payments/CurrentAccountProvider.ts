@@ -125,8 +125,7 @@ export class CurrentAccountProvider extends ChangeNotifier {
   /** The client of the session and the id of the member kept in "currentAffiliate", read anew each time. */
   private async member(): Promise<{ client: SessionClient; affiliateId: number }> {
     const client = session(this.auth);
-    const affiliateId = (await this.auth!.currentAffiliate()).id;
-    if (affiliateId === undefined) throw new Error('the current affiliate has no id');
+    const affiliateId = await this.auth!.currentAffiliateId();
     return { client, affiliateId };
   }
 
