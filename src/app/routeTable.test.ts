@@ -16,7 +16,7 @@ describe.each(indexes)('the $feature feature', ({ routes = {}, menuIcons: icons 
   });
 
   it('exports its home-menu icons, and the home menu draws them', () => {
-    expect(icons).toBeDefined();
+    expect(icons, 'its index exports menuIcons').toBeDefined();
     for (const [key, icon] of Object.entries(icons ?? {})) expect(menuIcons[key], key).toBe(icon);
   });
 });
