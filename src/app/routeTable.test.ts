@@ -5,7 +5,7 @@ import type { RouteTable } from '../shared/navigation/lazyPage';
 import { menuIcons } from './menuIcons';
 import { routeTable } from './routeTable';
 
-// Every feature folder's index, found the way the build finds a new folder.
+// Every feature folder's index, found by the folder: a new feature is checked without a line here.
 const indexes = Object.entries(
   import.meta.glob<{ routes?: RouteTable; menuIcons?: IconTable }>('../features/*/index.{ts,tsx}', { eager: true }),
 ).map(([path, exports]) => ({ feature: path.split('/')[2], ...exports }));
