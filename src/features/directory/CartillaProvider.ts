@@ -38,6 +38,12 @@ export class CartillaProvider extends ChangeNotifier {
   /** The results of the last completed search, in the back end's order. */
   practitioners: Practitioner[] = [];
 
+  /** Forgets the member's last search (the registry calls it at sign-out and before the next member's first load). */
+  clearMemberData(): void {
+    this.practitioners = [];
+    this.notifyListeners();
+  }
+
   /** The specialty filter with "Todas" first; any unsuccessful answer gives an empty list. */
   async getSpecialties(): Promise<Specialty[]> {
     const res = await session(this.auth).get(`${TAXONOMY}/EspecialidadesPrestadores`, listOf(SpecialtySchema));

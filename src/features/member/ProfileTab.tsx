@@ -34,11 +34,9 @@ import { NoInternet } from '../../shared/ui/NoInternet';
 import { FamilyGroupList } from './FamilyGroupList';
 import { ProfileSettingsDialog, type ProfileSettingsChoice } from './ProfileSettingsDialog';
 
-/** Signs out from either entry: the session, then the kept configuration and holder. */
+/** Signs out from either entry; the registry empties every store of the member. */
 async function signOut(registry: StoreLookup): Promise<void> {
   await registry.get(AuthProvider).logout();
-  registry.get(ConfigurationProvider).setInitConfig(undefined);
-  registry.get(AffiliateProvider).setAffiliate(undefined);
 }
 
 /** "Plan: x" rows and similar: a grey text where nothing is on file. */

@@ -264,6 +264,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (!blobOf(path)) throw new Error(`no such file: ${path}`);
         m.openedFiles.push(path);
       },
+      clearDocuments: async () => m.savedFiles.clear(),
     },
     privateFiles: {
       read: async (name) => {
