@@ -32,6 +32,7 @@ import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { NoInternet } from '../../shared/ui/NoInternet';
 import { FamilyGroupList } from './FamilyGroupList';
+import { AccountPolicyRows } from './AccountPolicyRows';
 import { ProfileSettingsDialog, type ProfileSettingsChoice } from './ProfileSettingsDialog';
 
 /** Signs out from either entry; the registry empties every store of the member. */
@@ -131,6 +132,7 @@ export function ProfileTab(): React.JSX.Element {
               <ListItemText primary="Cerrar sesión" />
             </ListItemButton>
           </ListItem>
+          <AccountPolicyRows />
         </List>
       </Box>
     );

@@ -2,6 +2,8 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { config } from '../../config';
 import type { CardCheckout, CardCheckoutOutcome } from '../ports';
 import { createWebCardCheckout, outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
+import { capacitorAppShell } from './capacitorAppShell';
+import { capacitorInAppBrowser, createBrowserCardCheckout } from './browserCardCheckout';
 
 /** What the native side receives and sends; docs/card-checkout.md describes it for the native developers. */
 interface MercadoPagoPlugin {
@@ -16,13 +18,23 @@ interface MercadoPagoPlugin {
 const OUTCOME_METHODS: CardCheckoutMethod[] = ['mercadoPagoOk', 'mercadoPagoCanceled', 'mercadoPagoError'];
 
 /**
- * The card checkout: natively the plugin named after the "<prefix>/mercadoPago" channel; in a
- * browser the demo back end's card checkout page, opened in a second window that posts the outcome back.
+ * The card checkout: on a phone, the checkout's web page in the in-app browser when the build names
+ * one (VITE_CARD_CHECKOUT_URL), otherwise the native plugin named after the "<prefix>/mercadoPago"
+ * channel (a vendor SDK); in a browser the back end's card checkout page, opened in a second window
+ * that posts the outcome back.
  */
 export function createCardCheckoutAdapter(): CardCheckout {
   const channel = `${config.channelPrefix}/mercadoPago`;
   if (!Capacitor.isNativePlatform()) {
     return createWebCardCheckout({ responseChannel: `${channel}Response` });
+  }
+  if (config.cardCheckoutUrl !== '') {
+    return createBrowserCardCheckout({
+      checkoutUrl: config.cardCheckoutUrl,
+      appLinkDomain: config.appLinkDomain,
+      browser: capacitorInAppBrowser,
+      app: capacitorAppShell,
+    });
   }
   const plugin = registerPlugin<MercadoPagoPlugin>(channel);
   const listeners = new Set<(outcome: CardCheckoutOutcome) => void>();
