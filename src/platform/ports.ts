@@ -45,7 +45,7 @@ export interface DeviceInfo {
   platform: RunningPlatform;
   /** Device identifier; stable per installation. */
   identifier: string;
-  /** Absent outside Android and iOS. */
+  /** The device's name on iOS; absent elsewhere (on Android it is the owner's own naming). */
   name?: string;
   /** Absent outside Android and iOS. */
   brand?: string;

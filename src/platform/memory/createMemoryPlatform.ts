@@ -169,7 +169,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     runningPlatform: options.runningPlatform ?? 'android',
     deviceInfo: {
       identifier: 'memory-device-id',
-      name: 'Pixel de prueba',
+      name: 'Teléfono de Martín',
       brand: 'Google',
       model: 'Pixel 8',
       osVersion: '15',
@@ -219,7 +219,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return {
           ...m.deviceInfo,
           platform: m.runningPlatform,
-          name: phone ? m.deviceInfo.name : undefined,
+          name: m.runningPlatform === 'ios' ? m.deviceInfo.name : undefined,
           brand: phone ? m.deviceInfo.brand : undefined,
         };
       },
