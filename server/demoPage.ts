@@ -14,7 +14,7 @@ export function scriptJson(value: unknown): string {
 function page(title: string, body: string): string {
   return (
     `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${escapeHtml(title)}</title>` +
     `<style>body{font-family:sans-serif;margin:24px;max-width:480px}button,a.button{display:block;width:100%;` +
     `min-height:48px;margin:12px 0;font-size:16px;text-align:center}</style></head><body>${body}</body></html>`
   );

@@ -58,7 +58,7 @@ function pageUrl(name: string, placeholder?: string): string {
   if (value === '') return value;
   let valid: boolean;
   try {
-    valid = /^https?:$/.test(new URL(value.replace(placeholder ?? '', 'x')).protocol);
+    valid = /^https?:$/.test(new URL(placeholder === undefined ? value : value.replace(placeholder, 'x')).protocol);
   } catch {
     valid = false;
   }
