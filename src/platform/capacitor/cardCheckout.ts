@@ -3,7 +3,6 @@ import { config } from '../../config';
 import type { CardCheckout, CardCheckoutOutcome } from '../ports';
 import { createWebCardCheckout, outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
 import { capacitorAppShell } from './capacitorAppShell';
-import { capacitorInAppBrowser, createBrowserCardCheckout } from './browserCardCheckout';
 
 /** What the native side receives and sends; docs/card-checkout.md describes it for the native developers. */
 interface MercadoPagoPlugin {
@@ -29,11 +28,14 @@ export function createCardCheckoutAdapter(): CardCheckout {
     return createWebCardCheckout({ responseChannel: `${channel}Response` });
   }
   if (config.cardCheckoutUrl !== '') {
-    return createBrowserCardCheckout({
-      checkoutUrl: config.cardCheckoutUrl,
-      appLinkDomain: config.appLinkDomain,
-      browser: capacitorInAppBrowser,
-      app: capacitorAppShell,
+    return loadedAtFirstUse(async () => {
+      const { capacitorInAppBrowser, createBrowserCardCheckout } = await import('./browserCardCheckout');
+      return createBrowserCardCheckout({
+        checkoutUrl: config.cardCheckoutUrl,
+        appLinkDomain: config.appLinkDomain,
+        browser: capacitorInAppBrowser,
+        app: capacitorAppShell,
+      });
     });
   }
   const plugin = registerPlugin<MercadoPagoPlugin>(channel);
@@ -72,6 +74,34 @@ export function createCardCheckoutAdapter(): CardCheckout {
       const entry = (outcome: CardCheckoutOutcome): void => listener(outcome);
       listeners.add(entry);
       return () => listeners.delete(entry);
+    },
+  };
+}
+
+/**
+ * A checkout whose code loads with the first card button (its first listener), not with the app:
+ * the return links are listened for from then on, before any checkout opens.
+ */
+function loadedAtFirstUse(load: () => Promise<CardCheckout>): CardCheckout {
+  let loaded: Promise<CardCheckout> | undefined;
+  const checkout = (): Promise<CardCheckout> => (loaded ??= load());
+  return {
+    async start(publicKey, preferenceId, backEndUrl): Promise<void> {
+      await (await checkout()).start(publicKey, preferenceId, backEndUrl);
+    },
+    onOutcome(listener): () => void {
+      let remove: (() => void) | undefined;
+      let removed = false;
+      checkout().then(
+        (c) => {
+          if (!removed) remove = c.onOutcome(listener);
+        },
+        (error: unknown) => console.error('card checkout: not loaded', error),
+      );
+      return () => {
+        removed = true;
+        remove?.();
+      };
     },
   };
 }
