@@ -35,7 +35,7 @@ async function picked(
 ): Promise<PickedFile> {
   memory.nextPickedFile = { name, content };
   const file = await platform().filePicker.pick(extensions);
-  if (!file) throw new Error(`not picked: ${name}`);
+  if (!file || file === 'refused') throw new Error(`not picked: ${name}`);
   return file;
 }
 

@@ -13,7 +13,9 @@ import { menuTitle, type InitialConfiguration } from '../configuration';
 import { useNavigator } from '../../shared/navigation/Navigator';
 import { ConfigurationProvider } from '../configuration';
 import { CurrentAccountProvider } from './CurrentAccountProvider';
+import { useLoad } from '../../shared/store/useLoad';
 import { useProvider } from '../../shared/store/useProvider';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { InvoiceList } from './InvoiceList';
@@ -52,31 +54,19 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
   const selected = Math.min(index, sections.length - 1);
   const section = sections[selected];
 
-  // The section whose load has finished: until then the loader shows, not a misleading empty list.
-  const [settled, setSettled] = useState<SectionKey | undefined>(undefined);
-
   // Back from a payment the list is asked again: the payment may have changed it.
   const [returns, setReturns] = useState(0);
   useEffect(() => paymentReturns.addListener(() => setReturns((n) => n + 1)), []);
 
   // Loads when the screen opens, when the section changes and after a payment; never per render.
-  useEffect(() => {
-    const load =
-      section === 'debt'
-        ? store.getCurrentAccountDebt()
-        : section === 'payments'
-          ? store.getCurrentAccountPayments()
-          : undefined;
-    if (!load) return;
-    let live = true;
-    load
-      // A failed load keeps the previous list on screen.
-      .catch((error: unknown) => console.log('current account load failed', error))
-      .finally(() => live && setSettled(section));
-    return () => {
-      live = false;
-    };
+  // Until its own section's load has ended the loader shows, not a misleading empty list.
+  const load = useLoad(async () => {
+    if (section === 'debt') await store.getCurrentAccountDebt();
+    if (section === 'payments') await store.getCurrentAccountPayments();
+    return section;
   }, [section, store, returns]);
+  // Drawn between a change of section and the start of its load: the earlier section's outcome.
+  const earlier = load.status === 'ready' && load.value !== section;
 
   useEffect(() => {
     if (!paymentInProgress || dialogShown.current) return;
@@ -92,8 +82,10 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? TAB_BAR_ROOM_CSS : safeArea.bottom }}>
         {section === 'info' ? (
           <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
-        ) : store.loading || settled !== section ? (
+        ) : store.loading || load.status === 'loading' || earlier ? (
           <CenteredLoading />
+        ) : load.status !== 'ready' ? (
+          <LoadNotice state={load} />
         ) : (
           <InvoiceList invoices={section === 'debt' ? store.debt : store.payments} label={SECTIONS[section].label} />
         )}
