@@ -251,6 +251,15 @@ describe('updatePaperworkAttachments', () => {
     expect(stored.map((a) => a.fileName)).toEqual(['b.pdf']);
   });
 
+  it.each([
+    ['answers 500', { status: 500, body: {} }],
+    ['gets no answer', { fail: true }],
+  ])('an upload that %s fails', async (_how, fault) => {
+    const { store } = await signedIn();
+    backend.override({ method: 'POST', path: UPLOAD_PATH, ...fault });
+    await expect(store.uploadPaperworkAttachment(await picked('b.pdf'), 102)).rejects.toThrow();
+  });
+
   it('is refused by the back end above its size limit', async () => {
     const { store } = await signedIn();
     const big = await picked('grande.pdf', new Uint8Array(5 * 1024 * 1024 + 1));

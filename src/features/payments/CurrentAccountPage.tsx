@@ -65,8 +65,9 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
     if (section === 'payments') await store.getCurrentAccountPayments();
     return section;
   }, [section, store, returns]);
-  // Drawn between a change of section and the start of its load: the earlier section's outcome.
-  const earlier = load.status === 'ready' && load.value !== section;
+  // The section whose list is on hand: the earlier one's just after a change of section, the same
+  // one's while it reloads after a payment (until the store's loader rises).
+  const loaded = load.value === section;
 
   useEffect(() => {
     if (!paymentInProgress || dialogShown.current) return;
@@ -82,10 +83,10 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? TAB_BAR_ROOM_CSS : safeArea.bottom }}>
         {section === 'info' ? (
           <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
-        ) : store.loading || load.status === 'loading' || earlier ? (
-          <CenteredLoading />
-        ) : load.status !== 'ready' ? (
+        ) : load.status === 'failed' || load.status === 'offline' ? (
           <LoadNotice state={load} />
+        ) : store.loading || !loaded ? (
+          <CenteredLoading />
         ) : (
           <InvoiceList invoices={section === 'debt' ? store.debt : store.payments} label={SECTIONS[section].label} />
         )}

@@ -19,7 +19,8 @@ export type LoadHandle<T> = LoadState<T> & {
 };
 
 type Settled<T> =
-  | { status: 'loading'; value?: undefined }
+  /** `value`: what the request before gave, while a new one is under way (a reload). */
+  | { status: 'loading'; value?: T }
   | { status: 'ready'; value: T }
   | { status: 'failed'; value?: undefined; error: unknown }
   | { status: 'offline'; value?: undefined; error: unknown };
@@ -38,7 +39,7 @@ export function useLoad<T>(load?: () => Promise<T>, deps: DependencyList = []): 
   const start = useCallback((run: () => Promise<T>) => {
     const id = ++latest.current;
     last.current = run;
-    setState((s) => (s.status === 'loading' ? s : { status: 'loading' }));
+    setState((s) => (s.status === 'loading' ? s : { status: 'loading', value: s.value }));
     run().then(
       (value) => {
         if (id === latest.current) setState({ status: 'ready', value });
