@@ -44,7 +44,7 @@ describe('CredentialPage', () => {
     app.backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', status: 500, body: {}, times: 1 });
     renderPage(<CredentialPage />, app);
     expect(await screen.findByText('Ha ocurrido un error, intentá más tarde por favor.')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
     expect(screen.getByLabelText('Beneficiario')).toHaveDisplayValue('Martín Gómez');
