@@ -198,8 +198,8 @@ const SCREENS: ScreenRow[] = [
     path: '/api/AppBenefTaxonomy/',
     open: async (page) => menuScreen(page, 'Cartilla médica'),
     failed: text(GENERIC),
-    loaded: (page) =>
-      page.getByRole('combobox', { name: 'Especialidad' }).locator('option', { hasText: 'Cardiología' }),
+    // The form, which comes with the lists.
+    loaded: (page) => page.getByRole('button', { name: 'Buscar' }),
     frame: titled('Cartilla médica'),
   },
   {

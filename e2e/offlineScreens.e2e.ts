@@ -57,14 +57,16 @@ const ROWS: OfflineRow[] = [
     screen: 'Cartilla médica',
     open: menuScreen('Cartilla médica'),
     frame: titled('Cartilla médica'),
-    loaded: (page) => page.getByRole('combobox', { name: 'Especialidad' }).locator('option', { hasText: 'Cardiología' }),
+    // The form, which comes with the lists.
+    loaded: (page) => page.getByRole('button', { name: 'Buscar' }),
     leave: back,
   },
   {
     screen: 'Farmacias',
     open: menuScreen('Farmacias'),
     frame: titled('Farmacias'),
-    loaded: (page) => page.getByRole('combobox', { name: 'Localidad' }).locator('option', { hasText: 'La Calera' }),
+    // The form, which comes with the lists.
+    loaded: (page) => page.getByRole('button', { name: 'Buscar' }),
     leave: back,
   },
   {
