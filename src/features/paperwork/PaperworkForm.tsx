@@ -150,7 +150,11 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   /** Sends every file not sent yet, one after the other; gives whether all of them reached it. */
   const uploadAttachments = async (): Promise<boolean> => {
     const pending = files.current.filter((f) => uploads.current.get(f.path) !== 'sent');
-    if (pending.length === 0) return true;
+    if (pending.length === 0) {
+      // Files sent one by one with their own "Reintentar": the list shows them now.
+      if (uploads.current.size > 0) await refreshList();
+      return true;
+    }
     formKeys[current].currentState?.save();
     setUploading(true);
     let all = true;
