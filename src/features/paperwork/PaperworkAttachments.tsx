@@ -8,14 +8,16 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
-import { GENERIC_ERROR, messageOf } from '../../shared/helpers/errors';
+import { Fragment, useLayoutEffect, useState } from 'react';
+import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { platform } from '../../platform/platform';
 import type { PickedFile } from '../../platform/ports';
 import { PaperworkProvider } from './PaperworkProvider';
 import { useStore } from '../../shared/store/useProvider';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
+import { useLoad } from '../../shared/store/useLoad';
 import type { FormKey } from './FormKey';
 
 /** Most files one paperwork may carry. */
@@ -48,27 +50,12 @@ export function PaperworkAttachments({
   busy,
 }: PaperworkAttachmentsProps): React.JSX.Element {
   const store = useStore(PaperworkProvider);
-  const [extensions, setExtensions] = useState<string[]>([]);
-  const [extensionsError, setExtensionsError] = useState<string | undefined>(undefined);
+  // Until the accepted extensions arrive a picker could only refuse every file.
+  const extensionList = useLoad(() => store.getAllowedExtensions(), [store]);
+  const extensions = extensionList.value ?? [];
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [picking, setPicking] = useState(false);
   const run = useSubmitGuard();
-
-  useEffect(() => {
-    let active = true;
-    const _getAllowedExtensions = async (): Promise<void> => {
-      try {
-        const loaded = await store.getAllowedExtensions();
-        if (active) setExtensions(loaded);
-      } catch (error) {
-        if (active) setExtensionsError(messageOf(error));
-      }
-    };
-    void _getAllowedExtensions();
-    return () => {
-      active = false;
-    };
-  }, [store]);
 
   // Nothing here is required: the step's form is always valid.
   useLayoutEffect(() => {
@@ -116,10 +103,8 @@ export function PaperworkAttachments({
           Formatos permitidos: {extensions.join(', ')}. Hasta {MAX_ATTACHMENTS} archivos.
         </Typography>
       )}
-      {extensionsError !== undefined && (
-        <Typography variant="caption" component="p" sx={{ color: 'error.main' }}>
-          {extensionsError}
-        </Typography>
+      {(extensionList.status === 'failed' || extensionList.status === 'offline') && (
+        <LoadNotice state={extensionList} />
       )}
       <List dense aria-label="Archivos adjuntos" disablePadding>
         {files.map((file, i) => {
