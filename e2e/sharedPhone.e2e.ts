@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, homeMenu, MAIN_MEMBER, openMenu, signIn, test, type Member } from './fixtures';
+import {
+  expect,
+  homeMenu,
+  MAIN_MEMBER,
+  openMenu,
+  openSignIn,
+  privateFileNames,
+  signIn,
+  storedText,
+  test,
+  type Member,
+} from './fixtures';
 
 // One phone shared by a family: Martín uses the app and signs out, Lucía signs in on the same
 // browser and every load of hers fails. Nothing of Martín's may show on any of her screens.
@@ -96,4 +107,30 @@ test("a second member on the same browser, whose every load fails, sees nothing 
   await expectNothingOfMartin(page, 'profile');
   await tabs(page).getByRole('button', { name: 'Inicio' }).click();
   await expectNothingOfMartin(page, 'home again');
+});
+
+test('a saved session the back end refused while the app was closed is a sign-out at the next start, which the sign-in screen says', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, MAIN_MEMBER);
+  // The credential viewed once is kept for use without a connection.
+  await openMenu(page, 'Credencial');
+  await expect(page.getByRole('img', { name: 'Credencial digital' })).toBeVisible();
+  await expect.poll(() => privateFileNames(page)).not.toEqual([]);
+  await page.goto('about:blank');
+
+  // Revoked elsewhere, or the password reset, meanwhile.
+  await demo.override({
+    method: 'POST',
+    path: '/connect/token',
+    status: 400,
+    body: { error: 'invalid_grant', error_description: 'Token inválido' },
+  });
+  await openSignIn(page);
+  await expect(page.getByText('Tu sesión venció. Iniciá sesión nuevamente.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sin conexión')).toHaveCount(0);
+  await expect.poll(() => privateFileNames(page)).toEqual([]);
+  const stored = await storedText(page);
+  for (const entry of ['vitrena.secure.', 'urlApi', MAIN_MEMBER.docNumber]) expect(stored).not.toContain(entry);
 });
