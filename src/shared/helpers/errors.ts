@@ -1,6 +1,9 @@
 /** The generic text shown for every failure that carries no text meant for the member. */
 export const GENERIC_ERROR = 'Ha ocurrido un error, intentá más tarde por favor.';
 
+/** The text shown while the device has no connection. */
+export const OFFLINE_TEXT = 'Sin conexión';
+
 /**
  * A failure whose text is meant for the member as it is (the server's own description, or one of
  * the app's fixed texts). Any other error shows the generic text.

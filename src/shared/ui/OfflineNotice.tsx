@@ -2,12 +2,9 @@ import SignalCellularConnectedNoInternet4BarIcon from '@mui/icons-material/Signa
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
-import { GENERIC_ERROR } from '../helpers/errors';
+import { GENERIC_ERROR, OFFLINE_TEXT } from '../helpers/errors';
 import { HttpHelper } from '../http/HttpHelper';
 import { ExceptionMessage } from './ExceptionMessage';
-
-/** The text the notice shows while the device has no connection. */
-export const OFFLINE_TEXT = 'Sin conexión';
 
 interface OfflineNoticeProps {
   /** The failure's own text, shown while the device is online; the generic text by default. */
