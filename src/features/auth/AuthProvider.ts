@@ -92,6 +92,8 @@ export class AuthProvider extends ChangeNotifier {
   private clearing: Promise<void> = Promise.resolve();
   /** The move of the clear copies older versions kept, done once. */
   private moved?: Promise<void>;
+  /** Told when a sign-in's tokens arrive (see `onGranted`). */
+  private readonly grantListeners = new Set<() => void>();
 
   constructor(urls: readonly string[] = config.apiUrls) {
     super();
@@ -128,16 +130,29 @@ export class AuthProvider extends ChangeNotifier {
 
   // ---- session (token exchange, member lookup, automatic sign-in, sign-out) ----
 
+  /**
+   * Calls `listener` each time a sign-in (or the automatic one) is granted its tokens, before the
+   * member is looked up and listeners are notified: the main screen's requests, which need only the
+   * session, can leave then. Gives the removal.
+   */
+  onGranted(listener: () => void): () => void {
+    this.grantListeners.add(listener);
+    return () => this.grantListeners.delete(listener);
+  }
+
   /** Exchanges a password or refresh grant for tokens, saves the session and the member, and notifies. */
   async _authenticate(body: Record<string, string>): Promise<void> {
     const grant = await this._grant(body);
     this._hold(grant);
+    for (const listener of [...this.grantListeners]) listener();
     // Asked with the granted token itself: a short-lived one must not send the lookup into a renewal.
     const affiliate = await this.getCurrentAffiliate(grant.accessToken);
     if (!affiliate) throw new Error('no member data');
     const { secureStorage } = platform();
-    await secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
-    if (body.userName !== undefined) await secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName);
+    await Promise.all([
+      secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate))),
+      body.userName === undefined ? undefined : secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName),
+    ]);
     this._saveSession();
     this.sessionExpired = false;
     this.notifyListeners();

@@ -18,6 +18,17 @@ describe('createWebSecureStorage', () => {
     expect(localStorage.getItem(PREFIX + 'userData')).toBeNull();
   });
 
+  it.each([
+    [true, ['vitrena-secure-storage']],
+    [false, []],
+  ])('with openKeyWhenIdle %s, opens the key database before any use', async (openKeyWhenIdle, databases) => {
+    const idb = new IDBFactory();
+    createWebSecureStorage({ indexedDB: idb, openKeyWhenIdle });
+    await vi.waitFor(async () => expect((await idb.databases()).map((d) => d.name)).toEqual(databases));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await idb.databases()).map((d) => d.name)).toEqual(databases);
+  });
+
   it('keeps only ciphertext, with a fresh IV on every write', async () => {
     const storage = createWebSecureStorage({ indexedDB: new IDBFactory() });
     await storage.set('userData', SECRET);

@@ -12,6 +12,11 @@ export interface WebSecureStorageOptions {
   indexedDB?: IDBFactory;
   /** Where the ciphertexts live; the page's localStorage by default. */
   storage?: Storage;
+  /**
+   * Opens the key as soon as the browser is idle, so that the first sealing (at sign-in) does not
+   * wait for IndexedDB, nor for the key's making on a first visit.
+   */
+  openKeyWhenIdle?: boolean;
 }
 
 /**
@@ -30,6 +35,11 @@ export function createWebSecureStorage(options: WebSecureStorageOptions = {}): S
       throw e;
     });
     return keyPromise;
+  }
+  if (options.openKeyWhenIdle) {
+    const open = (): void => void key().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(open);
+    else setTimeout(open, 200);
   }
 
   return {
