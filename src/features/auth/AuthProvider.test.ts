@@ -146,6 +146,17 @@ describe('sign-in with one back end', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('readies the protected storage as the sign-in starts, before anything is sent', async () => {
+    const { auth } = store(1);
+    const sentBefore: number[] = [];
+    platform().secureStorage.prepare = vi.fn(() => {
+      sentBefore.push(backend.requests.length);
+      return Promise.resolve();
+    });
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(sentBefore).toEqual([0]);
+  });
+
   it('tells of no grant when the token exchange is refused', async () => {
     const { auth } = store(1);
     const granted = vi.fn();

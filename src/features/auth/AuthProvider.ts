@@ -376,6 +376,10 @@ export class AuthProvider extends ChangeNotifier {
   // ---- sign-in with one or several back ends ----
 
   async login(docTypeId: number | undefined, docNumber: string, password: string): Promise<void> {
+    // The session is sealed once the member arrives: the storage gets ready meanwhile.
+    void platform()
+      .secureStorage.prepare?.()
+      .catch(() => undefined);
     const form = {
       userName: `${docTypeId ?? 'null'}|${docNumber}`,
       password,

@@ -82,7 +82,7 @@ export function createCapacitorPlatform(): Platform {
     ...shared,
     preferences: webPreferences,
     connectivity: webConnectivity,
-    secureStorage: createWebSecureStorage({ openKeyWhenIdle: true }),
+    secureStorage: createWebSecureStorage(),
     urlLauncher: createWebUrlLauncher(),
     app: createWebAppShell(),
     review: lazyPort(() => import('../web/webReview').then((m) => m.createWebReview()), REVIEW),

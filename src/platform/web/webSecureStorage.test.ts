@@ -18,15 +18,13 @@ describe('createWebSecureStorage', () => {
     expect(localStorage.getItem(PREFIX + 'userData')).toBeNull();
   });
 
-  it.each([
-    [true, ['vitrena-secure-storage']],
-    [false, []],
-  ])('with openKeyWhenIdle %s, opens the key database before any use', async (openKeyWhenIdle, databases) => {
+  it('opens the key database on prepare, before any write, and only then', async () => {
     const idb = new IDBFactory();
-    createWebSecureStorage({ indexedDB: idb, openKeyWhenIdle });
-    await vi.waitFor(async () => expect((await idb.databases()).map((d) => d.name)).toEqual(databases));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect((await idb.databases()).map((d) => d.name)).toEqual(databases);
+    const storage = createWebSecureStorage({ indexedDB: idb });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await idb.databases()).toEqual([]);
+    await storage.prepare!();
+    expect((await idb.databases()).map((d) => d.name)).toEqual(['vitrena-secure-storage']);
   });
 
   it('keeps only ciphertext, with a fresh IV on every write', async () => {

@@ -12,11 +12,6 @@ export interface WebSecureStorageOptions {
   indexedDB?: IDBFactory;
   /** Where the ciphertexts live; the page's localStorage by default. */
   storage?: Storage;
-  /**
-   * Opens the key as soon as the browser is idle, so that the first sealing (at sign-in) does not
-   * wait for IndexedDB, nor for the key's making on a first visit.
-   */
-  openKeyWhenIdle?: boolean;
 }
 
 /**
@@ -35,11 +30,6 @@ export function createWebSecureStorage(options: WebSecureStorageOptions = {}): S
       throw e;
     });
     return keyPromise;
-  }
-  if (options.openKeyWhenIdle) {
-    const open = (): void => void key().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(open);
-    else setTimeout(open, 200);
   }
 
   return {
@@ -84,6 +74,9 @@ export function createWebSecureStorage(options: WebSecureStorageOptions = {}): S
       storage().removeItem(ENTRY_PREFIX + name);
       return Promise.resolve();
     },
+
+    // The key, from IndexedDB (made on a first visit).
+    prepare: async (): Promise<void> => void (await key()),
   };
 
   /** An entry that does not open (tampered, or sealed under a key since lost) is as good as absent. */
