@@ -1,7 +1,7 @@
 /** The generic text shown for every failure that carries no text meant for the member. */
 export const GENERIC_ERROR = 'Ha ocurrido un error, intentá más tarde por favor.';
 
-/** The text shown while the device has no connection. */
+/** What the member reads wherever something could not be had for want of a connection. */
 export const OFFLINE_TEXT = 'Sin conexión';
 
 /**
@@ -21,4 +21,12 @@ export class UserMessage extends Error {
  */
 export function messageOf(error: unknown): string {
   return error instanceof UserMessage ? error.message : GENERIC_ERROR;
+}
+
+/** A request that was never sent: the device has no connection. */
+export class NoConnection extends UserMessage {
+  constructor() {
+    super(OFFLINE_TEXT);
+    this.name = 'NoConnection';
+  }
 }

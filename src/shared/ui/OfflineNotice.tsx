@@ -13,6 +13,8 @@ interface OfflineNoticeProps {
   fixedText?: string;
   /** Tries again; without it the notice offers no button. */
   onRetry?: () => void;
+  /** Whether what failed failed for want of a connection, when the caller knows; else it is asked. */
+  offline?: boolean;
 }
 
 /**
@@ -20,8 +22,14 @@ interface OfflineNoticeProps {
  * "Sin conexión" with the no-connection icon while the device is offline, otherwise the failure's
  * text, and "Reintentar".
  */
-export function OfflineNotice({ message = GENERIC_ERROR, fixedText, onRetry }: OfflineNoticeProps): React.JSX.Element {
-  const offline = useOffline(fixedText === undefined);
+export function OfflineNotice({
+  message = GENERIC_ERROR,
+  fixedText,
+  onRetry,
+  offline: known,
+}: OfflineNoticeProps): React.JSX.Element {
+  const asked = useOffline(fixedText === undefined && known === undefined);
+  const offline = known ?? asked;
   const text = fixedText ?? (offline === undefined ? undefined : offline ? OFFLINE_TEXT : message);
   return (
     <Box
