@@ -44,7 +44,8 @@ export default [
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
     gzip: true,
-    // The first screen's parts split off into chunks of their own compress a little less (about 2 kB).
-    limit: '378 kB',
+    // The first screen's parts split off into chunks of their own compress a little less (about 2 kB);
+    // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB.
+    limit: '381 kB',
   },
 ];

@@ -34,6 +34,7 @@ const FILES: PortShape<Files> = {
   exists: 'call',
   read: 'call',
   open: 'call',
+  clearDocuments: 'call',
   openDocumentsFolder: 'absent',
 };
 const PRIVATE_FILES: PortShape<PrivateFiles> = { read: 'call', write: 'call', list: 'call', clear: 'call' };
