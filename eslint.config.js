@@ -33,8 +33,11 @@ const zones = (tests) => [
   },
 ];
 
-const boundaries = {
-  files: ['src/**/*.{ts,tsx}'],
+// Every file imports each module once, in one order (`npx eslint --fix` applies it): packages, then
+// the project's own files. Not alphabetical within a group: the order of the modules in the built
+// chunks follows it, and sorting them costs the sign-in screen's code 0.4 kB of compression.
+const imports = {
+  files: ['**/*.{ts,tsx}'],
   plugins: { 'import-x': importX },
   settings: {
     // Without these the rules see no TypeScript module, and no-cycle passes everything.
@@ -42,6 +45,17 @@ const boundaries = {
     'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
   },
+  rules: {
+    'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
+    'import-x/order': [
+      'error',
+      { groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']], 'newlines-between': 'never' },
+    ],
+  },
+};
+
+const boundaries = {
+  files: ['src/**/*.{ts,tsx}'],
   rules: {
     'import-x/no-cycle': ['error', { ignoreExternal: true }],
     'import-x/no-restricted-paths': ['error', { zones: zones(false) }],
@@ -72,6 +86,7 @@ export default tseslint.config(
       ],
     },
   },
+  imports,
   boundaries,
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],

@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
 
 /** Debian's Chromium, found on PATH or in CHROMIUM_PATH. */
 function chromiumPath(): string {

@@ -3,12 +3,12 @@
 // of the demo back end. Runs alternate between the two; prints medians, spread, ratios and budgets,
 // and exits non-zero when a budget fails. `--compare-kit`: instead, each part drawn (or read) by hand
 // for speed beside the toolkit's own (see `compareKit`).
-import react from '@vitejs/plugin-react';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startDemoBackend, type DemoBackend } from '../server/DemoBackend.ts';
 import { buildApp, freePort, serveApp } from './appServer.ts';

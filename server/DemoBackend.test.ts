@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startDemoBackend } from './DemoBackend.ts';
-import type { DemoBackend } from './DemoBackend.ts';
+import { startDemoBackend, type DemoBackend } from './DemoBackend.ts';
 import { withTestBackend } from './testBackend.ts';
 import { demoControl } from './DemoControl.ts';
 

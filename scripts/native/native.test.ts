@@ -2,6 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COMMITTED_SETTINGS } from './committedSettings.ts';
 import { readPlist } from './plistFile.ts';
@@ -9,7 +10,6 @@ import { NativeSettingsError, readNativeSettings, type NativeSettings } from './
 import { templateImageHashes, tarFiles } from './templateImages.ts';
 import { NATIVE_FILES, placeFirebaseFiles, writeNativeProjects } from './writeNative.ts';
 import { COLLECTED_DATA_TYPES, storeSettingsProblems, type StoreSettingsInput } from './storeSettings.ts';
-import { gunzipSync } from 'node:zlib';
 
 const HTTPS = {
   VITE_API_URLS: 'https://api.example.org',

@@ -1,13 +1,11 @@
-import { AppRoot, createNavigator } from './AppRoot';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppRoot, createNavigator } from './AppRoot';
 import { MainScreen, prefetchMainScreen } from './mainScreen';
-import { AuthPage } from '../features/auth';
+import { AuthPage, type AuthProvider, type SignInStart } from '../features/auth';
 import { SplashPage } from './SplashPage';
-import type { AuthProvider } from '../features/auth';
 import { StoreRegistry } from './StoreRegistry';
 import { ConfigurationProvider } from '../features/configuration';
 import { startAutoLogin, type ColdStart } from './startup';
-import type { SignInStart } from '../features/auth';
 import { useNotifications, useStore } from '../shared/store/useProvider';
 import { Routes } from '../shared/navigation/routes';
 import { SnackBarColors, SnackBarHelper } from '../shared/ui/SnackBarHelper';

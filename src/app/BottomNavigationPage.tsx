@@ -1,20 +1,17 @@
-import { AuthProvider } from '../features/auth';
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { AuthProvider } from '../features/auth';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
 import { PushNotificationsHelper } from '../features/messages';
-import type { InitialConfiguration } from '../features/configuration';
-import type { TabOption } from '../features/configuration';
+import { type InitialConfiguration, type TabOption, ConfigurationProvider, HomeTab } from '../features/configuration';
 import { useNavigator, type Navigator } from '../shared/navigation/Navigator';
 import { platform } from '../platform/platform';
-import { ConfigurationProvider } from '../features/configuration';
 import { CurrentAccountPage, CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments';
 import { useStoreRegistry, type StoreLookup } from '../shared/store/useProvider';
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
 import { ScreenBoundary } from '../shared/ui/ErrorBoundary';
 import { OfflineNotice } from '../shared/ui/OfflineNotice';
 import { TAB_BAR_ROOM_CSS, TabBar } from '../shared/ui/TabBar';
-import { HomeTab } from '../features/configuration';
 import { menuIcons } from './menuIcons';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
 

@@ -1,9 +1,9 @@
+import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import fc from 'fast-check';
-import path from 'node:path';
+import * as v from 'valibot';
 import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
 import { FileNameHelper } from '../shared/helpers/FileNameHelper';
-import * as v from 'valibot';
 import { authorizationSchema } from '../features/member';
 import { renderPage, setUpApp } from '../testing/renderPage';
 import { authorizationFileName } from '../features/services';

@@ -1,8 +1,7 @@
 // The start of a session view: the automatic sign-in and, when it restores no session, the
 // sign-in screen's configuration load, shared by the cold start and every later sign-in view.
-import type { AuthProvider } from '../features/auth';
+import type { AuthProvider, SignInStart } from '../features/auth';
 import type { ConfigurationProvider } from '../features/configuration';
-import type { SignInStart } from '../features/auth';
 
 /** What the first automatic sign-in found, when it ran before the root was first drawn. */
 export interface ColdStart {

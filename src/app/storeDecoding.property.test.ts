@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { startDemoBackend, type DemoBackend } from '../../server/DemoBackend.ts';
 import { GENERIC_ERROR, UserMessage } from '../shared/helpers/errors';
-import { emptyPaperwork } from '../features/paperwork';
+import { emptyPaperwork, PaperworkProvider } from '../features/paperwork';
 import { JsonTypeError } from '../shared/http/schemas';
 import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../platform/platform';
@@ -10,7 +10,6 @@ import { AuthProvider } from '../features/auth';
 import { CartillaProvider } from '../features/directory';
 import { CurrentAccountProvider } from '../features/payments';
 import { MessagesProvider } from '../features/messages';
-import { PaperworkProvider } from '../features/paperwork';
 
 // What every store does with whatever the back end answers: the value or the failure it is meant to
 // give, its kept state untouched by a failure, and never an error of another kind (a crash).

@@ -1,6 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, Suspense } from 'react';
 import type { TabOption } from '../features/configuration';
-import { Suspense } from 'react';
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
 import { ChangePass, ProfileTab } from '../features/member';
 import { LinksTab } from '../features/links';

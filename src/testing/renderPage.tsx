@@ -1,6 +1,6 @@
-import { AppRoot, createNavigator } from '../app/AppRoot';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { AppRoot, createNavigator } from '../app/AppRoot';
 import { NavigatorState } from '../shared/navigation/NavigatorState';
 import {
   createMemoryPlatform,

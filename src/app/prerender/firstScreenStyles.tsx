@@ -8,16 +8,19 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { AppRoot, createNavigator } from '../AppRoot';
-import { DocTypeSchema, type DocType } from '../../features/configuration';
-import { InitialConfigurationSchema } from '../../features/configuration';
-import { PreLoginConfigurationSchema } from '../../features/configuration';
+import {
+  DocTypeSchema,
+  type DocType,
+  InitialConfigurationSchema,
+  PreLoginConfigurationSchema,
+  HomeTab,
+  ConfigurationProvider,
+} from '../../features/configuration';
 import { readJson } from '../../shared/http/schemas';
 import { AuthPage } from '../../features/auth';
 import { HOME_TITLE, MainScreenLayout } from '../BottomNavigationPage';
-import { HomeTab } from '../../features/configuration';
 import { createMemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { installPlatform } from '../../platform/platform';
-import { ConfigurationProvider } from '../../features/configuration';
 import { menuIcons } from '../menuIcons';
 import { StoreRegistry } from '../StoreRegistry';
 import { theme } from '../../shared/ui/theme';

@@ -1,5 +1,4 @@
-import { menuTitle } from '../configuration';
-import { ConfigurationProvider } from '../configuration';
+import { menuTitle, ConfigurationProvider } from '../configuration';
 import { useProvider } from '../../shared/store/useProvider';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { LinksTab } from './LinksTab';

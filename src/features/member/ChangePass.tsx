@@ -1,7 +1,7 @@
-import { AuthProvider } from '../auth';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { AuthProvider } from '../auth';
 import { messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { useNavigator } from '../../shared/navigation/Navigator';

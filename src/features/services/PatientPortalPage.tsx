@@ -7,11 +7,9 @@ import { NoConnection } from '../../shared/helpers/errors';
 import { UrlHelper } from '../../shared/helpers/UrlHelper';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import type { Affiliate } from '../auth';
-import { menuTitle } from '../configuration';
-import { AffiliateProvider } from '../member';
-import { ConfigurationProvider } from '../configuration';
+import { menuTitle, ConfigurationProvider } from '../configuration';
+import { AffiliateProvider, AffiliateSelector } from '../member';
 import { useStore } from '../../shared/store/useProvider';
-import { AffiliateSelector } from '../member';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 

@@ -1,5 +1,5 @@
-import type { PickedFile } from '../ports';
 import { IDBFactory } from 'fake-indexeddb';
+import type { PickedFile } from '../ports';
 import { createWebFilePicker } from './webFilePicker';
 import { createWebFiles } from './webFiles';
 
