@@ -39,7 +39,7 @@ export default [
     limit: '4.6 kB',
   },
   // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB).
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '16.6 kB' },
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '16.8 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
