@@ -1,4 +1,4 @@
-import { AuthProvider } from '../features/auth';
+import { AuthProvider, offerDeviceLock } from '../features/auth';
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
@@ -157,12 +157,15 @@ function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => v
   void auth.checkLoggedUserMultiDB().then((ok) => {
     console.log(`result check init: ${ok}`);
     if (!live) return;
-    if (ok)
-      // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
-      PushNotificationsHelper.instance
-        .init(registry)
-        .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
-    else void auth.logout();
+    if (!ok) {
+      void auth.logout();
+      return;
+    }
+    // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
+    PushNotificationsHelper.instance
+      .init(registry)
+      .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
+    void offerDeviceLock(auth, navigator).catch((error: unknown) => console.error('device lock offer failed', error));
   });
   const removeLifecycle = app.onLifecycle((state) => {
     console.log(`******************* state = ${state} *********************`);

@@ -6,10 +6,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../shared/navigation/Navigator';
+import { DeviceLockSwitch } from '../auth';
 
 export type ProfileSettingsChoice = 'changePassword' | 'logout';
 
-/** The profile's settings: change the password, sign out, and the app's version. Closes with the choice. */
+/**
+ * The profile's settings: the device lock, change the password, sign out, and the app's version.
+ * Closes with the choice.
+ */
 export function ProfileSettingsDialog({ versionLine }: { versionLine: string }): React.JSX.Element {
   const navigator = useNavigator();
   const choose = (choice: ProfileSettingsChoice): void => navigator.pop(choice);
@@ -23,6 +27,7 @@ export function ProfileSettingsDialog({ versionLine }: { versionLine: string }):
       maxWidth="xs"
     >
       <List>
+        <DeviceLockSwitch />
         <ListItem disablePadding>
           <ListItemButton sx={{ minHeight: 48 }} onClick={() => choose('changePassword')}>
             <ListItemText primary="Cambiar contraseña" />

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyDeviceLock } from '../lazyDeviceLock';
 import type { Platform } from '../ports';
 import { createWebAppShell } from '../web/webAppShell';
 import { webConnectivity } from '../web/webConnectivity';
@@ -41,6 +42,7 @@ export function createCapacitorPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
       ...shared,
+      deviceLock: lazyDeviceLock(() => import('./capacitorDeviceLock').then((m) => m.capacitorDeviceLock)),
       preferences: capacitorPreferences,
       connectivity: capacitorConnectivity,
       secureStorage: capacitorSecureStorage,
@@ -56,11 +58,13 @@ export function createCapacitorPlatform(): Platform {
     };
   }
   const files = createWebFiles();
+  const secureStorage = createWebSecureStorage();
   return {
     ...shared,
     preferences: webPreferences,
     connectivity: webConnectivity,
-    secureStorage: createWebSecureStorage(),
+    secureStorage,
+    deviceLock: lazyDeviceLock(() => import('../web/webDeviceLock').then((m) => m.createWebDeviceLock(secureStorage))),
     urlLauncher: createWebUrlLauncher(),
     app: createWebAppShell(),
     review: createWebReview(),
