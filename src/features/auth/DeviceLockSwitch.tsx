@@ -56,10 +56,9 @@ export function DeviceLockSwitch(): React.JSX.Element {
   return (
     <ListItem sx={{ minHeight: 48 }}>
       <ListItemText
-        id={labelId}
         primary={DEVICE_LOCK_SETTING}
         secondary={unavailable ? NO_DEVICE_LOCK : undefined}
-        slotProps={{ secondary: { id: lineId } }}
+        slotProps={{ primary: { id: labelId }, secondary: { id: lineId } }}
       />
       <Switch
         edge="end"

@@ -9,6 +9,6 @@ export { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateS
 export { AuthPage, type SignInStart } from './AuthPage';
 export { AuthProvider, PrefKeys } from './AuthProvider';
 export { DeviceLockSwitch } from './DeviceLockSwitch';
-export { lockOnReturn } from './lockOnReturn';
+export { LOCK_AFTER_MS, lockOnReturn } from './lockOnReturn';
 export { offerDeviceLock } from './offerDeviceLock';
 export { LockScreen } from './lazyLockScreen';
