@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Suspense, type ReactNode } from 'react';
 import { NavigatorContext } from '../shared/navigation/Navigator';
+import { ErrorBoundary } from '../shared/ui/ErrorBoundary';
 import { NavigatorView } from '../shared/navigation/NavigatorView';
 import { NavigatorState, type NavigatorOptions } from '../shared/navigation/NavigatorState';
 import { StoreRegistryContext } from '../shared/store/useProvider';
@@ -47,7 +48,10 @@ export function AppRoot({
         </div>
         {cover !== undefined && (
           <NavigatorContext.Provider value={navigator}>
-            <Suspense fallback={null}>{cover}</Suspense>
+            {/* Its code that could not be fetched: the shared notice, never the screens below. */}
+            <ErrorBoundary>
+              <Suspense fallback={null}>{cover}</Suspense>
+            </ErrorBoundary>
           </NavigatorContext.Provider>
         )}
         {!onServer && <SnackBarHost />}

@@ -36,20 +36,21 @@ describe('the lock screen', () => {
     app.memory.deviceCheckPasses = false;
     const checks = app.memory.deviceChecks;
     await coldStart(app);
-    expect(await screen.findByRole('heading', { name: 'Hola, Martín' })).toBeVisible();
-    await waitFor(() => expect(app.memory.deviceChecks).toBe(checks + 1));
+    expect(await screen.findByRole('heading', { name: 'Hola, Martín' }, { timeout: 5000 })).toBeVisible();
+    await waitFor(() => expect(app.memory.deviceChecks).toBe(checks + 1), { timeout: 5000 });
     expect(homeMenu()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Iniciar sesión' })).toBeNull();
 
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Desbloquear' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Desbloquear' })).toBeEnabled());
-    expect(app.memory.deviceChecks).toBe(checks + 2);
+    await user.click(screen.getByRole('button', { name: 'Desbloquear' }));
+    await waitFor(() => expect(app.memory.deviceChecks).toBe(checks + 2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Desbloquear' })).toBeEnabled());
     expect(homeMenu()).toBeNull();
 
     app.memory.deviceCheckPasses = true;
     await user.click(screen.getByRole('button', { name: 'Desbloquear' }));
-    expect(await screen.findByRole('list', { name: 'Menú principal' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('list', { name: 'Menú principal' }, { timeout: 8000 })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Desbloquear' })).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import type { AuthProvider } from './AuthProvider';
+import { LockScreen } from './lazyLockScreen';
 
 /** The setting's name, in the profile's settings. */
 export const DEVICE_LOCK_SETTING = 'Desbloqueo con huella o rostro';
@@ -18,6 +19,8 @@ export async function turnOnDeviceLock(auth: AuthProvider): Promise<boolean> {
     console.log('device lock not turned on:', e instanceof Error ? e.message : e);
     return false;
   }
+  // The lock screen's code at hand for the next return from the background, even offline.
+  void LockScreen.preload().catch(() => undefined);
   SnackBarHelper.showSnackBar(
     'Listo. La próxima vez vas a poder entrar con tu huella o tu rostro.',
     SnackBarColors.green,
