@@ -62,6 +62,8 @@ export function DeviceLockSwitch(): React.JSX.Element {
       />
       <Switch
         edge="end"
+        // The thumb's button is the touch target: 48 wide and high like the others, drawn where it was.
+        sx={{ '& .MuiSwitch-switchBase': { padding: '14px', top: -5, left: -5 } }}
         checked={on}
         disabled={available === undefined || unavailable || busy}
         onChange={(_, checked) => void toggle(checked)}
