@@ -43,6 +43,8 @@ export default [
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
     gzip: true,
-    limit: '375 kB',
+    // Raised from 375 kB for the unlock with a fingerprint or face (lock screen, WebAuthn and native
+    // adapters, switch and offer: about 5 kB), all in chunks loaded only where it is used.
+    limit: '380 kB',
   },
 ];
