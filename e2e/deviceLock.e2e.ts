@@ -26,10 +26,11 @@ interface Authenticator {
   credentials(): Promise<number>;
   /**
    * The connection lost or back. The authenticator's DevTools session has network conditions of its
-   * own: both sessions emulate the same, and as the page hears of the first change only (while the
-   * other session still holds the requests back), the return is told to it once more at the end.
+   * own: both sessions emulate the same. The page hears of the first change only, while the other
+   * session still holds the requests back: `offline(false)` tells it of the return again, until
+   * `arrived` holds (a retry already under way drops the news).
    */
-  offline(offline: boolean): Promise<void>;
+  offline(offline: boolean, arrived?: () => Promise<void>): Promise<void>;
 }
 
 async function addAuthenticator(page: Page): Promise<Authenticator> {
@@ -50,7 +51,7 @@ async function addAuthenticator(page: Page): Promise<Authenticator> {
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: ok });
     },
     credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
-    offline: async (offline) => {
+    offline: async (offline, arrived) => {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
         offline,
@@ -59,7 +60,11 @@ async function addAuthenticator(page: Page): Promise<Authenticator> {
         uploadThroughput: -1,
       });
       await page.context().setOffline(offline);
-      if (!offline) await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      if (offline || !arrived) return;
+      await expect(async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        await arrived();
+      }).toPass({ timeout: 15_000 });
     },
   };
 }
@@ -255,9 +260,13 @@ test('without a connection the lock screen works the same and leads to the saved
   await expect(page.getByRole('img', { name: 'Credencial digital' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(/^Sin conexión\. Credencial guardada el/)).toBeVisible();
 
-  // The connection back: the unlocked session signs in by itself.
-  await authenticator.offline(false);
-  await expect(homeMenu(page)).toBeVisible({ timeout: 15_000 });
+  // The connection back: the unlocked session signs in by itself, under the credential being shown.
+  await authenticator.offline(false, () =>
+    expect(page.getByText('Volviste a tener conexión.')).toBeVisible({ timeout: 2000 }),
+  );
+  await expect(page.getByRole('img', { name: 'Credencial digital' })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(homeMenu(page)).toBeVisible();
 });
 
 test('where the browser cannot check (an IP-address host), the switch is disabled with its line and nothing is offered', async ({
