@@ -44,7 +44,7 @@ export function AppRoot({
       <ThemeProvider theme={dark && !onServer ? darkTheme : theme}>
         {!onServer && <CssBaseline />}
         <div hidden={cover !== undefined}>
-          <NavigatorView state={navigator} home={home} />
+          <NavigatorView state={navigator} home={home} covered={cover !== undefined} />
         </div>
         {cover !== undefined && (
           <NavigatorContext.Provider value={navigator}>

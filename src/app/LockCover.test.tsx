@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../testing/demoBackend';
 import { setUpApp } from '../testing/renderPage';
@@ -66,10 +66,12 @@ describe('the lock screen', () => {
     expect(screen.queryByRole('button', { name: 'Desbloquear' })).toBeNull();
   });
 
-  it('covers the main screen after 5 minutes in the background, not after less, and uncovers it as it was', async () => {
+  it('covers the app after 5 minutes in the background, not after less, and uncovers the screen the member was on', async () => {
     const app = await lockedIn();
     const { registry } = await coldStart(app);
-    expect(await screen.findByRole('list', { name: 'Menú principal' }, { timeout: 5000 })).toBeVisible();
+    const menu = await screen.findByRole('list', { name: 'Menú principal' }, { timeout: 5000 });
+    await userEvent.setup().click(within(menu).getByRole('button', { name: /Autorizaciones/ }));
+    expect(await screen.findByRole('heading', { name: 'Autorizaciones' })).toBeVisible();
     app.memory.deviceCheckPasses = false;
     let now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
@@ -85,12 +87,15 @@ describe('the lock screen', () => {
       }
       expect(await screen.findByRole('heading', { name: 'Hola, Martín' })).toBeVisible();
       // Still there, undrawn: nothing of the member shows while locked.
-      expect(homeMenu()).toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Autorizaciones' })).toBeNull();
+      // The back button leaves the app, not the screen under the lock.
+      act(() => app.memory.backButton());
+      expect(app.memory.exited).toBe(true);
     } finally {
       clock.mockRestore();
     }
     app.memory.deviceCheckPasses = true;
     await userEvent.setup().click(screen.getByRole('button', { name: 'Desbloquear' }));
-    expect(await screen.findByRole('list', { name: 'Menú principal' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Autorizaciones' })).toBeVisible();
   });
 });
