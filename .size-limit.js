@@ -30,7 +30,7 @@ const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '154 kB' },
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '142.5 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -38,13 +38,16 @@ export default [
     gzip: true,
     limit: '4.6 kB',
   },
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '13.5 kB' },
+  // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB).
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '16.6 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
     gzip: true,
-    // Raised from 375 kB for the unlock with a fingerprint or face (lock screen, WebAuthn and native
-    // adapters, switch and offer: about 5 kB), all in chunks loaded only where it is used.
-    limit: '380 kB',
+    // The first screen's parts split off into chunks of their own compress a little less (about 2 kB);
+    // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB; the
+    // unlock with a fingerprint or face (lock screen, WebAuthn and native adapters, switch and
+    // offer) about 5 kB, all in chunks loaded only where they are used.
+    limit: '386 kB',
   },
 ];

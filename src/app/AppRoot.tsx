@@ -41,7 +41,7 @@ export function AppRoot({
   const dark = useMediaQuery(DARK_SCHEME_QUERY, { noSsr: !onServer });
   return (
     <StoreRegistryContext.Provider value={registry}>
-      <ThemeProvider theme={dark && !onServer ? darkTheme : theme}>
+      <ThemeProvider theme={dark && !onServer ? darkTheme() : theme}>
         {!onServer && <CssBaseline />}
         <div hidden={cover !== undefined}>
           <NavigatorView state={navigator} home={home} covered={cover !== undefined} />

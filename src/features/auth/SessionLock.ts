@@ -84,9 +84,4 @@ export class SessionLock {
     await secureStorage.remove(DEVICE_LOCK_KEY);
     if (wasOn) await platform().deviceLock.disable();
   }
-
-  /** A sign-in of another member than the one it was turned on for turns it off. */
-  async signedIn(memberId: number): Promise<void> {
-    if ((await this.isOn()) && this.memberId !== memberId) await this.disable();
-  }
 }
