@@ -30,7 +30,10 @@ const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '142.5 kB' },
+  // Raised from 142.5 kB by the device lock's part of the first screen (about 0.6 kB): whether the
+  // saved session waits behind the device's check must be known before anything is drawn; the lock
+  // screen and the adapters load only where the lock is on.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '143.1 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -47,7 +50,8 @@ export default [
     // The first screen's parts split off into chunks of their own compress a little less (about 2 kB);
     // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB; the
     // unlock with a fingerprint or face (lock screen, WebAuthn and native adapters, switch and
-    // offer) about 5 kB, all in chunks loaded only where they are used.
-    limit: '386 kB',
+    // offer, the native plugin's unused web side) about 8 kB, all in chunks loaded only where they
+    // are used.
+    limit: '389 kB',
   },
 ];
