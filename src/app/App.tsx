@@ -9,6 +9,7 @@ import { ConfigurationProvider } from '../features/configuration';
 import { startAutoLogin, type ColdStart } from './startup';
 import type { SignInStart } from '../features/auth';
 import { useNotifications, useStore } from '../shared/store/useProvider';
+import { snackBarState } from '../shared/ui/SnackBarHelper';
 
 /**
  * The root: stores for the whole life of the app, the theme, the navigator and the home screen.
@@ -31,6 +32,8 @@ export function OrvaneApp({
     let signedIn = registry.auth.isAuth;
     return registry.auth.addListener(() => {
       const arrived = registry.auth.isAuth && !signedIn;
+      // Signing in or out changes the whole screen: a message of the screen before goes with it.
+      if (registry.auth.isAuth !== signedIn) snackBarState.screenChanged();
       signedIn = registry.auth.isAuth;
       if ((!signedIn || arrived) && navigator.canPop()) navigator.reset();
     });

@@ -1,11 +1,13 @@
 import { AuthProvider } from '../features/auth';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
 import { PushNotificationsHelper } from '../features/messages';
 import type { InitialConfiguration } from '../features/configuration';
 import type { TabOption } from '../features/configuration';
 import { useNavigator, type Navigator } from '../shared/navigation/Navigator';
+import { useHeadingFocus } from '../shared/navigation/useHeadingFocus';
+import { snackBarState } from '../shared/ui/SnackBarHelper';
 import { platform } from '../platform/platform';
 import { ConfigurationProvider } from '../features/configuration';
 import { CurrentAccountPage, CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments';
@@ -40,7 +42,11 @@ export function BottomNavigationPage(): React.JSX.Element {
     setFailed(false);
     try {
       await configuration.getInitialConfiguration();
-      setConfig(configuration.initConfig);
+      const loaded = configuration.initConfig;
+      // A password to replace first: the screen opens on the tab that asks for it.
+      const profile = loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
+      if (profile >= 0) setIndex(profile);
+      setConfig(loaded);
       if (!configuration.initConfig) setFailed(true);
     } catch (error) {
       console.error('configuration load failed', error);
@@ -118,9 +124,11 @@ export function MainScreenLayout({
   onSelect: (index: number) => void;
   children: ReactNode;
 }): React.JSX.Element {
+  const main = useRef<HTMLElement>(null);
+  useHeadingFocus(main, selected);
   return (
     <MainScreenFrame>
-      <main>
+      <main ref={main}>
         {/* A tab that cannot be drawn keeps its bar; the next tab chosen starts afresh. */}
         <ScreenBoundary key={selected} title={() => tabs[selected]?.title ?? ''} tab>
           {children}
@@ -135,7 +143,10 @@ export function MainScreenLayout({
             return { key: tab.cod ?? '', label: tab.title ?? '', icon: badged ? badged(icon) : icon };
           })}
           selected={selected}
-          onSelect={onSelect}
+          onSelect={(next) => {
+            if (next !== selected) snackBarState.screenChanged();
+            onSelect(next);
+          }}
         />
       )}
     </MainScreenFrame>

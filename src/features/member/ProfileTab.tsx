@@ -50,8 +50,13 @@ function Missing({ children }: { children: ReactNode }): React.JSX.Element {
   );
 }
 
+/** The tab's heading, for screen readers: the tab has no bar. */
+function ProfileHeading({ title }: { title: string }): React.JSX.Element {
+  return <CustomAppBar title={title} height={0} />;
+}
+
 /** The member's card, family group and contact data, with the edits the configuration allows. */
-export function ProfileTab(): React.JSX.Element {
+export function ProfileTab({ title = 'Perfil' }: { title?: string } = {}): React.JSX.Element {
   const registry = useStoreRegistry();
   const store = useProvider(AffiliateProvider);
   const navigator = useNavigator();
@@ -116,6 +121,7 @@ export function ProfileTab(): React.JSX.Element {
     if (loading) return <CenteredLoading />;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <ProfileHeading title={title} />
         <NoInternet
           onRetry={() => {
             setLoading(true);
@@ -158,7 +164,7 @@ export function ProfileTab(): React.JSX.Element {
 
   return (
     <Box sx={{ overflowY: 'auto', flex: 1 }}>
-      <CustomAppBar title="" height={0} />
+      <ProfileHeading title={title} />
       <List aria-label="Perfil">
         <ListItem
           secondaryAction={

@@ -39,9 +39,10 @@ export function PaperworkDetailsPage({ paperwork }: { paperwork: Paperwork }): R
       SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
       return;
     }
-    SnackBarHelper.showSnackBar('Trámite eliminado', SnackBarColors.green);
     await store.fetchPaperworks();
     navigator.pop();
+    // After the screen closes: the confirmation is read on the list it returns to.
+    SnackBarHelper.showSnackBar('Trámite eliminado', SnackBarColors.green);
   };
 
   const _buildDeletePaperwork = (expId: number): React.JSX.Element => (

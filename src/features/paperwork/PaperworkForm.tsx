@@ -19,6 +19,7 @@ import { FormKey } from './FormKey';
 import { PaperworkAttachmentsStep } from './steps/PaperworkAttachmentsStep';
 import { PaperworkInfoStep } from './steps/PaperworkInfoStep';
 import type { PaperworkStep, StepState } from './steps/PaperworkStep';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 /**
  * The two-step form: "Información general" creates the paperwork when the member moves on, and
@@ -43,6 +44,7 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   useUnsavedChanges((!created && infoEdited) || fileCount > 0);
   // One creation or upload at a time: "Siguiente" and "Finalizar" share it.
   const run = useSubmitGuard();
+  const { ref: formArea, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
 
   // The steps' forms register while rendering children: draw their states once they are on screen.
   useLayoutEffect(() => rebuild(), []);
@@ -78,6 +80,7 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
     const form = formKeys[current].currentState;
     if (record.current === undefined || form === undefined || !form.validate()) {
       setSaving(false);
+      focusFirstInvalid();
       return 0;
     }
     form.save();
@@ -146,7 +149,7 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
 
   const steps = _createStates();
   return (
-    <Box sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4 }}>
+    <Box ref={formArea} sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4 }}>
       <Stepper orientation="vertical" activeStep={current} nonLinear>
         {steps.map((step, index) => (
           <Step key={step.title} index={index} active={step.state === 'editing'} completed={step.state === 'complete'}>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { Suspense, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { StoreRegistryContext, useNotifications, type StoreLookup } from '../store/useProvider';
 import { CenteredLoading } from '../ui/CenteredLoading';
@@ -7,6 +7,7 @@ import { ErrorBoundary, ScreenBoundary } from '../ui/ErrorBoundary';
 import { DiscardChangesDialog } from './DiscardChangesDialog';
 import { NavigatorContext, NavigatorEntryContext } from './Navigator';
 import type { NavigatorState } from './NavigatorState';
+import { useHeadingFocus } from './useHeadingFocus';
 
 /**
  * Keeps the browser history and the Android back button in step with the stack. Started as the
@@ -73,7 +74,8 @@ function titleOf(title: ((stores: StoreLookup) => string) | undefined, stores: S
 /**
  * One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. A
  * pushed page is the main landmark itself (the home screens bring their own). A screen that cannot
- * be drawn keeps its bar (`title`) and back button over the shared notice.
+ * be drawn keeps its bar (`title`) and back button over the shared notice. Coming into view, it
+ * takes the focus to its heading.
  */
 function Layer({
   visible,
@@ -86,8 +88,11 @@ function Layer({
   title: () => string;
   children: ReactNode;
 }): React.JSX.Element {
+  const ref = useRef<HTMLElement>(null);
+  useHeadingFocus(ref, visible, visible);
   return (
     <Box
+      ref={ref}
       component={main ? 'main' : 'div'}
       sx={{
         display: visible ? 'flex' : 'none',

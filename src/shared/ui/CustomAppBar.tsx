@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator';
 import { plusSafeArea, safeArea } from './safeArea';
+import { visuallyHidden } from './visuallyHidden';
 
 interface CustomAppBarProps {
   title: string;
@@ -66,7 +67,14 @@ export function CustomAppBar({
   actions,
 }: CustomAppBarProps): React.JSX.Element | null {
   const navigator = useNavigator();
-  if (height === 0 && !bottom) return <TopInset aria-hidden="true" />;
+  // Without a bar the screen still has its heading, for screen readers only.
+  if (height === 0 && !bottom)
+    return (
+      <>
+        <TopInset aria-hidden="true" />
+        {title !== '' && <h1 style={visuallyHidden}>{title}</h1>}
+      </>
+    );
   const canGoBack = implyLeading && navigator.canPop();
   return (
     <Bar>
