@@ -15,7 +15,7 @@ import { useStoreRegistry, type StoreLookup } from '../shared/store/useProvider'
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
 import { ScreenBoundary } from '../shared/ui/ErrorBoundary';
 import { OfflineNotice } from '../shared/ui/OfflineNotice';
-import { TAB_BAR_ROOM_CSS, TabBar } from '../shared/ui/TabBar';
+import { TabBar, tabBarRoomPadding } from '../shared/ui/TabBar';
 import { HomeTab } from '../features/configuration';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
 
@@ -44,7 +44,8 @@ export function BottomNavigationPage(): React.JSX.Element {
       await configuration.getInitialConfiguration();
       const loaded = configuration.initConfig;
       // A password to replace first: the screen opens on the tab that asks for it.
-      const profile = loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
+      const profile =
+        loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
       if (profile >= 0) setIndex(profile);
       setConfig(loaded);
       if (!configuration.initConfig) setFailed(true);
@@ -109,7 +110,7 @@ const MainScreenFrame = styled('div')({
   flexDirection: 'column',
   minHeight: '100dvh',
   // Room for the fixed tab bar.
-  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: TAB_BAR_ROOM_CSS },
+  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', ...tabBarRoomPadding },
 });
 
 /** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */

@@ -63,7 +63,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
       <IconButton
         aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
         onClick={_toggle}
-        sx={{ color: hidden ? 'grey.600' : 'primary.main' }}
+        sx={{ color: hidden ? 'action.active' : 'primary.dark' }}
       >
         {hidden ? <VisibilityOff /> : <Visibility />}
       </IconButton>

@@ -65,7 +65,11 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
     <Box component="form" ref={form} noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
       {forced ? (
         // The tab's heading: the one thing the member has to do here.
-        <Typography component="h1" color="primary.dark" sx={{ fontSize: '1.125rem', fontWeight: 400, lineHeight: 1.5, mb: 1 }}>
+        <Typography
+          component="h1"
+          color="primary.dark"
+          sx={{ fontSize: '1.125rem', fontWeight: 400, lineHeight: 1.5, mb: 1 }}
+        >
           Creá tu nueva contraseña para continuar
         </Typography>
       ) : (

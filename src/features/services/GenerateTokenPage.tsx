@@ -17,6 +17,7 @@ import { AffiliateSelector } from '../member';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
+import { FLOATING_CONTROL } from '../../shared/ui/floatingControls';
 
 /** The three lines shared with a token: the token, whom it is for (and who generated it), the message. */
 export function textToShare(result: TokenResult): string {
@@ -107,6 +108,7 @@ export function GenerateTokenPage(): React.JSX.Element {
         {buildContent()}
       </Box>
       <Fab
+        {...FLOATING_CONTROL}
         color="secondary"
         aria-label="Compartir token"
         onClick={() => void share()}

@@ -31,7 +31,7 @@ const Bar = styled('header')(({ theme }) => ({
   boxSizing: 'border-box',
   flexShrink: 0,
   paddingTop: safeArea.top,
-  color: theme.palette.primary.main,
+  color: theme.palette.primary.dark,
   '& .toolbar': {
     position: 'relative',
     display: 'flex',
