@@ -32,6 +32,7 @@ import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { NoInternet } from '../../shared/ui/NoInternet';
 import { FamilyGroupList } from './FamilyGroupList';
+import { Unbroken } from '../../shared/ui/Unbroken';
 import { ProfileSettingsDialog, type ProfileSettingsChoice } from './ProfileSettingsDialog';
 
 /** Signs out from either entry: the session, then the kept configuration and holder. */
@@ -158,7 +159,7 @@ export function ProfileTab({ title = 'Perfil' }: { title?: string } = {}): React
   const lines = (texts: string[]): ReactNode =>
     texts.map((t, i) => (
       <Box component="span" key={i} sx={{ display: 'block', minHeight: '1.43em' }}>
-        {t}
+        <Unbroken text={t} />
       </Box>
     ));
 

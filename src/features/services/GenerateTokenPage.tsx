@@ -72,7 +72,15 @@ export function GenerateTokenPage(): React.JSX.Element {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, p: 3, textAlign: 'center' }}>
           <Typography
             component="p"
-            sx={{ fontSize: '4rem', fontWeight: 700, letterSpacing: '0.25rem', lineHeight: 1.1 }}
+            // Read aloud digit by digit, so never broken over two lines: at large text sizes it
+            // shrinks to the screen's width instead.
+            sx={{
+              fontSize: 'min(4rem, calc((100vw - 48px) / 4.5))',
+              fontWeight: 700,
+              letterSpacing: '0.0625em',
+              lineHeight: 1.1,
+              whiteSpace: 'nowrap',
+            }}
           >
             {result.token}
           </Typography>

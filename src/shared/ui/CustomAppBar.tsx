@@ -9,7 +9,7 @@ import { visuallyHidden } from './visuallyHidden';
 interface CustomAppBarProps {
   title: string;
   height?: number;
-  /** The title's size in px at the usual text size; drawn in rem, so it follows the member's text size. */
+  /** The title's size in px at the usual text size; drawn in rem, so it follows the member's text size (up to the screen's room). */
   fontSize?: number;
   /** A tab bar shown under the title. */
   bottom?: ReactNode;
@@ -90,7 +90,9 @@ export function CustomAppBar({
             <ArrowBackIcon />
           </IconButton>
         )}
-        <h1 className="title" style={{ fontSize: `${fontSize / 16}rem` }}>
+        {/* At large text sizes on a phone the title stops growing at the body text's size, where a
+            long word of it ("Autorizaciones") still fits the bar's width. */}
+        <h1 className="title" style={{ fontSize: `min(${fontSize / 16}rem, max(1rem, 8.5vw))` }}>
           {title}
         </h1>
         {actions}

@@ -121,6 +121,17 @@ function themeOf(palette: PaletteOptions): Theme {
           colorSecondary: ({ theme }) => ({ color: theme.palette.secondary.dark }),
         },
       },
+      // A step's number is drawn in the circle's own units, so it grows with the circle (which
+      // follows the text size) and stays inside it; the circle takes the readable shade.
+      MuiStepIcon: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            '&.Mui-active, &.Mui-completed': { color: theme.palette.primary.dark },
+            '&.Mui-active .MuiStepIcon-text': { fill: theme.palette.getContrastText(theme.palette.primary.dark) },
+          }),
+          text: { fontSize: 12 },
+        },
+      },
       MuiCircularProgress: {
         styleOverrides: {
           colorPrimary: ({ theme }) => ({ color: theme.palette.primary.dark }),
