@@ -13,7 +13,12 @@ describe('CredentialPage', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 7));
     const app = await demo.signedIn(MEMBERS.martin);
     const first = renderPage(<CredentialPage />, app);
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    // Heard with whose credential it is, from the family record.
+    expect(
+      await screen.findByRole('img', {
+        name: 'Credencial digital de Martín Gómez. Documento 30111222. Número de afiliado 005012/00',
+      }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
     await waitFor(() => expect(app.memory.privateContents.has('credential-2001')).toBe(true));
     first.unmount();
@@ -21,7 +26,7 @@ describe('CredentialPage', () => {
     app.memory.online = false;
     vi.setSystemTime(new Date(2026, 2, 6, 20, 0));
     renderPage(<CredentialPage />, app);
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: /^Credencial digital de Martín Gómez\./ })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent(
       /^Sin conexión\. Credencial guardada el 05\/03\/2026 a las 09:07\.$/,
     );

@@ -19,6 +19,8 @@ export function MessagesIcon({ icon }: { icon: ReactNode }): React.JSX.Element {
       <Badge
         badgeContent={unread}
         max={Number.MAX_SAFE_INTEGER}
+        // Closer to the icon: in a narrow tab it stays inside the bar at large text sizes.
+        overlap="circular"
         color="error"
         slotProps={{ badge: { sx: { color: 'error.contrastText' } } }}
       >

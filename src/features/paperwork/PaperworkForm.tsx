@@ -157,7 +157,17 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
             {/* Every step's form stays mounted, so a finished step keeps its values and shows as complete. */}
             <StepContent slotProps={{ transition: { unmountOnExit: false } }}>
               {step.content}
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
+              {/* At large text sizes a button that no longer fits goes to the next line, whole. */}
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  alignItems: 'center',
+                  gap: 1,
+                  mt: 2,
+                  '& > *': { flexShrink: 0 },
+                }}
+              >
                 {saving ? (
                   <CustomLoadingIndicator />
                 ) : (

@@ -20,8 +20,8 @@ export function InvoicePdfButton({ invoice }: { invoice: Invoice }): React.JSX.E
       failureText={INVOICE_DOWNLOAD_FAILED}
       failureColor={SnackBarColors.lightGrey}
       openWhenWritten
-      downloadLabel={`Descargar la factura de ${invoiceName(invoice)}`}
-      openLabel={`Abrir la factura de ${invoiceName(invoice)}`}
+      downloadLabel={`Descargar la factura de ${invoiceName(invoice)}`.trim()}
+      openLabel={`Abrir la factura de ${invoiceName(invoice)}`.trim()}
     />
   );
 }

@@ -88,7 +88,7 @@ const TabBarRoot = styled('nav')(({ theme }) => ({
   // Text large for the screen: the other tabs show their icon only (their label stays their name)
   // and the selected one takes the room left, its label whole, on two lines if need be.
   [NARROW_FOR_TEXT]: {
-    '& .tab': { flex: '0 0 auto', minWidth: 56, maxWidth: 'none' },
+    '& .tab': { flex: '0 0 auto', minWidth: 56, maxWidth: 'none', paddingLeft: 8, paddingRight: 8 },
     '& .tab[aria-current="page"]': { flex: '1 1 auto' },
     '& .tab:not([aria-current="page"]) .tab-label': visuallyHidden,
     '& .tab[aria-current="page"] .tab-label': {

@@ -33,12 +33,16 @@ export function useRoomAboveFloatingControls(): number {
       frame = requestAnimationFrame(() => setRoom(measure()));
     };
     window.addEventListener('resize', update);
+    // A bar that grows (the text size changed) pushes the message up too.
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    for (const control of document.querySelectorAll('[data-floating-control]')) sizes?.observe(control);
     const observer = new MutationObserver(update);
     observer.observe(document.body, { childList: true, subtree: true, attributeFilter: ['aria-hidden', 'style'] });
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', update);
       observer.disconnect();
+      sizes?.disconnect();
     };
   }, []);
   return room;

@@ -132,6 +132,12 @@ function themeOf(palette: PaletteOptions): Theme {
           text: { fontSize: 12 },
         },
       },
+      // The count grows with the text: its pill grows around it.
+      MuiBadge: {
+        styleOverrides: {
+          badge: { height: 'auto', minHeight: 20, minWidth: 20, lineHeight: 1.5, borderRadius: '0.75em' },
+        },
+      },
       MuiCircularProgress: {
         styleOverrides: {
           colorPrimary: ({ theme }) => ({ color: theme.palette.primary.dark }),
