@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe, { type AxeResults, type RunOptions } from 'axe-core';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, MAIN_MEMBER, openMenu, openSignIn, signIn, submitSignIn, test, type Member } from './fixtures';
 
@@ -72,11 +72,23 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-
 
 /**
  * Runs axe on the page as it is: a serious or critical violation fails the journey (softly, so that
- * one run lists every screen's findings); moderate and minor ones are only printed.
+ * one run lists every screen's findings); moderate and minor ones are only printed. axe goes into
+ * the page once per document (the app has no frames), not at every run: injecting it took most of
+ * the time of a run. `rules`: only those; otherwise every rule of `AXE_TAGS`.
  */
 async function expectNoSeriousViolations(page: Page, screenName: string, rules?: string[]): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  const { violations } = await (rules ? builder.withRules(rules) : builder.withTags(AXE_TAGS)).analyze();
+  // Evaluated, not added as a script element: the app's content security policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const runOnly = rules ? { type: 'rule' as const, values: rules } : { type: 'tag' as const, values: AXE_TAGS };
+  const options: RunOptions = { runOnly, resultTypes: ['violations'] };
+  const { violations } = await page.evaluate(
+    (given) =>
+      (window as unknown as { axe: { run: (context: Document, o: RunOptions) => Promise<AxeResults> } }).axe.run(
+        document,
+        given,
+      ),
+    options,
+  );
   const describe = (v: (typeof violations)[number]): string =>
     `[${v.impact}] ${v.id}: ${v.help}\n` +
     v.nodes
@@ -174,7 +186,7 @@ async function expectUniqueButtonNames(page: Page, screenName: string): Promise<
 }
 
 /** The axe rules whose outcome a scheme, a text size or a width can change. */
-const VARIANT_RULES = ['color-contrast', 'target-size', 'scrollable-region-focusable', 'link-in-text-block'];
+const VARIANT_RULES = ['color-contrast', 'link-in-text-block', 'target-size', 'scrollable-region-focusable'];
 
 /** The eight variants of a screen: 360 and 320 px wide, the usual and double text size, light and dark. */
 const WIDTHS = [360, 320];
@@ -202,7 +214,8 @@ async function check(page: Page, screenName: string, { navigated = true } = {}):
       for (const scheme of SCHEMES) {
         await page.emulateMedia({ colorScheme: scheme });
         await settle(page);
-        // Every rule once; in the other variants those that the colours, sizes and layout change.
+        // Every rule once; in the other variants the rules whose outcome they can change: colours
+        // with the scheme and the text size, sizes of targets and scrolling with the layout.
         const first = width === WIDTHS[0] && size === TEXT_SIZES[0] && scheme === SCHEMES[0];
         await expectNoSeriousViolations(page, `${variant}, ${scheme}`, first ? undefined : VARIANT_RULES);
       }
@@ -440,7 +453,7 @@ test('directory: search in both modes, the filter dialog, results list and map, 
   const map = page.getByRole('region', { name: 'Mapa de resultados' });
   await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible();
   // A cluster says what it groups.
-  await expect(map.locator('.marker-cluster').first()).toHaveAccessibleName(/^\d+ prestadores$/);
+  await expect(map.locator('.marker-cluster').first()).toHaveAccessibleName(/^\d+ prestadores, entre ellos \S/);
   await check(page, 'results map', { navigated: false });
 
   await page.getByRole('tab', { name: 'Lista' }).click();

@@ -97,7 +97,8 @@ export function GenerateTokenPage(): React.JSX.Element {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // The page itself scrolls where the token and its lines do not fit (large text sizes).
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <CustomAppBar title={menuTitle(configuration.initConfig, 'generate-token')} height={70} fontSize={25} />
       <AffiliateSelector onActive={_changeAffiliate} />
       <Box sx={{ px: 2, pt: 2 }}>
@@ -112,9 +113,7 @@ export function GenerateTokenPage(): React.JSX.Element {
           Generar token
         </Button>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {buildContent()}
-      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 10 }}>{buildContent()}</Box>
       <Fab
         {...FLOATING_CONTROL}
         color="secondary"
