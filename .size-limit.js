@@ -36,7 +36,9 @@ export default [
     name: 'sign-in screen page and CSS',
     path: [`${DIST}/index.html`, ...paths(signIn, '.css')],
     gzip: true,
-    limit: '4.6 kB',
+    // Raised from 4.6 kB for the fields' labels on their own line where the text is large for the
+    // screen, and the bars' and the sign-in card's layout at those sizes.
+    limit: '4.7 kB',
   },
   { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '13.5 kB' },
   {

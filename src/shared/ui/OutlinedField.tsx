@@ -250,11 +250,9 @@ const stackedLabel = {
     maxWidth: 'none',
     padding: `8px ${INSET_X}px 0`,
     fontSize: '0.75em',
-    lineHeight: 1.4,
     whiteSpace: 'normal',
     overflow: 'visible',
     transform: 'none',
-    transition: 'none',
   },
-  '& .outline legend': { maxWidth: 0.01, transition: 'none' },
+  '& .outline legend': { maxWidth: 0.01 },
 } as const;
