@@ -17,10 +17,10 @@ const TAB_HEIGHT = `calc(${2 * TAB_PADDING_Y}px + ${ICON_REM + LABEL_REM * LABEL
 const LARGE_TAB_HEIGHT = `calc(${2 * TAB_PADDING_Y}px + ${ICON_REM + 2 * LABEL_REM * LABEL_LINE}rem)`;
 
 /** The room a screen leaves free under its content for the bar: its height and a margin. */
-export const TAB_BAR_ROOM = `calc(${TAB_HEIGHT} + 8px)`;
+const TAB_BAR_ROOM = `calc(${TAB_HEIGHT} + 8px)`;
 
 /** That room as a CSS length, with the bottom inset (the home indicator or gesture bar) under the bar. */
-export const TAB_BAR_ROOM_CSS = plusSafeArea(TAB_BAR_ROOM, 'bottom');
+const TAB_BAR_ROOM_CSS = plusSafeArea(TAB_BAR_ROOM, 'bottom');
 
 /** The bottom padding of a screen with the bar: `TAB_BAR_ROOM_CSS`, and more where its label may take two lines. */
 export const tabBarRoomPadding = {
@@ -102,9 +102,9 @@ const TabBarRoot = styled('nav')(({ theme }) => ({
 
 /**
  * A bottom navigation bar fixed to the foot of the screen: one button per item, icon above its
- * label, labels always shown, the selected item in the secondary colour and the others grey. The
- * selected button is marked as the current one for screen readers. Screens leave `TAB_BAR_ROOM_CSS`
- * free under their content for it.
+ * label, labels always shown (where the text is large for the screen, the selected one's only), the
+ * selected item in the secondary colour and the others grey. The selected button is marked as the
+ * current one for screen readers. Screens give their content `tabBarRoomPadding` to keep it clear.
  */
 export function TabBar({
   label,
