@@ -45,7 +45,7 @@ export interface DeviceInfo {
   platform: RunningPlatform;
   /** Device identifier; stable per installation. */
   identifier: string;
-  /** Absent outside Android and iOS. */
+  /** The device's name on iOS; absent elsewhere (on Android it is the owner's own naming). */
   name?: string;
   /** Absent outside Android and iOS. */
   brand?: string;
@@ -90,7 +90,10 @@ export interface Share {
   shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
-/** The app's private documents folder and the platform's file opener. */
+/**
+ * The folder of the documents downloaded for the member (a cache folder kept out of backups; sealed
+ * in a browser) and the platform's file opener.
+ */
 export interface Files {
   /** Writes the stream into the documents folder under `fileName` (a bare, already safe name); gives its path. */
   saveDocument(fileName: string, data: ReadableStream<Uint8Array> | Uint8Array, mimeType: string): Promise<string>;
@@ -100,6 +103,8 @@ export interface Files {
   open(path: string, mimeType: string): Promise<void>;
   /** Opens the folder that holds the documents where the platform can. */
   openDocumentsFolder?(): Promise<void>;
+  /** Deletes every downloaded document (at sign-out); picked files are the member's own and stay. */
+  clearDocuments(): Promise<void>;
 }
 
 /**
@@ -123,9 +128,12 @@ export interface PickedFile {
   size: number;
 }
 
+/** What a pick gives: the file, `'refused'` for a file of another type than those asked, or nothing (cancelled). */
+export type PickOutcome = PickedFile | 'refused' | undefined;
+
 /** File picker limited to extensions (without dot, e.g. "pdf"). */
 export interface FilePicker {
-  pick(extensions: string[]): Promise<PickedFile | undefined>;
+  pick(extensions: string[]): Promise<PickOutcome>;
 }
 
 export interface Orientation {

@@ -37,6 +37,16 @@ const ONCE_CLEAR_ENTRIES = [PrefKeys.currentAffiliate, PrefKeys.currentAffiliate
  */
 const RENEW_MARGIN_MS = 30_000;
 
+/** The token endpoint refused the grant; `error` is its OAuth2 code ("invalid_grant" for a dead refresh token). */
+class GrantRefused extends UserMessage {
+  constructor(
+    message: string,
+    readonly error: unknown,
+  ) {
+    super(message);
+  }
+}
+
 /** The tokens of a successful token exchange. */
 interface Grant {
   accessToken: string;
@@ -126,6 +136,11 @@ export class AuthProvider extends ChangeNotifier {
     return this.token !== '';
   }
 
+  /** Counts sign-outs: an answer to a request sent under an earlier count belongs to a session that has ended. */
+  get signOutCount(): number {
+    return this.signOuts;
+  }
+
   // ---- session (token exchange, member lookup, automatic sign-in, sign-out) ----
 
   /** Exchanges a password or refresh grant for tokens, saves the session and the member, and notifies. */
@@ -135,6 +150,7 @@ export class AuthProvider extends ChangeNotifier {
     // Asked with the granted token itself: a short-lived one must not send the lookup into a renewal.
     const affiliate = await this.getCurrentAffiliate(grant.accessToken);
     if (!affiliate) throw new Error('no member data');
+    if (body.userName !== undefined) await this._forgetOtherMember(body.userName);
     const { secureStorage } = platform();
     await secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
     if (body.userName !== undefined) await secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName);
@@ -167,7 +183,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Restores the saved session with a refresh grant; false on any failure, never throws. Without a
-   * connection the saved session stays, marked `sessionWaiting`.
+   * connection the saved session stays, marked `sessionWaiting`; a refresh token the back end no
+   * longer takes (revoked elsewhere, password reset, expired) ends the session as a sign-out does,
+   * which the sign-in screen says.
    */
   async tryAutoLogin(): Promise<boolean> {
     let found = false;
@@ -185,6 +203,10 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       console.log('automatic sign-in failed:', e instanceof Error ? e.message : e);
+      if (e instanceof GrantRefused && e.error === 'invalid_grant') {
+        this._signOut(true);
+        return false;
+      }
       this.sessionWaiting = found && (await unreachable(e));
       return false;
     }
@@ -207,6 +229,7 @@ export class AuthProvider extends ChangeNotifier {
       preferences.clear(),
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
       platform().privateFiles.clear(),
+      platform().files.clearDocuments(),
     ]).then(() => undefined);
     this._token = '';
     this.expiryDate = undefined;
@@ -249,11 +272,13 @@ export class AuthProvider extends ChangeNotifier {
   /** Sends the grant to the token endpoint of the saved base URL; gives the tokens or fails as the sign-in does. */
   private async _grant(body: Record<string, string>): Promise<Grant> {
     await this.getSavedUrl();
+    // Without a base URL the address would be the page's own: nothing is sent.
+    if (this.url === '') throw new Error('no base URL saved for the token exchange');
     const res = await session(this).post('/connect/token', TokenAnswerSchema, { form: body, anonymous: true });
     if (res.status > 400) throw new UserMessage(GENERIC_ERROR);
     // Up to 400 the body must be JSON: the offline answer fails here as a decoding error.
     const answer = present(res.data());
-    if (!('access_token' in answer)) throw new UserMessage(answer.error_description ?? GENERIC_ERROR);
+    if (!('access_token' in answer)) throw new GrantRefused(answer.error_description ?? GENERIC_ERROR, answer.error);
     return { accessToken: answer.access_token, refreshToken: answer.refresh_token, expiresIn: answer.expires_in };
   }
 
@@ -321,6 +346,23 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   // ---- the member's record and document in the protected storage ----
+
+  /**
+   * A password sign-in of another member than the one whose document is saved: what the previous
+   * member left on the device (saved session, member record, saved credentials, downloads) goes
+   * before anything of the new one is written.
+   */
+  private async _forgetOtherMember(userName: string): Promise<void> {
+    if ((await this._readProtected(PrefKeys.currentAffiliateDocument)) === userName) return;
+    const { secureStorage, privateFiles, files } = platform();
+    const cleared = await Promise.allSettled([
+      ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
+      privateFiles.clear(),
+      files.clearDocuments(),
+    ]);
+    for (const c of cleared)
+      if (c.status === 'rejected') console.error('clearing the previous member failed', c.reason);
+  }
 
   /** A protected entry, after moving the clear copies an older version may have left. */
   private async _readProtected(key: string): Promise<string | null> {

@@ -39,7 +39,16 @@ export class ConfigurationProvider extends ChangeNotifier {
     return this._initConfig;
   }
 
-  /** Replaces the configuration without notifying (sign-out sets it to absent). */
+  /**
+   * Forgets the member's configuration (the registry calls it at sign-out and before the next
+   * member's first load); the sign-in screen's configuration is nobody's and stays.
+   */
+  clearMemberData(): void {
+    this._initConfig = undefined;
+    this.notifyListeners();
+  }
+
+  /** Replaces the configuration without notifying. */
   setInitConfig(config: InitialConfiguration | undefined): void {
     this._initConfig = config;
   }

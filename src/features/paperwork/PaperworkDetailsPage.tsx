@@ -39,7 +39,8 @@ export function PaperworkDetailsPage({ paperwork }: { paperwork: Paperwork }): R
       SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
       return;
     }
-    await store.fetchPaperworks();
+    // The list the member goes back to loses the paperwork; one that does not load says so there.
+    await store.fetchPaperworks().catch((e: unknown) => console.warn('paperwork list not reloaded', e));
     navigator.pop();
     // After the screen closes: the confirmation is read on the list it returns to.
     SnackBarHelper.showSnackBar('Trámite eliminado', SnackBarColors.green);

@@ -5,7 +5,7 @@ import type {
   DeviceInfo,
   GeoPosition,
   LifecycleState,
-  PickedFile,
+  PickOutcome,
   Platform,
   PushMessage,
   RunningPlatform,
@@ -169,7 +169,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     runningPlatform: options.runningPlatform ?? 'android',
     deviceInfo: {
       identifier: 'memory-device-id',
-      name: 'Pixel de prueba',
+      name: 'Teléfono de Martín',
       brand: 'Google',
       model: 'Pixel 8',
       osVersion: '15',
@@ -219,7 +219,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return {
           ...m.deviceInfo,
           platform: m.runningPlatform,
-          name: phone ? m.deviceInfo.name : undefined,
+          name: m.runningPlatform === 'ios' ? m.deviceInfo.name : undefined,
           brand: phone ? m.deviceInfo.brand : undefined,
         };
       },
@@ -264,6 +264,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (!blobOf(path)) throw new Error(`no such file: ${path}`);
         m.openedFiles.push(path);
       },
+      clearDocuments: async () => m.savedFiles.clear(),
     },
     privateFiles: {
       read: async (name) => {
@@ -275,12 +276,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       clear: async () => m.privateContents.clear(),
     },
     filePicker: {
-      pick: async (extensions): Promise<PickedFile | undefined> => {
+      pick: async (extensions): Promise<PickOutcome> => {
         m.pickRequests.push([...extensions]);
         const accepted = extensions.map(normalizeExtension).filter((e) => e !== '');
         const file = m.nextPickedFile;
         m.nextPickedFile = undefined;
-        if (accepted.length === 0 || !file || !hasAcceptedExtension(file.name, accepted)) return undefined;
+        if (accepted.length === 0 || !file) return undefined;
+        if (!hasAcceptedExtension(file.name, accepted)) return 'refused';
         const blob = new Blob(
           [typeof file.content === 'string' ? file.content : copy(file.content ?? new Uint8Array())],
           {
