@@ -38,31 +38,38 @@ export function BottomNavigationPage(): React.JSX.Element {
   // The forced password change is cleared on the shared record; this re-renders the tabs.
   const [, setPasswordChanged] = useState(0);
 
-  const load = useCallback(async () => {
-    setFailed(false);
-    try {
-      await configuration.getInitialConfiguration();
-      const loaded = configuration.initConfig;
-      // A password to replace first: the screen opens on the tab that asks for it.
-      const profile =
-        loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
-      if (profile >= 0) setIndex(profile);
-      setConfig(loaded);
-      if (!configuration.initConfig) setFailed(true);
-    } catch (error) {
-      console.error('configuration load failed', error);
-      setFailed(true);
-    }
-  }, [configuration]);
+  /** `first`: the screen's first load, which takes the answer of the request sent at sign-in. */
+  const load = useCallback(
+    async (first = false) => {
+      setFailed(false);
+      try {
+        await (first ? configuration.loadInitialConfiguration() : configuration.getInitialConfiguration());
+        const loaded = configuration.initConfig;
+        // A password to replace first: the screen opens on the tab that asks for it.
+        const profile =
+          loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
+        if (profile >= 0) setIndex(profile);
+        setConfig(loaded);
+        if (!configuration.initConfig) setFailed(true);
+      } catch (error) {
+        console.error('configuration load failed', error);
+        setFailed(true);
+      }
+    },
+    [configuration],
+  );
 
+  // The first load settled: the home is drawn (or the failure shown), and the session checks may start.
+  const [firstLoad] = useState(settledSignal);
   // Before the first paint: the configuration request goes out as soon as the screen exists.
   useLayoutEffect(() => {
-    if (config === undefined) void load();
+    if (config === undefined) void load(true).finally(firstLoad.resolve);
+    else firstLoad.resolve();
     // Only the first completed load gives the screen its copy.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => startSessionWatch(registry, navigator), [registry, navigator]);
+  useEffect(() => startSessionWatch(registry, navigator, firstLoad.promise), [registry, navigator, firstLoad]);
 
   // The link that started the app, once the session is restored and the screen has its configuration.
   useEffect(() => {
@@ -103,6 +110,13 @@ export function BottomNavigationPage(): React.JSX.Element {
       {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
     </MainScreenLayout>
   );
+}
+
+/** A promise and the call that settles it. */
+function settledSignal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = (): void => undefined;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
 }
 
 const MainScreenFrame = styled('div')({
@@ -155,27 +169,32 @@ export function MainScreenLayout({
 }
 
 /**
- * Re-checks the member's back end when the screen opens and at every return to the foreground,
+ * Re-checks the member's back end once the screen has its first load (`homeDrawn`) and at every return to the foreground,
  * signing out when it no longer serves the member; starts push (the device's registration for this
  * member) once the first check passes; and handles the app links that arrive while the app runs.
  * Gives the clean-up.
  */
-function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => void {
+function startSessionWatch(registry: StoreLookup, navigator: Navigator, homeDrawn: Promise<void>): () => void {
   const auth = registry.get(AuthProvider);
   const { app } = platform();
   let live = true;
   const removeLinks = initDynamicLinks(registry, navigator);
   console.log(':::::::::::::::::::: add observer ::::::::::::::::::::::::::');
-  void auth.checkLoggedUserMultiDB().then((ok) => {
-    console.log(`result check init: ${ok}`);
-    if (!live) return;
-    if (ok)
-      // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
-      PushNotificationsHelper.instance
-        .init(registry)
-        .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
-    else void auth.logout();
-  });
+  // The first check waits for the home: its lookups are not on the way to the first menu row.
+  void homeDrawn
+    .then(() => (live ? auth.checkLoggedUserMultiDB() : true))
+    .then((ok) => {
+      console.log(`result check init: ${ok}`);
+      if (!live) return;
+      if (ok)
+        // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
+        PushNotificationsHelper.instance
+          .init(registry)
+          .catch((error: unknown) =>
+            console.log('push set-up failed:', error instanceof Error ? error.message : error),
+          );
+      else void auth.logout();
+    });
   const removeLifecycle = app.onLifecycle((state) => {
     console.log(`******************* state = ${state} *********************`);
     if (state !== 'resumed') return;

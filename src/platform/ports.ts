@@ -17,6 +17,8 @@ export interface SecureStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Readies what the first write needs, where that takes time (a browser's key), so the write does not wait. */
+  prepare?(): Promise<void>;
 }
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';

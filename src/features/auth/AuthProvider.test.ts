@@ -133,6 +133,38 @@ describe('sign-in with one back end', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  it('tells of the granted tokens before the member lookup, once per sign-in, and not after removal', async () => {
+    const { auth, notified } = store(1);
+    const seen: [paths: string[], isAuth: boolean, notified: number][] = [];
+    const remove = auth.onGranted(() => seen.push([backend.requests.map((r) => r.path), auth.isAuth, notified()]));
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    // The session can ask already; nobody has been told of it yet.
+    expect(seen).toEqual([[['/connect/token'], true, 0]]);
+    remove();
+    await auth.logout();
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('readies the protected storage as the sign-in starts, before anything is sent', async () => {
+    const { auth } = store(1);
+    const sentBefore: number[] = [];
+    platform().secureStorage.prepare = vi.fn(() => {
+      sentBefore.push(backend.requests.length);
+      return Promise.resolve();
+    });
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(sentBefore).toEqual([0]);
+  });
+
+  it('tells of no grant when the token exchange is refused', async () => {
+    const { auth } = store(1);
+    const granted = vi.fn();
+    auth.onGranted(granted);
+    await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, 'mala'));
+    expect(granted).not.toHaveBeenCalled();
+  });
+
   it('keeps nothing saved when the member lookup fails after the token exchange', async () => {
     const { auth, notified } = store(1);
     backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', status: 500, body: {} });

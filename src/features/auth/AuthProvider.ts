@@ -102,6 +102,8 @@ export class AuthProvider extends ChangeNotifier {
   private clearing: Promise<void> = Promise.resolve();
   /** The move of the clear copies older versions kept, done once. */
   private moved?: Promise<void>;
+  /** Told when a sign-in's tokens arrive (see `onGranted`). */
+  private readonly grantListeners = new Set<() => void>();
 
   constructor(urls: readonly string[] = config.apiUrls) {
     super();
@@ -143,17 +145,30 @@ export class AuthProvider extends ChangeNotifier {
 
   // ---- session (token exchange, member lookup, automatic sign-in, sign-out) ----
 
+  /**
+   * Calls `listener` each time a sign-in (or the automatic one) is granted its tokens, before the
+   * member is looked up and listeners are notified: the main screen's requests, which need only the
+   * session, can leave then. Gives the removal.
+   */
+  onGranted(listener: () => void): () => void {
+    this.grantListeners.add(listener);
+    return () => this.grantListeners.delete(listener);
+  }
+
   /** Exchanges a password or refresh grant for tokens, saves the session and the member, and notifies. */
   async _authenticate(body: Record<string, string>): Promise<void> {
     const grant = await this._grant(body);
     this._hold(grant);
+    for (const listener of [...this.grantListeners]) listener();
     // Asked with the granted token itself: a short-lived one must not send the lookup into a renewal.
     const affiliate = await this.getCurrentAffiliate(grant.accessToken);
     if (!affiliate) throw new Error('no member data');
     if (body.userName !== undefined) await this._forgetOtherMember(body.userName);
     const { secureStorage } = platform();
-    await secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
-    if (body.userName !== undefined) await secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName);
+    await Promise.all([
+      secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate))),
+      body.userName === undefined ? undefined : secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName),
+    ]);
     this._saveSession();
     this.sessionExpired = false;
     this.notifyListeners();
@@ -403,6 +418,10 @@ export class AuthProvider extends ChangeNotifier {
   // ---- sign-in with one or several back ends ----
 
   async login(docTypeId: number | undefined, docNumber: string, password: string): Promise<void> {
+    // The session is sealed once the member arrives: the storage gets ready meanwhile.
+    void platform()
+      .secureStorage.prepare?.()
+      .catch(() => undefined);
     const form = {
       userName: `${docTypeId ?? 'null'}|${docNumber}`,
       password,

@@ -5,7 +5,7 @@ import { createWebPrivateFiles } from './webPrivateFiles';
 
 /** The sealed documents' database. */
 const DB_NAME = 'vitrena-documents-sealed';
-/** Where older versions kept the documents in the clear: deleted as the page starts. */
+/** Where older versions kept the documents in the clear: deleted when the documents are first used (sign-out uses them). */
 const CLEAR_DB_NAME = 'vitrena-documents';
 const DOCUMENT_PREFIX = 'documents/';
 const PICKED_PREFIX = 'picked/';
