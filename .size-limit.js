@@ -30,7 +30,9 @@ const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '142.5 kB' },
+  // About 0.6 kB for the focus moved to each screen's heading and to the first wrong field, the
+  // message bar that goes with its screen, and the controls' readable shades.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '143.2 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -40,14 +42,16 @@ export default [
     // screen, and the bars' and the sign-in card's layout at those sizes.
     limit: '4.7 kB',
   },
-  // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB).
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '16.6 kB' },
+  // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB); the
+  // tab bar's layout for large text and the message bar's room above floating controls (0.3 kB).
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '16.9 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
     gzip: true,
     // The first screen's parts split off into chunks of their own compress a little less (about 2 kB);
-    // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB.
-    limit: '381 kB',
+    // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB;
+    // the screens' row names, whole numbers and large-text layouts about 1 kB.
+    limit: '382 kB',
   },
 ];
