@@ -41,7 +41,7 @@ describe('CredentialPage', () => {
     renderPage(<CredentialPage />, app);
     expect(await screen.findByText('No se pudo obtener la credencial')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: /^Credencial digital de / })).toBeInTheDocument();
   });
 
   it('a family group that cannot be had: the notice in place of the drop-down, and "Reintentar" brings it', async () => {
@@ -51,7 +51,7 @@ describe('CredentialPage', () => {
     expect(await screen.findByText('Ha ocurrido un error, intentá más tarde por favor.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: /^Credencial digital de / })).toBeInTheDocument();
     expect(screen.getByLabelText('Beneficiario')).toHaveDisplayValue('Martín Gómez');
   });
 });

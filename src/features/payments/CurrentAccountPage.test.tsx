@@ -331,11 +331,13 @@ describe('card payment on a phone, through the in-app browser', () => {
     return { opened, outcomes, showing: () => showing, closeByHand: close };
   }
 
-  /** Opens the current account above another screen and taps "Pagar con" on April's invoice. */
+  /** Opens the current account above another screen and taps the pay button on April's invoice. */
   async function pay(): Promise<ReturnType<typeof open>['navigator']> {
     const { navigator } = open();
     act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
-    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(
+      within(await row('Abril 2025')).getByRole('button', { name: 'Pagar la factura de Abril 2025' }),
+    );
     return navigator;
   }
 
