@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppRoot, createNavigator } from './AppRoot';
 import { MainScreen, prefetchMainScreen } from './mainScreen';
-import { AuthPage, type AuthProvider, type SignInStart } from '../features/auth';
+import { AuthPage, LockScreen, lockOnReturn, type AuthProvider, type SignInStart } from '../features/auth';
 import { SplashPage } from './SplashPage';
 import { StoreRegistry } from './StoreRegistry';
 import { ConfigurationProvider } from '../features/configuration';
 import { startAutoLogin, type ColdStart } from './startup';
 import { useNotifications, useStore } from '../shared/store/useProvider';
 import { Routes } from '../shared/navigation/routes';
-import { SnackBarColors, SnackBarHelper } from '../shared/ui/SnackBarHelper';
+import { SnackBarColors, SnackBarHelper, snackBarState } from '../shared/ui/SnackBarHelper';
 
 /** Said over the saved credential when the connection's return has signed the member in. */
 const CONNECTION_BACK = 'Volviste a tener conexión.';
@@ -26,6 +26,9 @@ export function OrvaneApp({
   // restored; without one, the sign-in screen opens on "/".
   const [navigator] = useState(() => createNavigator({ reopenAddress: coldStart !== undefined && !coldStart.signIn }));
   useEffect(() => () => registry.dispose(), [registry]);
+  // The lock screen covers the app while the device lock keeps the session.
+  useNotifications(registry.auth);
+  useEffect(() => lockOnReturn(registry.auth), [registry]);
   // A sign-out may come while screens are pushed above the main screen (a session that could not be
   // renewed, a back end that no longer serves the member): the sign-in screen replaces them all.
   // So does the main screen a sign-in brings while a screen is pushed above the sign-in screen,
@@ -35,6 +38,8 @@ export function OrvaneApp({
     let signedIn = registry.auth.isAuth;
     return registry.auth.addListener(() => {
       const arrived = registry.auth.isAuth && !signedIn;
+      // Signing in or out changes the whole screen: a message of the screen before goes with it.
+      if (registry.auth.isAuth !== signedIn) snackBarState.screenChanged();
       signedIn = registry.auth.isAuth;
       if (!navigator.canPop() || !(arrived || !signedIn)) return;
       if (arrived && navigator.entries.every((entry) => entry.name === Routes.credential)) {
@@ -51,7 +56,12 @@ export function OrvaneApp({
     [registry],
   );
   return (
-    <AppRoot registry={registry} navigator={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
+    <AppRoot
+      registry={registry}
+      navigator={navigator}
+      home={<Home auth={registry.auth} coldStart={coldStart} />}
+      cover={registry.auth.locked ? <LockScreen /> : undefined}
+    />
   );
 }
 

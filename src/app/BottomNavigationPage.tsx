@@ -1,17 +1,19 @@
+import { AuthProvider, offerDeviceLock } from '../features/auth';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { AuthProvider } from '../features/auth';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
 import { PushNotificationsHelper } from '../features/messages';
 import { type InitialConfiguration, type TabOption, ConfigurationProvider, HomeTab } from '../features/configuration';
 import { useNavigator, type Navigator } from '../shared/navigation/Navigator';
+import { useHeadingFocus } from '../shared/navigation/useHeadingFocus';
+import { snackBarState } from '../shared/ui/SnackBarHelper';
 import { platform } from '../platform/platform';
 import { CurrentAccountPage, CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments';
 import { useStoreRegistry, type StoreLookup } from '../shared/store/useProvider';
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
 import { ScreenBoundary } from '../shared/ui/ErrorBoundary';
 import { OfflineNotice } from '../shared/ui/OfflineNotice';
-import { TAB_BAR_ROOM_CSS, TabBar } from '../shared/ui/TabBar';
+import { TabBar, tabBarRoomPadding } from '../shared/ui/TabBar';
 import { menuIcons } from './menuIcons';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
 
@@ -40,7 +42,12 @@ export function BottomNavigationPage(): React.JSX.Element {
       setFailed(false);
       try {
         await (first ? configuration.loadInitialConfiguration() : configuration.getInitialConfiguration());
-        setConfig(configuration.initConfig);
+        const loaded = configuration.initConfig;
+        // A password to replace first: the screen opens on the tab that asks for it.
+        const profile =
+          loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
+        if (profile >= 0) setIndex(profile);
+        setConfig(loaded);
         if (!configuration.initConfig) setFailed(true);
       } catch (error) {
         console.error('configuration load failed', error);
@@ -115,7 +122,7 @@ const MainScreenFrame = styled('div')({
   flexDirection: 'column',
   minHeight: '100dvh',
   // Room for the fixed tab bar.
-  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: TAB_BAR_ROOM_CSS },
+  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', ...tabBarRoomPadding },
 });
 
 /** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */
@@ -130,9 +137,11 @@ export function MainScreenLayout({
   onSelect: (index: number) => void;
   children: ReactNode;
 }): React.JSX.Element {
+  const main = useRef<HTMLElement>(null);
+  useHeadingFocus(main, selected);
   return (
     <MainScreenFrame>
-      <main>
+      <main ref={main}>
         {/* A tab that cannot be drawn keeps its bar; the next tab chosen starts afresh. */}
         <ScreenBoundary key={selected} title={() => tabs[selected]?.title ?? ''} tab>
           {children}
@@ -147,7 +156,10 @@ export function MainScreenLayout({
             return { key: tab.cod ?? '', label: tab.title ?? '', icon: badged ? badged(icon) : icon };
           })}
           selected={selected}
-          onSelect={onSelect}
+          onSelect={(next) => {
+            if (next !== selected) snackBarState.screenChanged();
+            onSelect(next);
+          }}
         />
       )}
     </MainScreenFrame>
@@ -172,14 +184,15 @@ function startSessionWatch(registry: StoreLookup, navigator: Navigator, homeDraw
     .then((ok) => {
       console.log(`result check init: ${ok}`);
       if (!live) return;
-      if (ok)
-        // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
-        PushNotificationsHelper.instance
-          .init(registry)
-          .catch((error: unknown) =>
-            console.log('push set-up failed:', error instanceof Error ? error.message : error),
-          );
-      else void auth.logout();
+      if (!ok) {
+        void auth.logout();
+        return;
+      }
+      // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
+      PushNotificationsHelper.instance
+        .init(registry)
+        .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
+      void offerDeviceLock(auth, navigator).catch((error: unknown) => console.error('device lock offer failed', error));
     });
   const removeLifecycle = app.onLifecycle((state) => {
     console.log(`******************* state = ${state} *********************`);

@@ -10,6 +10,7 @@ import { SignupInputSchema, type SignupInput } from './SignupInput';
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import { SessionLock } from './SessionLock';
 
 /**
  * Persisted entries of the session. "urlApi" is an ordinary preference; the tokens ("userData") and
@@ -105,6 +106,15 @@ export class AuthProvider extends ChangeNotifier {
   private moved?: Promise<void>;
   /** Told when a sign-in's tokens arrive (see `onGranted`). */
   private readonly grantListeners = new Set<() => void>();
+  /** Where the saved session lives: the protected storage, or behind the device's own lock. */
+  readonly sessionLock = new SessionLock(PrefKeys.userData);
+  /**
+   * Set while the lock screen covers the app: at a cold start with the device lock on, and at a
+   * return from the background; an unlock clears it.
+   */
+  locked = false;
+  /** The document the sign-in form starts with, after the lock screen was left for the password. */
+  signInDocument?: { docTypeId: number; docNumber: string };
 
   constructor(urls: readonly string[] = config.apiUrls) {
     super();
@@ -172,6 +182,7 @@ export class AuthProvider extends ChangeNotifier {
     ]);
     this._saveSession();
     this.sessionExpired = false;
+    this.signInDocument = undefined;
     this.notifyListeners();
   }
 
@@ -216,7 +227,12 @@ export class AuthProvider extends ChangeNotifier {
       // After a sign-out (an expired session's too) nothing of it may come back.
       await this.clearing;
       await this._moveClearCopies();
-      const saved = await platform().secureStorage.get(PrefKeys.userData);
+      if (await this.sessionLock.isClosed()) {
+        // Behind the device's check: the lock screen opens it (see `unlock`).
+        this.locked = true;
+        return false;
+      }
+      const saved = await this.sessionLock.saved();
       this.sessionWaiting = false;
       if (saved === null) return false;
       this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
@@ -253,7 +269,10 @@ export class AuthProvider extends ChangeNotifier {
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
       platform().privateFiles.clear(),
       platform().files.clearDocuments(),
+      // The device lock goes with the session, its credential too.
+      this.sessionLock.disable(),
     ]).then(() => undefined);
+    this.locked = false;
     this._token = '';
     this.expiryDate = undefined;
     this.refreshToken = '';
@@ -314,16 +333,18 @@ export class AuthProvider extends ChangeNotifier {
     this.renewAt = this.expiryDate.getTime() - Math.min(RENEW_MARGIN_MS, lifetimeMs / 2);
   }
 
-  /** Saves "userData" in the protected storage, without waiting for the write. */
+  /** Saves "userData" (in the protected storage, or behind the device lock), without waiting for the write. */
   private _saveSession(): void {
-    const userData = JSON.stringify({
+    void this.sessionLock.save(this._userData()).catch((e: unknown) => console.error('saving the session failed', e));
+  }
+
+  /** The saved form of the session held. */
+  private _userData(): string {
+    return JSON.stringify({
       token: this._token,
       refreshToken: this.refreshToken,
       expiryDate: this.expiryDate ? toLocalIsoString(this.expiryDate) : '',
     });
-    void platform()
-      .secureStorage.set(PrefKeys.userData, userData)
-      .catch((e: unknown) => console.error('saving the session failed', e));
   }
 
   /** Whether the token held is good for a request now, not about to expire. */
@@ -368,6 +389,45 @@ export class AuthProvider extends ChangeNotifier {
     return grant.accessToken;
   }
 
+  // ---- the device lock ("Desbloqueo con huella o rostro") ----
+
+  /** Turns the device lock on for the signed-in member: the device confirms; fails when it does not. */
+  async enableDeviceLock(): Promise<void> {
+    const member = await this.currentAffiliate();
+    await this.sessionLock.enable(this._userData(), member.id ?? 0);
+  }
+
+  /** Turns it off: the session back to the protected storage, the credential deleted. */
+  async disableDeviceLock(): Promise<void> {
+    await this.sessionLock.disable(this.refreshToken !== '' ? this._userData() : undefined);
+  }
+
+  /** Covers the app with the lock screen, when the device lock is on and a session is held. */
+  async lock(): Promise<void> {
+    if (this.locked || this.refreshToken === '' || !(await this.sessionLock.isOn())) return;
+    this.locked = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens the lock with the device's check (failing when it is cancelled or refused): a session
+   * held is uncovered as it was; at a cold start the saved session signs in (without a connection
+   * it waits, as the automatic sign-in does).
+   */
+  async unlock(): Promise<void> {
+    await this.sessionLock.unlock();
+    if (this.refreshToken === '') await this.tryAutoLogin();
+    this.locked = false;
+    this.notifyListeners();
+  }
+
+  /** The document of the last password sign-in, when one is saved. */
+  async savedDocument(): Promise<{ docTypeId: number; docNumber: string } | undefined> {
+    const [type, number] = ((await this._readProtected(PrefKeys.currentAffiliateDocument)) ?? '').split('|');
+    const docTypeId = Number.parseInt(type, 10);
+    return Number.isInteger(docTypeId) && number ? { docTypeId, docNumber: number } : undefined;
+  }
+
   // ---- the member's record and document in the protected storage ----
 
   /**
@@ -382,6 +442,8 @@ export class AuthProvider extends ChangeNotifier {
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
       privateFiles.clear(),
       files.clearDocuments(),
+      // The device lock was the previous member's: off, its credential deleted.
+      this.sessionLock.disable(),
     ]);
     for (const c of cleared)
       if (c.status === 'rejected') console.error('clearing the previous member failed', c.reason);

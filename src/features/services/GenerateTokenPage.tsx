@@ -15,6 +15,7 @@ import { useStore } from '../../shared/store/useProvider';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
+import { FLOATING_CONTROL } from '../../shared/ui/floatingControls';
 
 /** The three lines shared with a token: the token, whom it is for (and who generated it), the message. */
 export function textToShare(result: TokenResult): string {
@@ -70,7 +71,15 @@ export function GenerateTokenPage(): React.JSX.Element {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, p: 3, textAlign: 'center' }}>
           <Typography
             component="p"
-            sx={{ fontSize: '4rem', fontWeight: 700, letterSpacing: '0.25rem', lineHeight: 1.1 }}
+            // Read aloud digit by digit, so never broken over two lines: at large text sizes it
+            // shrinks to the screen's width instead.
+            sx={{
+              fontSize: 'min(4rem, calc((100vw - 48px) / 4.5))',
+              fontWeight: 700,
+              letterSpacing: '0.0625em',
+              lineHeight: 1.1,
+              whiteSpace: 'nowrap',
+            }}
           >
             {result.token}
           </Typography>
@@ -87,7 +96,8 @@ export function GenerateTokenPage(): React.JSX.Element {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // The page itself scrolls where the token and its lines do not fit (large text sizes).
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <CustomAppBar title={menuTitle(configuration.initConfig, 'generate-token')} height={70} fontSize={25} />
       <AffiliateSelector onActive={_changeAffiliate} />
       <Box sx={{ px: 2, pt: 2 }}>
@@ -102,10 +112,9 @@ export function GenerateTokenPage(): React.JSX.Element {
           Generar token
         </Button>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {buildContent()}
-      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 10 }}>{buildContent()}</Box>
       <Fab
+        {...FLOATING_CONTROL}
         color="secondary"
         aria-label="Compartir token"
         onClick={() => void share()}

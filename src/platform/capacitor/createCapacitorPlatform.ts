@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { lazyPort, type PortShape } from '../lazyPort';
 import type {
   CardCheckout,
+  DeviceLock,
   Files,
   FilePicker,
   Geolocation,
@@ -44,6 +45,13 @@ const SHARE: PortShape<Share> = { shareText: 'call' };
 const REVIEW: PortShape<Review> = { isAvailable: 'call', request: 'call' };
 const ORIENTATION: PortShape<Orientation> = { lockPortrait: 'call', unlock: 'call' };
 const CARD_CHECKOUT: PortShape<CardCheckout> = { start: 'call', onOutcome: 'subscribe' };
+const DEVICE_LOCK: PortShape<DeviceLock> = {
+  isAvailable: 'call',
+  enable: 'call',
+  unlock: 'call',
+  replace: 'call',
+  disable: 'call',
+};
 
 /**
  * The app's platform: Capacitor plugins on Android and iOS; in a browser the plugins whose web side
@@ -61,6 +69,7 @@ export function createCapacitorPlatform(): Platform {
       preferences: capacitorPreferences,
       connectivity: capacitorConnectivity,
       secureStorage: capacitorSecureStorage,
+      deviceLock: lazyPort(() => import('./capacitorDeviceLock').then((m) => m.capacitorDeviceLock), DEVICE_LOCK),
       urlLauncher: capacitorUrlLauncher,
       app: capacitorAppShell,
       review: lazyPort(() => import('./capacitorReview').then((m) => m.capacitorReview), REVIEW),
@@ -79,11 +88,16 @@ export function createCapacitorPlatform(): Platform {
   let webFiles: Promise<WebFiles> | undefined;
   const loadWebFiles = (): Promise<WebFiles> =>
     (webFiles ??= import('../web/webFiles').then((m) => m.createWebFiles()));
+  const secureStorage = createWebSecureStorage();
   return {
     ...shared,
     preferences: webPreferences,
     connectivity: webConnectivity,
-    secureStorage: createWebSecureStorage(),
+    secureStorage,
+    deviceLock: lazyPort(
+      () => import('../web/webDeviceLock').then((m) => m.createWebDeviceLock(secureStorage)),
+      DEVICE_LOCK,
+    ),
     urlLauncher: createWebUrlLauncher(),
     app: createWebAppShell(),
     review: lazyPort(() => import('../web/webReview').then((m) => m.createWebReview()), REVIEW),

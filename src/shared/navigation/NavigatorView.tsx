@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { StoreRegistryContext, useNotifications, type StoreLookup } from '../store/useProvider';
 import { CenteredLoading } from '../ui/CenteredLoading';
@@ -7,6 +7,7 @@ import { ErrorBoundary, ScreenBoundary } from '../ui/ErrorBoundary';
 import { lazyPage } from './lazyPage';
 import { NavigatorContext, NavigatorEntryContext } from './Navigator';
 import type { NavigatorState } from './NavigatorState';
+import { useHeadingFocus } from './useHeadingFocus';
 
 /** The toolkit's dialog is no part of the first screen: its code comes when a form first holds changes. */
 export const DiscardChangesDialog = lazyPage<{ open: boolean; onAnswer: (discard: boolean) => void }>(
@@ -19,7 +20,10 @@ export const DiscardChangesDialog = lazyPage<{ open: boolean; onAnswer: (discard
  * first drawing is committed, before any screen's effect can push: the stack and the history
  * start together on the page's address.
  */
-function useHistorySync(state: NavigatorState): void {
+function useHistorySync(state: NavigatorState, covered: boolean): void {
+  // Read by the back button's listener, which is registered once.
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
   useLayoutEffect(() => {
     if (typeof window === 'undefined') return;
     state.attachHistory({
@@ -32,7 +36,8 @@ function useHistorySync(state: NavigatorState): void {
     const onPopState = (): void => state.onHistoryBack();
     window.addEventListener('popstate', onPopState);
     const removeBack = platform().app.onBackButton(() => {
-      if (state.canPop()) state.back();
+      // Under a screen that covers the stack (the lock screen) back leaves the app, as on the root.
+      if (state.canPop() && !coveredNow.current) state.back();
       else void platform().app.exit();
     });
     return () => {
@@ -43,9 +48,18 @@ function useHistorySync(state: NavigatorState): void {
 }
 
 /** Renders the home screen with the stack above it; only the topmost page is visible. */
-export function NavigatorView({ state, home }: { state: NavigatorState; home: ReactNode }): React.JSX.Element {
+export function NavigatorView({
+  state,
+  home,
+  covered = false,
+}: {
+  state: NavigatorState;
+  home: ReactNode;
+  /** Whether a screen drawn over the stack covers it: the back button then leaves its entries alone. */
+  covered?: boolean;
+}): React.JSX.Element {
   useNotifications(state);
-  useHistorySync(state);
+  useHistorySync(state, covered);
   const stores = useContext(StoreRegistryContext);
   const topPage = state.entries.findLastIndex((e) => e.kind === 'page');
   return (
@@ -91,7 +105,8 @@ function titleOf(title: ((stores: StoreLookup) => string) | undefined, stores: S
 /**
  * One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. A
  * pushed page is the main landmark itself (the home screens bring their own). A screen that cannot
- * be drawn keeps its bar (`title`) and back button over the shared notice.
+ * be drawn keeps its bar (`title`) and back button over the shared notice. Coming into view, it
+ * takes the focus to its heading.
  */
 function Layer({
   visible,
@@ -104,8 +119,11 @@ function Layer({
   title: () => string;
   children: ReactNode;
 }): React.JSX.Element {
+  const ref = useRef<HTMLElement>(null);
+  useHeadingFocus(ref, visible, visible);
   return (
     <Box
+      ref={ref}
       component={main ? 'main' : 'div'}
       sx={{
         display: visible ? 'flex' : 'none',
