@@ -1,6 +1,6 @@
-import { AuthProvider, offerDeviceLock } from '../features/auth';
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AuthProvider, offerDeviceLock } from '../features/auth';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
 import { PushNotificationsHelper } from '../features/messages';
 import { type InitialConfiguration, type TabOption, ConfigurationProvider, HomeTab } from '../features/configuration';

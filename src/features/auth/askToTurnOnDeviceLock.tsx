@@ -2,8 +2,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { Navigator } from '../../shared/navigation/Navigator';
-import { useNavigator } from '../../shared/navigation/Navigator';
+import { type Navigator, useNavigator } from '../../shared/navigation/Navigator';
 import type { AuthProvider } from './AuthProvider';
 import { turnOnDeviceLock } from './turnOnDeviceLock';
 
