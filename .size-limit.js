@@ -33,8 +33,10 @@ export default [
   // Raised from 142.5 kB by about 0.6 kB for the device lock (whether the saved session waits behind
   // the device's check must be known before anything is drawn; the lock screen and its adapters load
   // only where the lock is on) and about 0.6 kB for the focus moved to each screen's heading and to
-  // the first wrong field, the message bar that goes with its screen and the controls' readable shades.
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '144 kB' },
+  // the first wrong field, the message bar that goes with its screen and the controls' readable shades;
+  // 0.25 kB for the features' route and menu-icon exports, the sign-up's input schema and the
+  // signed-in member's id read in one place.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '144.2 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -46,8 +48,9 @@ export default [
   },
   // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB); the
   // tab bar's layout for large text and the message bar's room above floating controls (0.3 kB); the
-  // device lock's one-time offer (0.3 kB).
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '17.3 kB' },
+  // device lock's one-time offer (0.3 kB); the home menu's icons, each feature's own, whose artwork
+  // compresses 0.6 kB less here than beside the link icons.
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '17.8 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
@@ -56,7 +59,8 @@ export default [
     // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB; the
     // unlock with a fingerprint or face (lock screen, WebAuthn and native adapters, switch and
     // offer, the native plugin's unused web side) about 8 kB, all in chunks loaded only where they
-    // are used; the screens' row names, whole numbers and large-text layouts about 1 kB.
-    limit: '391 kB',
+    // are used; the screens' row names, whole numbers and large-text layouts about 1 kB; the menu icons
+    // apart from the link icons and the saves' input schemas about 1 kB.
+    limit: '392 kB',
   },
 ];
