@@ -543,7 +543,8 @@ describe('renewal during use', () => {
     expect(auth.sessionExpired).toBe(false);
     // The sign-out's two and the late pair's two.
     await vi.waitFor(() => expect(revocations()).toHaveLength(4), { timeout: 3000 });
-    expect(memory.secrets.size).toBe(0);
+    // Nothing is left to send once they are answered.
+    await vi.waitFor(() => expect(memory.secrets.size).toBe(0));
   });
 });
 

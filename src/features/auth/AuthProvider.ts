@@ -8,6 +8,7 @@ import { AffiliateSchema, affiliateToJson, MemberListAffiliateSchema, type Affil
 import { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
+import type { WindowChannel } from '../../platform/ports';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /**
@@ -27,6 +28,29 @@ export const SESSION_EXPIRED = 'Tu sesión venció. Iniciá sesión nuevamente.'
 
 /** Everything the session keeps in the protected storage; sign-out removes it all. */
 const PROTECTED_ENTRIES = [PrefKeys.userData, PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
+
+/**
+ * The tokens of ended sessions whose revocation has not reached the back end yet (signed out
+ * without a connection), in the protected storage: they outlive the sign-out until they are sent.
+ */
+export const PENDING_REVOCATIONS = 'pendingRevocations';
+
+/** The app's windows renew the one session they share one at a time, under this lock. */
+const RENEWAL_LOCK = 'vitrena-session-renewal';
+/** The pending revocations are read and rewritten by one window at a time, under this lock. */
+const REVOCATIONS_LOCK = 'vitrena-pending-revocations';
+/** What one window tells the others of the session they share. */
+const SESSION_CHANNEL = 'vitrena-session';
+
+type SessionNews = { kind: 'signedIn' } | { kind: 'signedOut'; expired: boolean };
+
+/** One token to revoke at a back end (RFC 7009). */
+const PendingRevocationSchema = record({
+  url: v.string(),
+  token: v.string(),
+  hint: v.picklist(['refresh_token', 'access_token']),
+});
+type PendingRevocation = v.InferOutput<typeof PendingRevocationSchema>;
 
 /** The member's record and document, which older versions kept in the clear preferences. */
 const ONCE_CLEAR_ENTRIES = [PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
@@ -63,6 +87,12 @@ const FamilyGroupAnswerSchema = dataOf(v.array(MemberListAffiliateSchema));
 /** The saved session ("userData"): only its refresh token is used; a restored session starts with a fresh token. */
 const SavedSessionSchema = record({ refreshToken: v.string() });
 
+/** The saved session as another window of the app left it, all three values. */
+const SharedSessionSchema = record({ token: v.string(), refreshToken: v.string(), expiryDate: v.string() });
+
+/** The token endpoint refused the refresh token: the session is over. */
+class SessionRefused extends Error {}
+
 /**
  * The session store: OAuth2 tokens, the back-end base URLs and the one chosen for this member, and
  * the persisted session that lets the next start sign in again without asking.
@@ -92,6 +122,12 @@ export class AuthProvider extends ChangeNotifier {
   private clearing: Promise<void> = Promise.resolve();
   /** The move of the clear copies older versions kept, done once. */
   private moved?: Promise<void>;
+  /** The last write of "userData". */
+  private saved: Promise<void> = Promise.resolve();
+  /** Set when a renewal got no answer: it is tried again when the connection returns. */
+  private renewalOwed = false;
+  /** This window's end of the news between the app's windows; opened at first use, with the connectivity watch. */
+  private channel?: WindowChannel;
 
   constructor(urls: readonly string[] = config.apiUrls) {
     super();
@@ -130,6 +166,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Exchanges a password or refresh grant for tokens, saves the session and the member, and notifies. */
   async _authenticate(body: Record<string, string>): Promise<void> {
+    this._attach();
     const grant = await this._grant(body);
     this._hold(grant);
     // Asked with the granted token itself: a short-lived one must not send the lookup into a renewal.
@@ -138,9 +175,12 @@ export class AuthProvider extends ChangeNotifier {
     const { secureStorage } = platform();
     await secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
     if (body.userName !== undefined) await secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName);
-    this._saveSession();
+    // The other windows take the session once it is saved.
+    void this._saveSession().then(() => this._tell({ kind: 'signedIn' }));
     this.sessionExpired = false;
     this.notifyListeners();
+    // Reaching the back end again is the moment to send what a sign-out without a connection left.
+    void this._sendRevocations();
   }
 
   /**
@@ -170,17 +210,24 @@ export class AuthProvider extends ChangeNotifier {
    * connection the saved session stays, marked `sessionWaiting`.
    */
   async tryAutoLogin(): Promise<boolean> {
+    this._attach();
     let found = false;
     try {
       // After a sign-out (an expired session's too) nothing of it may come back.
       await this.clearing;
+      void this._sendRevocations();
       await this._moveClearCopies();
-      const saved = await platform().secureStorage.get(PrefKeys.userData);
-      this.sessionWaiting = false;
-      if (saved === null) return false;
-      this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
-      found = true;
-      await this._authenticate(refreshGrant(this.refreshToken));
+      // One window at a time: another one may be exchanging the same refresh token right now.
+      await platform().windows.exclusive(RENEWAL_LOCK, async () => {
+        const saved = await platform().secureStorage.get(PrefKeys.userData);
+        this.sessionWaiting = false;
+        if (saved === null) return;
+        this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
+        found = true;
+        await this._authenticate(refreshGrant(this.refreshToken));
+        await this.saved;
+      });
+      if (!found) return false;
       this.notifyListeners();
       return true;
     } catch (e) {
@@ -198,8 +245,12 @@ export class AuthProvider extends ChangeNotifier {
     this._signOut(false);
   }
 
-  /** The sign-out; `expired`: because the session could not be renewed, which the sign-in screen says. */
+  /**
+   * The sign-out; `expired`: because the session could not be renewed, which the sign-in screen
+   * says. The app's other windows sign out with it.
+   */
   private _signOut(expired: boolean): void {
+    this._attach();
     const ended = { url: this.url, refreshToken: this.refreshToken, accessToken: this._token };
     const { preferences, secureStorage } = platform();
     // The copies kept for use without a connection (the saved credentials) go with the session.
@@ -208,40 +259,170 @@ export class AuthProvider extends ChangeNotifier {
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
       platform().privateFiles.clear(),
     ]).then(() => undefined);
-    this._token = '';
-    this.expiryDate = undefined;
-    this.refreshToken = '';
-    this.renewAt = undefined;
-    this.signOuts += 1;
-    this.sessionExpired = expired;
-    this.sessionWaiting = false;
+    this._forget(expired);
+    // Told once the device is cleared, so that no window finds the session still saved.
+    void this.clearing.then(() => this._tell({ kind: 'signedOut', expired }));
     void this._revoke(ended);
     this.notifyListeners();
   }
 
+  /** Forgets the session in this window's memory (the sign-out, here or in another window). */
+  private _forget(expired: boolean): void {
+    this._token = '';
+    this.expiryDate = undefined;
+    this.refreshToken = '';
+    this.renewAt = undefined;
+    this.renewalOwed = false;
+    this.signOuts += 1;
+    this.sessionExpired = expired;
+    this.sessionWaiting = false;
+  }
+
   /**
    * Revokes the tokens of a session that ended (RFC 7009), the refresh token first; the member sees
-   * nothing of it, whatever the answer.
+   * nothing of it, whatever the answer. They are kept, sealed, until they reach the back end: a
+   * sign-out without a connection sends them when it returns (or at the next start).
    */
   private async _revoke(ended: { url: string; refreshToken: string; accessToken: string }): Promise<void> {
     if (ended.url === '') return;
-    const tokens: [hint: string, token: string][] = [
-      ['refresh_token', ended.refreshToken],
-      ['access_token', ended.accessToken],
-    ];
-    for (const [hint, token] of tokens) {
-      if (token === '') continue;
+    const tokens: PendingRevocation[] = [
+      { url: ended.url, token: ended.refreshToken, hint: 'refresh_token' },
+      { url: ended.url, token: ended.accessToken, hint: 'access_token' },
+    ].filter((t): t is PendingRevocation => t.token !== '');
+    if (tokens.length === 0) return;
+    try {
+      await platform().windows.exclusive(REVOCATIONS_LOCK, async () =>
+        this._writePending([...(await this._readPending()), ...tokens]),
+      );
+    } catch (e) {
+      // Not kept: they are still sent now.
+      console.error('keeping the tokens to revoke failed', e);
+      await this._sendEach(tokens);
+      return;
+    }
+    await this._sendRevocations();
+  }
+
+  /** Sends the pending revocations, when there is a connection; what gets no answer stays for later. */
+  private async _sendRevocations(): Promise<void> {
+    try {
+      await platform().windows.exclusive(REVOCATIONS_LOCK, async () => {
+        const pending = await this._readPending();
+        if (pending.length === 0 || !(await HttpHelper.checkConnection())) return;
+        await this._writePending(await this._sendEach(pending));
+      });
+    } catch (e) {
+      console.warn('sending the pending revocations failed:', e instanceof Error ? e.message : e);
+    }
+  }
+
+  /** Sends each revocation in order; gives those that got no answer (network failure, 5xx). */
+  private async _sendEach(tokens: PendingRevocation[]): Promise<PendingRevocation[]> {
+    const unsent: PendingRevocation[] = [];
+    for (const entry of tokens) {
       try {
         const res = await session(this).post('/connect/revocation', v.unknown(), {
-          form: { token, token_type_hint: hint, client_id: config.oauthClientId },
-          baseUrl: ended.url,
+          form: { token: entry.token, token_type_hint: entry.hint, client_id: config.oauthClientId },
+          baseUrl: entry.url,
           anonymous: true,
         });
-        if (!res.ok) console.warn(`revoking the ${hint} answered ${res.status}`);
+        if (res.ok) continue;
+        console.warn(`revoking the ${entry.hint} answered ${res.status}`);
+        // A refusal would be refused again; a back end in trouble may take it later.
+        if (res.status >= 500 || res.status === 429) unsent.push(entry);
       } catch (e) {
-        console.warn(`revoking the ${hint} failed:`, e instanceof Error ? e.message : e);
+        console.warn(`revoking the ${entry.hint} failed:`, e instanceof Error ? e.message : e);
+        unsent.push(entry);
       }
     }
+    return unsent;
+  }
+
+  private async _readPending(): Promise<PendingRevocation[]> {
+    const text = await platform().secureStorage.get(PENDING_REVOCATIONS);
+    if (text === null) return [];
+    try {
+      return decode(v.array(PendingRevocationSchema), text);
+    } catch (e) {
+      console.error('the pending revocations do not read', e);
+      return [];
+    }
+  }
+
+  private _writePending(pending: PendingRevocation[]): Promise<void> {
+    const { secureStorage } = platform();
+    return pending.length === 0
+      ? secureStorage.remove(PENDING_REVOCATIONS)
+      : secureStorage.set(PENDING_REVOCATIONS, JSON.stringify(pending));
+  }
+
+  // ---- one session for every window of the app ----
+
+  /** Opens this window's end of the news between windows and watches the connection; once. */
+  private _attach(): void {
+    if (this.channel) return;
+    const { windows, connectivity } = platform();
+    this.channel = windows.channel(SESSION_CHANNEL, (message) => void this._hear(message as SessionNews));
+    connectivity.onChange((online) => {
+      if (online) this._reconnected();
+    });
+  }
+
+  private _tell(news: SessionNews): void {
+    this.channel?.post(news);
+  }
+
+  /** News from another window: its sign-out is this window's too; its sign-in is taken as it is. */
+  private async _hear(news: SessionNews): Promise<void> {
+    if (news.kind === 'signedOut') {
+      if (this._token === '' && this.refreshToken === '' && !this.sessionWaiting) return;
+      this._forget(news.expired);
+      this.notifyListeners();
+      return;
+    }
+    if (news.kind === 'signedIn' && !this.isAuth) {
+      const signOuts = this.signOuts;
+      const stored = await this._storedSession();
+      if (!stored || stored.expiry.getTime() <= Date.now() || this.isAuth || this.signOuts !== signOuts) return;
+      await this.getSavedUrl();
+      this._holdStored(stored);
+      this.sessionExpired = false;
+      this.sessionWaiting = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The connection is back: a renewal that got no answer is tried again, pending revocations sent. */
+  private _reconnected(): void {
+    void this._sendRevocations();
+    if (this.renewalOwed && this.refreshToken !== '') void this._renewal().catch(() => undefined);
+  }
+
+  /** The session as saved by this window or another, when it reads. */
+  private async _storedSession(): Promise<{ token: string; refreshToken: string; expiry: Date } | undefined> {
+    try {
+      const text = await platform().secureStorage.get(PrefKeys.userData);
+      if (text === null) return undefined;
+      const saved = decode(SharedSessionSchema, text);
+      const expiry = new Date(saved.expiryDate);
+      if (Number.isNaN(expiry.getTime())) return undefined;
+      return { token: saved.token, refreshToken: saved.refreshToken, expiry };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Takes the saved session when another window has renewed it since this one did (a later expiry,
+   * another refresh token): its refresh token is the only one the back end still takes for long.
+   */
+  private async _takeNewerStored(): Promise<boolean> {
+    const stored = await this._storedSession();
+    if (!stored || stored.refreshToken === this.refreshToken) return false;
+    if (this.expiryDate !== undefined && stored.expiry.getTime() <= this.expiryDate.getTime()) return false;
+    this._holdStored(stored);
+    this.notifyListeners();
+    return true;
   }
 
   // ---- the token exchange and the renewal during use ----
@@ -259,23 +440,34 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Takes the tokens as the session's: from here on `token`, and so `isAuth`, are valid in memory. */
   private _hold(grant: Grant): void {
-    const lifetimeMs = grant.expiresIn * 1000;
-    this._token = grant.accessToken;
-    this.expiryDate = new Date(Date.now() + lifetimeMs);
-    this.refreshToken = grant.refreshToken;
-    this.renewAt = this.expiryDate.getTime() - Math.min(RENEW_MARGIN_MS, lifetimeMs / 2);
+    this._holdTokens(grant.accessToken, grant.refreshToken, new Date(Date.now() + grant.expiresIn * 1000));
   }
 
-  /** Saves "userData" in the protected storage, without waiting for the write. */
-  private _saveSession(): void {
+  /** Takes the tokens another window saved. */
+  private _holdStored(stored: { token: string; refreshToken: string; expiry: Date }): void {
+    this._holdTokens(stored.token, stored.refreshToken, stored.expiry);
+  }
+
+  /** Renewed ahead of time: in the last 30 seconds, or the last half of what is left of a shorter life. */
+  private _holdTokens(accessToken: string, refreshToken: string, expiry: Date): void {
+    const leftMs = expiry.getTime() - Date.now();
+    this._token = accessToken;
+    this.expiryDate = expiry;
+    this.refreshToken = refreshToken;
+    this.renewAt = expiry.getTime() - Math.min(RENEW_MARGIN_MS, leftMs / 2);
+  }
+
+  /** Saves "userData" in the protected storage; callers that need not wait for the write do not. */
+  private _saveSession(): Promise<void> {
     const userData = JSON.stringify({
       token: this._token,
       refreshToken: this.refreshToken,
       expiryDate: this.expiryDate ? toLocalIsoString(this.expiryDate) : '',
     });
-    void platform()
+    this.saved = platform()
       .secureStorage.set(PrefKeys.userData, userData)
       .catch((e: unknown) => console.error('saving the session failed', e));
+    return this.saved;
   }
 
   /** Whether the token held is good for a request now, not about to expire. */
@@ -293,31 +485,71 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * One refresh grant, the automatic sign-in's: the new tokens are kept and saved as
-   * `_authenticate` saves them, and listeners notified. A refusal or failure signs the member out.
+   * `_authenticate` saves them, and listeners notified. One window of the app at a time: a window
+   * that finds the session renewed by another takes its tokens instead. Only a refusal signs the
+   * member out; a renewal without an answer keeps the session and its refresh token for the next try.
    */
-  private async _renew(): Promise<string> {
-    if (this.refreshToken === '') throw new Error('no session to renew');
-    const signOuts = this.signOuts;
-    let grant: Grant;
+  private _renew(): Promise<string> {
+    this._attach();
+    return platform().windows.exclusive(RENEWAL_LOCK, async () => {
+      if (this.refreshToken === '') throw new Error('no session to renew');
+      const signOuts = this.signOuts;
+      if ((await this._takeNewerStored()) && this.fresh()) return this._token;
+      if (this.signOuts !== signOuts) throw new Error('signed out during the renewal');
+      const url = this.url;
+      let grant: Grant;
+      try {
+        grant = await this._refresh(this.refreshToken);
+      } catch (e) {
+        if (!(e instanceof SessionRefused)) {
+          // Offline, a lost answer, a time-out, a back end in trouble: nothing was refused. The
+          // request meets the offline answer (or a refusal of its own) as it always has.
+          console.log('session renewal got no answer:', e instanceof Error ? e.message : e);
+          this.renewalOwed = this.signOuts === signOuts;
+          return this._token;
+        }
+        console.log('session renewal refused:', e.message);
+        if (this.signOuts === signOuts) this._signOut(true);
+        throw new UserMessage(SESSION_EXPIRED);
+      }
+      if (this.signOuts !== signOuts) {
+        // Signed out while it ran: the new pair belongs to no session.
+        void this._revoke({ url, ...grant });
+        throw new Error('signed out during the renewal');
+      }
+      this.renewalOwed = false;
+      this._hold(grant);
+      await this._saveSession();
+      this.notifyListeners();
+      return grant.accessToken;
+    });
+  }
+
+  /**
+   * The refresh grant of a renewal. Fails with `SessionRefused` only when the token endpoint
+   * refuses the refresh token (`invalid_grant`, or any refusal with 400 or 401); with another
+   * error when no answer that counts came back.
+   */
+  private async _refresh(refreshToken: string): Promise<Grant> {
+    const res = await session(this).post('/connect/token', TokenAnswerSchema, {
+      form: refreshGrant(refreshToken),
+      anonymous: true,
+    });
+    let answer: v.InferOutput<typeof TokenAnswerSchema> | null | undefined;
     try {
-      grant = await this._grant(refreshGrant(this.refreshToken));
-    } catch (e) {
-      // Offline (or the back end out of reach) nothing was refused: the session stays, and the
-      // request meets the offline answer as it always has.
-      if (await unreachable(e)) return this._token;
-      console.log('session renewal failed:', e instanceof Error ? e.message : e);
-      if (this.signOuts === signOuts) this._signOut(true);
-      throw new UserMessage(SESSION_EXPIRED);
+      answer = res.data();
+    } catch {
+      // The offline answer, a proxy's page, a body cut short: no answer of the token endpoint.
+      answer = undefined;
     }
-    if (this.signOuts !== signOuts) {
-      // Signed out while it ran: the new pair belongs to no session.
-      void this._revoke({ url: this.url, ...grant });
-      throw new Error('signed out during the renewal');
+    if (answer && 'access_token' in answer) {
+      return { accessToken: answer.access_token, refreshToken: answer.refresh_token, expiresIn: answer.expires_in };
     }
-    this._hold(grant);
-    this._saveSession();
-    this.notifyListeners();
-    return grant.accessToken;
+    const error = answer && 'error' in answer ? answer.error : undefined;
+    if (error === 'invalid_grant' || res.status === 401 || (res.status === 400 && error !== undefined)) {
+      throw new SessionRefused(`the token endpoint refused the refresh token (${res.status} ${String(error)})`);
+    }
+    throw new Error(`the token endpoint answered ${res.status}`);
   }
 
   // ---- the member's record and document in the protected storage ----
@@ -418,7 +650,11 @@ export class AuthProvider extends ChangeNotifier {
     return this._authenticate(form);
   }
 
-  /** Whether a restored session still points at the back end that should serve the member. */
+  /**
+   * Whether a restored session still points at the back end that should serve the member. Fails
+   * with `BackEndUnreachable` when the check could not reach the back ends (no connection, a lost
+   * answer): that says nothing about the session, which stays.
+   */
   async checkLoggedUserMultiDB(): Promise<boolean> {
     if (this.urls.length === 1) return true;
     try {
@@ -428,7 +664,8 @@ export class AuthProvider extends ChangeNotifier {
       if (pieces.length < 2) return false;
       const statuses = await this._getAffiliatteStatusesMultiDB(parseInteger(pieces[0]), parseInteger(pieces[1]));
       return this._checkLoggedUserMultiDB(statuses);
-    } catch {
+    } catch (e) {
+      if (await unreachable(e)) throw new BackEndUnreachable();
       return false;
     }
   }
@@ -553,6 +790,14 @@ export class AuthProvider extends ChangeNotifier {
     const first = res.errorText();
     if (first === undefined) throw new Error('device registration refused');
     throw new UserMessage(first);
+  }
+}
+
+/** A check that could not reach the back end: nothing is known about the session. */
+export class BackEndUnreachable extends Error {
+  constructor() {
+    super('the back end could not be reached');
+    this.name = 'BackEndUnreachable';
   }
 }
 

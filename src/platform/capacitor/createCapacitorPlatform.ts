@@ -12,6 +12,7 @@ import { createWebReview } from '../web/webReview';
 import { createWebSecureStorage } from '../web/webSecureStorage';
 import { createWebShare } from '../web/webShare';
 import { createWebUrlLauncher } from '../web/webUrlLauncher';
+import { createWebWindows } from '../web/webWindows';
 import { capacitorAppShell } from './capacitorAppShell';
 import { capacitorConnectivity } from './capacitorConnectivity';
 import { capacitorDevice } from './capacitorDevice';
@@ -37,6 +38,8 @@ export function createCapacitorPlatform(): Platform {
     device: capacitorDevice,
     push: createPushAdapter(),
     cardCheckout: createCardCheckoutAdapter(),
+    // The web view's own; a phone has one window, a browser may have several tabs.
+    windows: createWebWindows(),
   };
   if (Capacitor.isNativePlatform()) {
     return {
