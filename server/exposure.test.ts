@@ -263,7 +263,8 @@ describe('the request log', () => {
         headers: { 'content-type': 'text/plain' },
       }),
       () => ['Lucia2024', 'r3fr3sh', 't0k3n'],
-      (e) => expect(e.body).toBe('userName: 1|27555111\npassword: [oculto]\n"refresh_token": [oculto], token=[oculto] k'),
+      (e) =>
+        expect(e.body).toBe('userName: 1|27555111\npassword: [oculto]\n"refresh_token": [oculto], token=[oculto] k'),
     ],
     [
       'a JSON body cut short, sent as text',

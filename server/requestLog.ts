@@ -17,7 +17,10 @@ const NAMES = SECRET_NAMES.join('|');
 /** "password=…", "password: …", '"password": "…"' anywhere in a text that is neither JSON nor a form. */
 const NAMED_VALUE = new RegExp(`(^|[^\\w])(["']?)(${NAMES})\\2(\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s&,;]+)`, 'gi');
 /** A multipart part named after a secret: its value is the line after the part's headers. */
-const MULTIPART_VALUE = new RegExp(`(name="(?:${NAMES})"[^\\r\\n]*\\r?\\n(?:[^\\r\\n]+\\r?\\n)*\\r?\\n)[^\\r\\n]*`, 'gi');
+const MULTIPART_VALUE = new RegExp(
+  `(name="(?:${NAMES})"[^\\r\\n]*\\r?\\n(?:[^\\r\\n]+\\r?\\n)*\\r?\\n)[^\\r\\n]*`,
+  'gi',
+);
 
 /** The query as the log keeps it: the values of secret parameters read "[oculto]". */
 export function hideSecretQuery(query: Record<string, string>): Record<string, string> {
