@@ -1,4 +1,4 @@
-import { AuthProvider } from '../features/auth';
+import { AuthProvider, BackEndUnreachable } from '../features/auth';
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
@@ -144,36 +144,59 @@ export function MainScreenLayout({
 
 /**
  * Re-checks the member's back end when the screen opens and at every return to the foreground,
- * signing out when it no longer serves the member; starts push (the device's registration for this
- * member) once the first check passes; and handles the app links that arrive while the app runs.
- * Gives the clean-up.
+ * signing out when it no longer serves the member; a check that cannot reach the back end keeps
+ * the session and runs again once the connection returns. Starts push (the device's registration
+ * for this member) once the first check passes; and handles the app links that arrive while the app
+ * runs. Gives the clean-up.
  */
 function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => void {
   const auth = registry.get(AuthProvider);
-  const { app } = platform();
+  const { app, connectivity } = platform();
   let live = true;
+  let pushStarted = false;
+  // The check that waits for the connection, if one does: one is enough however many came meanwhile.
+  let stopWaiting: (() => void) | undefined;
   const removeLinks = initDynamicLinks(registry, navigator);
   console.log(':::::::::::::::::::: add observer ::::::::::::::::::::::::::');
-  void auth.checkLoggedUserMultiDB().then((ok) => {
-    console.log(`result check init: ${ok}`);
-    if (!live) return;
-    if (ok)
-      // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
-      PushNotificationsHelper.instance
-        .init(registry)
-        .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
-    else void auth.logout();
-  });
+
+  const check = (when: 'init' | 'resume'): void => {
+    void auth.checkLoggedUserMultiDB().then(
+      (ok) => {
+        console.log(`result check ${when}: ${ok}`);
+        if (!live) return;
+        if (!ok) {
+          void auth.logout();
+          return;
+        }
+        if (pushStarted) return;
+        pushStarted = true;
+        // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
+        PushNotificationsHelper.instance
+          .init(registry)
+          .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
+      },
+      (error: unknown) => {
+        if (!(error instanceof BackEndUnreachable)) throw error;
+        console.log(`result check ${when}: no connection`);
+        if (!live || stopWaiting) return;
+        stopWaiting = connectivity.onChange((online) => {
+          if (!online) return;
+          stopWaiting?.();
+          stopWaiting = undefined;
+          check(when);
+        });
+      },
+    );
+  };
+
+  check('init');
   const removeLifecycle = app.onLifecycle((state) => {
     console.log(`******************* state = ${state} *********************`);
-    if (state !== 'resumed') return;
-    void auth.checkLoggedUserMultiDB().then((ok) => {
-      console.log(`result check resume: ${ok}`);
-      if (live && !ok) void auth.logout();
-    });
+    if (state === 'resumed') check('resume');
   });
   return () => {
     live = false;
+    stopWaiting?.();
     removeLinks();
     removeLifecycle();
     console.log(':::::::::::::::::::: remove observer ::::::::::::::::::::::::::');

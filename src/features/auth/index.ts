@@ -7,4 +7,4 @@ export {
 } from './Affiliate';
 export { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 export { AuthPage, type SignInStart } from './AuthPage';
-export { AuthProvider, PrefKeys } from './AuthProvider';
+export { AuthProvider, BackEndUnreachable, PrefKeys } from './AuthProvider';
