@@ -173,7 +173,9 @@ function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => v
         // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
         PushNotificationsHelper.instance
           .init(registry)
-          .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
+          .catch((error: unknown) =>
+            console.log('push set-up failed:', error instanceof Error ? error.message : error),
+          );
       },
       (error: unknown) => {
         if (!(error instanceof BackEndUnreachable)) throw error;
