@@ -40,7 +40,7 @@ export function AppRoot({
         {!onServer && <CssBaseline />}
         <NavigatorView state={navigator} home={home} />
         {!onServer && <SnackBarHost />}
-        {!onServer && <UpdatePrompt />}
+        {!onServer && <UpdatePrompt navigator={navigator} />}
       </ThemeProvider>
     </StoreRegistryContext.Provider>
   );

@@ -2,10 +2,11 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { TAB_BAR_ROOM_CSS } from '../shared/ui/TabBar';
+import type { NavigatorState } from '../shared/navigation/NavigatorState';
 import type { AppUpdate } from './appUpdate';
 
 /** The bar of a waiting version, at the foot of the screen above the tab bar. */
-export function UpdateBar({ update }: { update: AppUpdate }): React.JSX.Element {
+export function UpdateBar({ update, navigator }: { update: AppUpdate; navigator: NavigatorState }): React.JSX.Element {
   return (
     <Snackbar
       open
@@ -16,7 +17,7 @@ export function UpdateBar({ update }: { update: AppUpdate }): React.JSX.Element 
         role="status"
         message="Hay una nueva versión disponible"
         action={
-          <Button color="inherit" size="small" onClick={() => void update.apply()}>
+          <Button color="inherit" size="small" onClick={() => navigator.leaveAll(() => void update.apply())}>
             Actualizar
           </Button>
         }
