@@ -183,6 +183,10 @@ test('"Actualizar" with a paperwork form half filled asks "¿Descartar los cambi
 
     await updatePrompt(page).getByRole('button', { name: 'Actualizar' }).click();
     await Promise.all([page.waitForEvent('load'), question.getByRole('button', { name: 'Descartar' }).click()]);
+    // The reload reopens the screen under the form, without the form.
+    await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByLabel('Descripción')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Volver' }).click();
     await expectVersion(page, '9.9.9');
   });
 });
