@@ -252,7 +252,7 @@ export class AuthProvider extends ChangeNotifier {
   private _signOut(expired: boolean): void {
     this._attach();
     const ended = { url: this.url, refreshToken: this.refreshToken, accessToken: this._token };
-    const { preferences, secureStorage } = platform();
+    const { preferences, secureStorage, windows } = platform();
     // The copies kept for use without a connection (the saved credentials) go with the session.
     this.clearing = Promise.allSettled([
       preferences.clear(),
@@ -260,9 +260,22 @@ export class AuthProvider extends ChangeNotifier {
       platform().privateFiles.clear(),
     ]).then(() => undefined);
     this._forget(expired);
+    const signOuts = this.signOuts;
     // Told once the device is cleared, so that no window finds the session still saved.
     void this.clearing.then(() => this._tell({ kind: 'signedOut', expired }));
     void this._revoke(ended);
+    // A renewal another window was making meanwhile saves the session again as it ends: what it
+    // saved goes too, and is revoked, unless a new session has begun here since.
+    void windows
+      .exclusive(RENEWAL_LOCK, async () => {
+        await this.clearing;
+        if (this.signOuts !== signOuts || this.isAuth) return;
+        const stored = await this._storedSession();
+        if (!stored) return;
+        await secureStorage.remove(PrefKeys.userData);
+        void this._revoke({ url: ended.url, refreshToken: stored.refreshToken, accessToken: stored.token });
+      })
+      .catch((e: unknown) => console.error('clearing a renewal made during the sign-out failed', e));
     this.notifyListeners();
   }
 
