@@ -7,13 +7,15 @@ describe('one task at a time per name', () => {
   it('runs tasks of one name one after the other, others beside them, and a failure does not stop the next', async () => {
     const exclusive = localExclusive();
     const log: string[] = [];
-    const task = (name: string, ms: number, fail = false) => async () => {
-      log.push(`${name} start`);
-      await sleep(ms);
-      log.push(`${name} end`);
-      if (fail) throw new Error(name);
-      return name;
-    };
+    const task =
+      (name: string, ms: number, fail = false) =>
+      async () => {
+        log.push(`${name} start`);
+        await sleep(ms);
+        log.push(`${name} end`);
+        if (fail) throw new Error(name);
+        return name;
+      };
     const outcomes = await Promise.allSettled([
       exclusive('a', task('a1', 30, true)),
       exclusive('a', task('a2', 5)),
