@@ -124,6 +124,13 @@ function readAll(stream: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** A request's address as the console shows it: secret query parameters read "[oculto]". */
+function loggedUrl(url: string): string {
+  const { path, query } = splitUrl(url);
+  const search = new URLSearchParams(hideSecretQuery(query)).toString();
+  return search === '' ? path : `${path}?${search}`;
+}
+
 function splitUrl(url: string): { path: string; query: Record<string, string> } {
   const parsed = new URL(url, 'http://demo.invalid');
   return { path: parsed.pathname, query: Object.fromEntries(parsed.searchParams) };
@@ -427,7 +434,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
     app.setNotFoundHandler((request, reply) => {
       const text = `Demo back end: no route for ${request.method} ${request.url}`;
-      console.warn(`[demo-backend] 404 ${request.method} ${request.url}`);
+      console.warn(`[demo-backend] 404 ${request.method} ${loggedUrl(request.url)}`);
       return reply.code(404).send({ error: 'not_found', message: text, errors: [text] });
     });
 

@@ -299,6 +299,19 @@ describe('the request log', () => {
     }
   });
 
+  it('prints an unknown address without the secrets of its query', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await fetch(`${withControl.urls[0]}/api/NoExiste?password=Lucia2024&token=t0k3n&tipo=1`);
+      const printed = JSON.stringify(warn.mock.calls);
+      expect(printed).toContain('/api/NoExiste?password=%5Boculto%5D&token=%5Boculto%5D&tipo=1');
+      expect(printed).not.toContain('Lucia2024');
+      expect(printed).not.toContain('t0k3n');
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('keeps a body without secrets byte for byte, and non-secret look-alikes', async () => {
     const url = withControl.urls[1];
     const { access_token } = await signIn(url);
