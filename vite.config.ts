@@ -138,6 +138,7 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION ?? pkg.version),
     },
-    build: { outDir: env.VITE_OUT_DIR ?? 'dist', sourcemap: false },
+    // The manifest tells the size gate (.size-limit.js) which files each screen loads.
+    build: { outDir: env.VITE_OUT_DIR ?? 'dist', sourcemap: false, manifest: true },
   };
 });

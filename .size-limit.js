@@ -1,0 +1,48 @@
+// The size gate (`npm run size`, part of `npm test`): what a member downloads before the sign-in
+// screen is ready, the main screen's first chunk, and the whole build, compressed as a server with
+// gzip sends them. Which file belongs to which screen comes from the manifest of `npm run build`
+// (dist/.vite/manifest.json), so hashed names need no upkeep here.
+//
+// The budgets sit a little above today's figures: a change that grows the first screen past them
+// must make room first (or raise the budget and say why in its commit).
+import { existsSync, readFileSync } from 'node:fs';
+
+const DIST = 'dist';
+const MANIFEST = `${DIST}/.vite/manifest.json`;
+if (!existsSync(MANIFEST)) throw new Error(`${MANIFEST} is missing: run npm run build first`);
+
+/** @type {Record<string, { file: string, imports?: string[], css?: string[] }>} */
+const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+
+/** The files a chunk loads with it: itself, its static imports (preloaded) and their styles. */
+function loadedWith(key, seen = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`${key} is not in ${MANIFEST}: the size gate names a module that moved`);
+  if (seen.has(chunk.file)) return seen;
+  seen.add(chunk.file);
+  for (const css of chunk.css ?? []) seen.add(css);
+  for (const imported of chunk.imports ?? []) loadedWith(imported, seen);
+  return seen;
+}
+
+const paths = (files, ext) => [...files].filter((f) => f.endsWith(ext)).map((f) => `${DIST}/${f}`);
+const signIn = loadedWith('index.html');
+const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
+
+export default [
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '154 kB' },
+  // The first screens' styles are drawn into index.html at build time; the page is that CSS.
+  {
+    name: 'sign-in screen page and CSS',
+    path: [`${DIST}/index.html`, ...paths(signIn, '.css')],
+    gzip: true,
+    limit: '4.6 kB',
+  },
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '13.5 kB' },
+  {
+    name: 'total JavaScript and CSS',
+    path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
+    gzip: true,
+    limit: '375 kB',
+  },
+];
