@@ -9,6 +9,7 @@ import { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateS
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
 import type { WindowChannel } from '../../platform/ports';
+import type { PendingRevocation } from './revocations';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /**
@@ -37,20 +38,10 @@ export const PENDING_REVOCATIONS = 'pendingRevocations';
 
 /** The app's windows renew the one session they share one at a time, under this lock. */
 const RENEWAL_LOCK = 'vitrena-session-renewal';
-/** The pending revocations are read and rewritten by one window at a time, under this lock. */
-const REVOCATIONS_LOCK = 'vitrena-pending-revocations';
 /** What one window tells the others of the session they share. */
 const SESSION_CHANNEL = 'vitrena-session';
 
 type SessionNews = { kind: 'signedIn' } | { kind: 'signedOut'; expired: boolean };
-
-/** One token to revoke at a back end (RFC 7009). */
-const PendingRevocationSchema = record({
-  url: v.string(),
-  token: v.string(),
-  hint: v.picklist(['refresh_token', 'access_token']),
-});
-type PendingRevocation = v.InferOutput<typeof PendingRevocationSchema>;
 
 /** The member's record and document, which older versions kept in the clear preferences. */
 const ONCE_CLEAR_ENTRIES = [PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
@@ -263,7 +254,7 @@ export class AuthProvider extends ChangeNotifier {
     const signOuts = this.signOuts;
     // Told once the device is cleared, so that no window finds the session still saved.
     void this.clearing.then(() => this._tell({ kind: 'signedOut', expired }));
-    void this._revoke(ended);
+    this._revoke(ended);
     // A renewal another window was making meanwhile saves the session again as it ends: what it
     // saved goes too, and is revoked, unless a new session has begun here since.
     void windows
@@ -273,7 +264,7 @@ export class AuthProvider extends ChangeNotifier {
         const stored = await this._storedSession();
         if (!stored) return;
         await secureStorage.remove(PrefKeys.userData);
-        void this._revoke({ url: ended.url, refreshToken: stored.refreshToken, accessToken: stored.token });
+        this._revoke({ url: ended.url, refreshToken: stored.refreshToken, accessToken: stored.token });
       })
       .catch((e: unknown) => console.error('clearing a renewal made during the sign-out failed', e));
     this.notifyListeners();
@@ -296,77 +287,28 @@ export class AuthProvider extends ChangeNotifier {
    * nothing of it, whatever the answer. They are kept, sealed, until they reach the back end: a
    * sign-out without a connection sends them when it returns (or at the next start).
    */
-  private async _revoke(ended: { url: string; refreshToken: string; accessToken: string }): Promise<void> {
+  private _revoke(ended: { url: string; refreshToken: string; accessToken: string }): void {
     if (ended.url === '') return;
     const tokens: PendingRevocation[] = [
       { url: ended.url, token: ended.refreshToken, hint: 'refresh_token' },
       { url: ended.url, token: ended.accessToken, hint: 'access_token' },
     ].filter((t): t is PendingRevocation => t.token !== '');
     if (tokens.length === 0) return;
-    try {
-      await platform().windows.exclusive(REVOCATIONS_LOCK, async () =>
-        this._writePending([...(await this._readPending()), ...tokens]),
-      );
-    } catch (e) {
-      // Not kept: they are still sent now.
-      console.error('keeping the tokens to revoke failed', e);
-      await this._sendEach(tokens);
-      return;
-    }
-    await this._sendRevocations();
+    // Loaded at the first sign-out: not on the way to the first screen.
+    void import('./revocations')
+      .then(({ revokeLater }) => revokeLater(PENDING_REVOCATIONS, tokens, this))
+      .catch((e: unknown) => console.error('revoking the ended session failed', e));
   }
 
-  /** Sends the pending revocations, when there is a connection; what gets no answer stays for later. */
+  /** Sends the revocations a sign-out without a connection left, if it left any. */
   private async _sendRevocations(): Promise<void> {
     try {
-      await platform().windows.exclusive(REVOCATIONS_LOCK, async () => {
-        const pending = await this._readPending();
-        if (pending.length === 0 || !(await HttpHelper.checkConnection())) return;
-        await this._writePending(await this._sendEach(pending));
-      });
+      if ((await platform().secureStorage.get(PENDING_REVOCATIONS)) === null) return;
+      const { sendPendingRevocations } = await import('./revocations');
+      await sendPendingRevocations(PENDING_REVOCATIONS, this);
     } catch (e) {
       console.warn('sending the pending revocations failed:', e instanceof Error ? e.message : e);
     }
-  }
-
-  /** Sends each revocation in order; gives those that got no answer (network failure, 5xx). */
-  private async _sendEach(tokens: PendingRevocation[]): Promise<PendingRevocation[]> {
-    const unsent: PendingRevocation[] = [];
-    for (const entry of tokens) {
-      try {
-        const res = await session(this).post('/connect/revocation', v.unknown(), {
-          form: { token: entry.token, token_type_hint: entry.hint, client_id: config.oauthClientId },
-          baseUrl: entry.url,
-          anonymous: true,
-        });
-        if (res.ok) continue;
-        console.warn(`revoking the ${entry.hint} answered ${res.status}`);
-        // A refusal would be refused again; a back end in trouble may take it later.
-        if (res.status >= 500 || res.status === 429) unsent.push(entry);
-      } catch (e) {
-        console.warn(`revoking the ${entry.hint} failed:`, e instanceof Error ? e.message : e);
-        unsent.push(entry);
-      }
-    }
-    return unsent;
-  }
-
-  private async _readPending(): Promise<PendingRevocation[]> {
-    const text = await platform().secureStorage.get(PENDING_REVOCATIONS);
-    if (text === null) return [];
-    try {
-      return decode(v.array(PendingRevocationSchema), text);
-    } catch (e) {
-      console.error('the pending revocations do not read', e);
-      return [];
-    }
-  }
-
-  private _writePending(pending: PendingRevocation[]): Promise<void> {
-    const { secureStorage } = platform();
-    return pending.length === 0
-      ? secureStorage.remove(PENDING_REVOCATIONS)
-      : secureStorage.set(PENDING_REVOCATIONS, JSON.stringify(pending));
   }
 
   // ---- one session for every window of the app ----
@@ -527,7 +469,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       if (this.signOuts !== signOuts) {
         // Signed out while it ran: the new pair belongs to no session.
-        void this._revoke({ url, ...grant });
+        this._revoke({ url, ...grant });
         throw new Error('signed out during the renewal');
       }
       this.renewalOwed = false;
