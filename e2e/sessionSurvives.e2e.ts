@@ -209,8 +209,8 @@ test('a sign-out without signal signs out at once, keeps only the sealed tokens,
   await expect(signInButton(page)).toBeVisible({ timeout: 2_000 });
   await expect(homeMenu(page)).toHaveCount(0);
   // Kept to be sent, but sealed: the token is nowhere in the clear, and nothing was sent.
+  await expect.poll(() => storedText(page)).toContain('vitrena.secure.pendingRevocations');
   const stored = await storedText(page);
-  expect(stored).toContain('vitrena.secure.pendingRevocations');
   expect(stored).not.toContain(refreshToken);
   expect(stored).not.toContain('vitrena.secure.userData');
   expect(await demo.requests()).toEqual([]);

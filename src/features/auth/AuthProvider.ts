@@ -172,6 +172,8 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     // Reaching the back end again is the moment to send what a sign-out without a connection left.
     void this._sendRevocations();
+    // Fetched now, while there is a connection, for a sign-out that may come without one.
+    void loadRevocations().catch(() => undefined);
   }
 
   /**
@@ -294,8 +296,7 @@ export class AuthProvider extends ChangeNotifier {
       { url: ended.url, token: ended.accessToken, hint: 'access_token' },
     ].filter((t): t is PendingRevocation => t.token !== '');
     if (tokens.length === 0) return;
-    // Loaded at the first sign-out: not on the way to the first screen.
-    void import('./revocations')
+    void loadRevocations()
       .then(({ revokeLater }) => revokeLater(PENDING_REVOCATIONS, tokens, this))
       .catch((e: unknown) => console.error('revoking the ended session failed', e));
   }
@@ -304,7 +305,7 @@ export class AuthProvider extends ChangeNotifier {
   private async _sendRevocations(): Promise<void> {
     try {
       if ((await platform().secureStorage.get(PENDING_REVOCATIONS)) === null) return;
-      const { sendPendingRevocations } = await import('./revocations');
+      const { sendPendingRevocations } = await loadRevocations();
       await sendPendingRevocations(PENDING_REVOCATIONS, this);
     } catch (e) {
       console.warn('sending the pending revocations failed:', e instanceof Error ? e.message : e);
@@ -746,6 +747,11 @@ export class AuthProvider extends ChangeNotifier {
     if (first === undefined) throw new Error('device registration refused');
     throw new UserMessage(first);
   }
+}
+
+/** The revocations' code: loaded once signed in, not on the way to the first screen. */
+function loadRevocations(): Promise<typeof import('./revocations')> {
+  return import('./revocations');
 }
 
 /** A check that could not reach the back end: nothing is known about the session. */
