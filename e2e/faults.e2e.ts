@@ -17,7 +17,7 @@ import {
 // an endless loading indicator.
 
 const GENERIC = 'Ha ocurrido un error, intentá más tarde por favor.';
-const OFFLINE = 'Verificá tu conexión a internet';
+const OFFLINE = 'Sin conexión';
 
 type FaultName = '500' | 'invalid JSON' | 'wrong types' | 'unreachable';
 const FAULTS: Record<FaultName, Partial<DemoOverrideBase>> = {
@@ -51,8 +51,11 @@ interface ScreenRow {
   open: (page: Page) => Promise<void>;
   /** What the screen shows for each way of failing. */
   failed: (page: Page, fault: FaultName) => Locator;
-  /** What it shows once the answer arrives (checked with a slow answer). */
+  /** What it shows once the answer arrives (after "Reintentar", and with a slow answer when `slow`). */
   loaded?: (page: Page) => Locator;
+  slow?: boolean;
+  /** The frame it keeps while it says what failed: its title and back button, or the main screen's tabs. */
+  frame?: (page: Page) => Locator[];
   faults?: FaultName[];
 }
 
@@ -63,6 +66,12 @@ const debt = async (page: Page): Promise<void> => menuScreen(page, 'Cuenta corri
 const paperwork = async (page: Page): Promise<void> => menuScreen(page, 'Trámites');
 const inbox = async (page: Page): Promise<void> => tab(page, 'Mensajes').click();
 const text = (t: string) => (page: Page) => page.getByText(t, { exact: true }).first();
+/** A feature screen's frame: its title and the back button. */
+const titled = (title: string) => (page: Page) => [
+  page.getByRole('heading', { name: title }),
+  page.getByRole('button', { name: 'Volver' }),
+];
+const tabs = (page: Page): Locator[] => [page.getByRole('navigation', { name: 'Secciones' })];
 
 const SCREENS: ScreenRow[] = [
   {
@@ -70,26 +79,35 @@ const SCREENS: ScreenRow[] = [
     method: 'GET',
     path: '/api/AppBenef/GrupoDeTitular',
     open: profile,
-    failed: text(OFFLINE),
+    failed: text(GENERIC),
     loaded: (page) => page.getByRole('list', { name: 'Perfil' }).getByText('Martín Gómez'),
+    slow: true,
+    frame: tabs,
   },
   {
     screen: 'profile',
     method: 'GET',
     path: `${MAIN}/DatosEdit`,
     open: profile,
-    failed: text(OFFLINE),
+    failed: text(GENERIC),
     loaded: (page) => page.getByRole('list', { name: 'Perfil' }).getByText('martin.gomez@example.com'),
+    slow: true,
+    frame: tabs,
   },
   {
     screen: 'credential',
     method: 'GET',
     path: `${MAIN}/Credencial`,
     open: credential,
-    // A member whose credential was never saved on the device: the credential's own text, whether the
-    // back end refuses or does not answer.
-    failed: text('No se pudo obtener la credencial'),
+    // A member whose credential was never saved on the device: the credential's own text when the back
+    // end refuses, and that none was saved when it does not answer.
+    failed: (page, fault) =>
+      text(
+        fault === '500' ? 'No se pudo obtener la credencial' : 'No hay una credencial guardada para este beneficiario.',
+      )(page),
     loaded: (page) => page.getByRole('img', { name: 'Credencial digital' }),
+    slow: true,
+    frame: titled('Credencial'),
     faults: ['500', 'unreachable'],
   },
   {
@@ -98,6 +116,8 @@ const SCREENS: ScreenRow[] = [
     path: '/api/AppBenef/GrupoDeTitular',
     open: credential,
     failed: text(GENERIC),
+    loaded: (page) => page.getByRole('img', { name: 'Credencial digital' }),
+    frame: titled('Credencial'),
   },
   {
     screen: 'authorizations',
@@ -106,6 +126,8 @@ const SCREENS: ScreenRow[] = [
     open: authorizations,
     failed: text(GENERIC),
     loaded: (page) => page.getByRole('list', { name: 'Autorizaciones' }).getByText('Consultorios Centro'),
+    slow: true,
+    frame: titled('Autorizaciones'),
   },
   {
     screen: 'authorizations',
@@ -113,6 +135,8 @@ const SCREENS: ScreenRow[] = [
     path: '/api/AppBenef/GrupoDeTitular',
     open: authorizations,
     failed: text(GENERIC),
+    loaded: (page) => page.getByRole('list', { name: 'Autorizaciones' }).getByText('Consultorios Centro'),
+    frame: titled('Autorizaciones'),
   },
   {
     screen: 'token',
@@ -125,6 +149,7 @@ const SCREENS: ScreenRow[] = [
     // No message: the key placeholder stays and the button can be pressed again.
     failed: (page) => page.getByRole('button', { name: 'Generar token' }).and(page.locator(':enabled')),
     loaded: (page) => page.getByText(/^\d{6}$/),
+    slow: true,
   },
   {
     screen: 'patient portal',
@@ -146,16 +171,18 @@ const SCREENS: ScreenRow[] = [
       await page.getByLabel('Nombre').fill('Ruiz');
       await page.getByRole('button', { name: 'Buscar' }).click();
     },
-    // An answer that is not 200 is an empty result; one that cannot be read is a failure.
-    failed: (page, fault) =>
-      fault === '500' ? text('No hay resultados para la búsqueda realizada')(page) : snackBar(page, GENERIC),
+    // A failed search is no empty one: the notice under the filters, never "no results".
+    failed: text(GENERIC),
     loaded: (page) => page.getByRole('heading', { name: 'Resultados' }),
+    slow: true,
+    frame: (page) => [...titled('Cartilla médica')(page), page.getByLabel('Nombre')],
   },
   {
     screen: 'directory search',
     method: 'GET',
     path: '/api/AppBenefTaxonomy/EspecialidadesPrestadores',
     open: async (page) => menuScreen(page, 'Cartilla médica'),
+    // The other list arrived: this one's drop-down stays empty, and the search can be made.
     failed: (page) => page.getByRole('button', { name: 'Buscar' }),
   },
   {
@@ -166,12 +193,24 @@ const SCREENS: ScreenRow[] = [
     failed: (page) => page.getByRole('button', { name: 'Buscar' }),
   },
   {
+    screen: 'directory search, both lists',
+    method: 'GET',
+    path: '/api/AppBenefTaxonomy/',
+    open: async (page) => menuScreen(page, 'Cartilla médica'),
+    failed: text(GENERIC),
+    // The form, which comes with the lists.
+    loaded: (page) => page.getByRole('button', { name: 'Buscar' }),
+    frame: titled('Cartilla médica'),
+  },
+  {
     screen: 'current account',
     method: 'GET',
     path: `${MAIN}/CuentaCorrienteDeuda`,
     open: debt,
-    failed: text('No se econtraron comprobantes'),
+    failed: text(GENERIC),
     loaded: text('Marzo 2025: Total $1500.00'),
+    slow: true,
+    frame: (page) => [...titled('Cuenta corriente')(page), page.getByRole('button', { name: 'Pagos realizados' })],
   },
   {
     screen: 'current account',
@@ -181,15 +220,19 @@ const SCREENS: ScreenRow[] = [
       await debt(page);
       await page.getByRole('button', { name: 'Pagos realizados' }).click();
     },
-    failed: text('No se econtraron comprobantes'),
+    failed: text(GENERIC),
+    loaded: text('Pagado con tarjeta el 08/01/2025.'),
+    frame: (page) => [...titled('Cuenta corriente')(page), page.getByRole('button', { name: 'Saldo pendiente' })],
   },
   {
     screen: 'paperwork',
     method: 'GET',
     path: '/api/AppBenef/expedientes',
     open: paperwork,
-    failed: text('No hay trámites iniciados'),
+    failed: text(GENERIC),
     loaded: text('Autorización de prótesis'),
+    slow: true,
+    frame: titled('Trámites'),
   },
   {
     screen: 'paperwork',
@@ -197,6 +240,8 @@ const SCREENS: ScreenRow[] = [
     path: '/api/expedientes/TiposExpedientesApp',
     open: paperwork,
     failed: text(GENERIC),
+    loaded: text('Autorización de prótesis'),
+    frame: titled('Trámites'),
   },
   {
     screen: 'messages',
@@ -205,21 +250,40 @@ const SCREENS: ScreenRow[] = [
     open: inbox,
     failed: text(GENERIC),
     loaded: (page) => page.getByRole('list', { name: 'Mensajes' }),
+    slow: true,
+    frame: (page) => [page.getByRole('heading', { name: 'Mensajes' }), ...tabs(page)],
   },
+];
+
+// The empty texts belong to empty answers only: none of them stands for a failure.
+const EMPTY_TEXTS = [
+  'No se econtraron comprobantes',
+  'No hay resultados para la búsqueda realizada',
+  'No hay trámites iniciados',
+  'No hay autorizaciones',
+  'No tenés mensajes',
 ];
 
 for (const row of SCREENS) {
   for (const fault of row.faults ?? ALL_FAULTS) {
     test(`${row.screen}: ${row.method} ${row.path} ${fault}`, async ({ page, demo }) => {
       await signIn(page);
-      await demo.override({ method: row.method, path: row.path, ...FAULTS[fault] });
+      const target = row.path.endsWith('/') ? { pathPrefix: row.path } : { path: row.path };
+      await demo.override({ method: row.method, ...target, ...FAULTS[fault] });
       await row.open(page);
       await expect(row.failed(page, fault)).toBeVisible();
       await expect(loading(page)).toHaveCount(0);
+      for (const empty of EMPTY_TEXTS) await expect(page.getByText(empty)).toHaveCount(0);
+      if (!row.frame || !row.loaded) return;
+      // The screen keeps its frame, and "Reintentar" reaches the content once the back end answers.
+      for (const part of row.frame(page)) await expect(part).toBeVisible();
+      await demo.clearOverrides();
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(row.loaded(page).first()).toBeVisible({ timeout: 10_000 });
     });
   }
   const { loaded } = row;
-  if (loaded) {
+  if (loaded && row.slow) {
     test(`${row.screen}: ${row.method} ${row.path} answered after 4 s shows the loader, then the content`, async ({
       page,
       demo,
@@ -259,8 +323,8 @@ test('the whole back end unreachable after sign-in: every screen says what happe
     // The credential seen a moment ago comes from the copy saved on the device.
     ['Credencial', /^Sin conexión\. Credencial guardada el \d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}\.$/],
     ['Autorizaciones', GENERIC],
-    // A failed load leaves the entries of the earlier visit on screen, without a message.
-    ['Cuenta corriente', 'Marzo 2025: Total $1500.00'],
+    // A failed load says so, even with the entries of the earlier visit at hand.
+    ['Cuenta corriente', GENERIC],
     ['Trámites', GENERIC],
   ];
   for (const [title, shown] of expectations) {
@@ -272,7 +336,7 @@ test('the whole back end unreachable after sign-in: every screen says what happe
   await tab(page, 'Mensajes').click();
   await expect(page.getByText(GENERIC)).toBeVisible();
   await tab(page, 'Perfil').click();
-  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page.getByText(GENERIC)).toBeVisible();
 });
 
 test('offline in the browser: the profile shows the offline view, from which one can still sign out', async ({
@@ -287,6 +351,7 @@ test('offline in the browser: the profile shows the offline view, from which one
   await context.setOffline(true);
   await tab(page, 'Perfil').click();
   await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
   await context.setOffline(false);
 });

@@ -62,7 +62,7 @@ test('the credential: fetched online, shown offline from the saved copy, none fo
   await expect(credentialImage(page)).toBeVisible();
   await expect(savedLine(page)).toBeVisible();
   await chooseMember(page, 'Laura Pérez');
-  await expect(page.getByText('No se pudo obtener la credencial', { exact: true })).toBeVisible();
+  await expect(page.getByText('No hay una credencial guardada para este beneficiario.', { exact: true })).toBeVisible();
   await chooseMember(page, 'Martín Gómez');
   await expect(savedLine(page)).toBeVisible();
   expect(await demo.requests()).toEqual([]);
@@ -79,7 +79,7 @@ test('the credential: fetched online, shown offline from the saved copy, none fo
   await expect.poll(() => privateFileNames(page)).toEqual([]);
 });
 
-test('a reload without a connection after a sign-in shows the saved card, and lands on the home once the connection returns', async ({
+test('a reload without a connection after a sign-in: only "Sin conexión" and the saved card, which stays when the connection returns, the home under it', async ({
   page,
   context,
 }) => {
@@ -88,6 +88,11 @@ test('a reload without a connection after a sign-in shows the saved card, and la
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('status').filter({ hasText: /^Sin conexión$/ })).toBeVisible({ timeout: 15_000 });
+  // No red error, no form whose document types cannot come.
+  await expect(page.getByRole('button', { name: 'Ver mi credencial' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(docTypes(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Ver mi credencial' }).click();
   await expect(credentialImage(page)).toBeVisible();
   await expect(savedLine(page)).toBeVisible();
@@ -100,10 +105,34 @@ test('a reload without a connection after a sign-in shows the saved card, and la
   // The menu is not known before sign-in: the bar says what the screen is all the same.
   await expect(page.getByRole('heading', { name: 'Credencial' })).toBeVisible();
 
-  // Nothing typed: the saved session signs in by itself.
+  // A member never seen on this device: said as such, not as a failure.
+  await chooseMember(page, 'Tomás Gómez');
+  await expect(page.getByText('No hay una credencial guardada para este beneficiario.', { exact: true })).toBeVisible();
+  await chooseMember(page, 'Martín Gómez');
+  await expect(savedLine(page)).toBeVisible();
+
+  // Nothing typed: the saved session signs in by itself, under the card the member may be showing.
+  await context.setOffline(false);
+  await expect(page.locator('.MuiSnackbarContent-root', { hasText: 'Volviste a tener conexión.' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(credentialImage(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(homeMenu(page)).toBeVisible();
+  await expect(credentialImage(page)).toHaveCount(0);
+});
+
+test('a reload without a connection after a sign-in, on the sign-in screen: the home once the connection returns', async ({
+  page,
+  context,
+}) => {
+  await sawCredential(page);
+  await controlledByServiceWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Ver mi credencial' })).toBeVisible({ timeout: 15_000 });
   await context.setOffline(false);
   await expect(homeMenu(page)).toBeVisible({ timeout: 15_000 });
-  await expect(credentialImage(page)).toHaveCount(0);
 });
 
 test('a reload without a connection and without a session: once back, the document types arrive and signing in works', async ({

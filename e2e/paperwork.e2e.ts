@@ -164,7 +164,7 @@ test('read-only without paperwork types: no new paperwork and no deletion', asyn
   await expect(page.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
 });
 
-test('the stepper: a step is done only once left behind, "Atrás" goes back, and leaving asks', async ({
+test('the stepper: a step is done only once left behind, "Atrás" goes back, and leaving asks only before creation', async ({
   page,
   demo,
 }) => {
@@ -210,13 +210,67 @@ test('the stepper: a step is done only once left behind, "Atrás" goes back, and
   );
   expect(creations).toHaveLength(1);
 
-  // A picked file not yet uploaded: leaving asks, "Descartar" leaves without uploading it.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Agregar archivo' }).click();
-  await (await chooser).setFiles({ name: 'factura.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
-  await expect(page.getByRole('list', { name: 'Archivos adjuntos' }).getByText('factura.pdf')).toBeVisible();
+  // A picked file not yet uploaded: the paperwork exists already, so leaving asks nothing and the
+  // list says it was created without it.
+  await pick(page, 'factura.pdf');
   await page.goBack();
-  await question.getByRole('button', { name: 'Descartar' }).click();
   await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible();
+  await expect(question).toHaveCount(0);
+  await expect(snackBar(page, 'El trámite se creó sin algunos adjuntos.')).toBeVisible();
   expect((await demo.requests()).filter((r) => r.path === UPLOAD_PATH)).toEqual([]);
 });
+
+test('uploads that fail keep the work: each file marked, "Reintentar" sends it alone, no second creation', async ({
+  page,
+  demo,
+}) => {
+  await openPaperwork(page);
+  await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+  await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Reintegro de gastos' });
+  await page.getByLabel('Descripción').fill('Reintegro de la consulta');
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
+
+  // A type the back end does not accept is refused with a word, not dropped in silence.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Agregar archivo' }).click();
+  await (await chooser).setFiles({ name: 'virus.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('x') });
+  await expect(snackBar(page, 'Tipo de archivo no permitido')).toBeVisible();
+  const files = page.getByRole('list', { name: 'Archivos adjuntos' });
+  await expect(files.getByRole('listitem')).toHaveCount(0);
+
+  await pick(page, 'factura.pdf');
+  await pick(page, 'receta.pdf');
+  await demo.clearRequests();
+  // The first upload answers 500; the second goes through.
+  await demo.override({ method: 'POST', path: UPLOAD_PATH, status: 500, body: {}, times: 1 });
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+  await expect(files.getByText('No se pudo subir')).toHaveCount(1);
+  const failed = files.getByRole('listitem').filter({ hasText: 'factura.pdf' });
+  await expect(failed.getByText('No se pudo subir')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nuevo trámite' })).toBeVisible();
+  // The file that reached the paperwork can no longer be taken off it.
+  await expect(files.getByRole('button', { name: 'Quitar receta.pdf' })).toHaveCount(0);
+
+  // Its own "Reintentar" sends it alone; "Finalizar" then leaves, with nothing left to send.
+  await failed.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(files.getByText('No se pudo subir')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+  await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible();
+  await expect(snackBar(page, 'El trámite se creó sin algunos adjuntos.')).toHaveCount(0);
+  const log = await demo.requests();
+  expect(log.filter((r) => r.method === 'POST' && r.path === '/api/AppBenef/expedientes')).toEqual([]);
+  const uploads = log.filter((r) => r.path === UPLOAD_PATH).map((r) => r.query.mExpId);
+  expect(uploads).toHaveLength(3);
+  expect(new Set(uploads).size).toBe(1);
+});
+
+/** Picks a PDF named `name` on the attachments step and waits for it in the list. */
+async function pick(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Agregar archivo' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await expect(page.getByRole('list', { name: 'Archivos adjuntos' }).getByText(name)).toBeVisible();
+}
+
+const snackBar = (page: Page, text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });

@@ -9,6 +9,11 @@ import { ConfigurationProvider } from '../features/configuration';
 import { startAutoLogin, type ColdStart } from './startup';
 import type { SignInStart } from '../features/auth';
 import { useNotifications, useStore } from '../shared/store/useProvider';
+import { Routes } from '../shared/navigation/routes';
+import { SnackBarColors, SnackBarHelper } from '../shared/ui/SnackBarHelper';
+
+/** Said over the saved credential when the connection's return has signed the member in. */
+const CONNECTION_BACK = 'Volviste a tener conexión.';
 
 /**
  * The root: stores for the whole life of the app, the theme, the navigator and the home screen.
@@ -25,14 +30,20 @@ export function OrvaneApp({
   useEffect(() => () => registry.dispose(), [registry]);
   // A sign-out may come while screens are pushed above the main screen (a session that could not be
   // renewed, a back end that no longer serves the member): the sign-in screen replaces them all.
-  // So does the main screen a sign-in brings while a screen is pushed above the sign-in screen (the
-  // saved credential, when the connection returns).
+  // So does the main screen a sign-in brings while a screen is pushed above the sign-in screen,
+  // except the saved credential: the member may be showing it at a counter, so it stays, with the
+  // main screen under it.
   useEffect(() => {
     let signedIn = registry.auth.isAuth;
     return registry.auth.addListener(() => {
       const arrived = registry.auth.isAuth && !signedIn;
       signedIn = registry.auth.isAuth;
-      if ((!signedIn || arrived) && navigator.canPop()) navigator.reset();
+      if (!navigator.canPop() || !(arrived || !signedIn)) return;
+      if (arrived && navigator.entries.every((entry) => entry.name === Routes.credential)) {
+        SnackBarHelper.showSnackBar(CONNECTION_BACK, SnackBarColors.green);
+        return;
+      }
+      navigator.reset();
     });
   }, [registry, navigator]);
   return (

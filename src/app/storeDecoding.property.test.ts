@@ -21,6 +21,8 @@ interface Stores {
   account: CurrentAccountProvider;
   paperwork: PaperworkProvider;
   messages: MessagesProvider;
+  /** The signed-in member's id. */
+  memberId: number;
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
@@ -50,7 +52,7 @@ const cases: StoreCase[] = [
     method: 'GET',
     path: /\/GrupoDeTitular$/,
     run: (s) => s.affiliate.getAffiliate(),
-    notOk: { ok: true, value: undefined },
+    notOk: GENERIC,
     kept: (s) => s.affiliate.affiliate,
     prime: (s) => s.affiliate.getAffiliate(),
   },
@@ -59,7 +61,7 @@ const cases: StoreCase[] = [
     method: 'GET',
     path: /\/DatosEdit$/,
     run: (s) => s.affiliate.getAffiliateDataEdit(),
-    notOk: { ok: true, value: undefined },
+    notOk: GENERIC,
     kept: (s) => s.affiliate.affiliateDataEdit,
     prime: (s) => s.affiliate.getAffiliateDataEdit(),
   },
@@ -97,24 +99,24 @@ const cases: StoreCase[] = [
     method: 'GET',
     path: /\/EspecialidadesPrestadores$/,
     run: (s) => s.cartilla.getSpecialties(),
-    notOk: { ok: true, value: [] },
+    notOk: GENERIC,
   },
   {
     name: 'localities',
     method: 'GET',
     path: /\/LocalidadesPrestadores$/,
     run: (s) => s.cartilla.getCities(false),
-    notOk: { ok: false, error: new Error(GENERIC_ERROR) },
+    notOk: GENERIC,
   },
   {
     name: 'directory search',
     method: 'GET',
     path: /\/CartillaPrestadores$/,
-    run: (s) => s.cartilla.getPractitioners({ affiliateId: 2001, pharmacies: false, name: 'a' }),
-    notOk: { ok: true, value: [] },
-    notOkReplaces: true,
+    run: (s) => s.cartilla.getPractitioners({ affiliateId: s.memberId, pharmacies: false, name: 'Ruiz' }),
+    notOk: GENERIC,
     kept: (s) => s.cartilla.practitioners,
-    prime: (s) => s.cartilla.getPractitioners({ affiliateId: 2001, pharmacies: false, name: 'a' }),
+    // A search the back end answers: of the signed-in member's own deployment.
+    prime: (s) => s.cartilla.getPractitioners({ affiliateId: s.memberId, pharmacies: false, name: 'Ruiz' }),
   },
   {
     name: 'debt',
@@ -146,7 +148,7 @@ const cases: StoreCase[] = [
     method: 'GET',
     path: /\/AppBenef\/expedientes$/,
     run: (s) => s.paperwork.fetchPaperworks(),
-    neverFails: true,
+    notOk: GENERIC,
     kept: (s) => s.paperwork.paperworks,
     prime: (s) => s.paperwork.fetchPaperworks(),
   },
@@ -264,8 +266,10 @@ beforeAll(async () => {
     account: new CurrentAccountProvider(),
     paperwork: new PaperworkProvider(),
     messages: new MessagesProvider(),
+    memberId: (await auth.currentAffiliate()).id ?? 0,
   };
-  for (const store of Object.values(stores)) store.auth = auth;
+  for (const store of [stores.affiliate, stores.cartilla, stores.account, stores.paperwork, stores.messages])
+    store.auth = auth;
 });
 afterAll(() => backend.close());
 afterEach(() => backend.clearOverrides());

@@ -123,9 +123,12 @@ export interface PickedFile {
   size: number;
 }
 
+/** What a pick gives: the file, `'refused'` for a file of another type than those asked, or nothing (cancelled). */
+export type PickOutcome = PickedFile | 'refused' | undefined;
+
 /** File picker limited to extensions (without dot, e.g. "pdf"). */
 export interface FilePicker {
-  pick(extensions: string[]): Promise<PickedFile | undefined>;
+  pick(extensions: string[]): Promise<PickOutcome>;
 }
 
 export interface Orientation {

@@ -189,6 +189,12 @@ describe('AuthPage', () => {
     it('says so, shows the saved credential, and signs in by itself once the connection returns', async () => {
       const { memory, registry, navigator } = await restartedOffline({ sawCredential: true });
       expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
+      await screen.findByRole('button', { name: 'Ver mi credencial' });
+      // Only that: no red error and no form whose document types cannot come.
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText(GENERIC_ERROR)).toBeNull();
+      expect(screen.queryByLabelText('Tipo de documento')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
       // Nothing of the session was lost for being offline.
       expect(memory.secrets.get(PrefKeys.userData)).toBeDefined();
 
@@ -210,6 +216,7 @@ describe('AuthPage', () => {
       const { memory, registry } = await restartedOffline({ sawCredential: false });
       expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Ver mi credencial' })).toBeNull();
+      expect(screen.queryByLabelText('Número de documento')).toBeNull();
 
       demo.backend.override({ method: 'POST', path: '/connect/token', status: 400, body: { error: 'invalid_grant' } });
       memory.online = true;

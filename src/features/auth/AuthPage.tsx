@@ -3,14 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { EmailHelper } from '../../shared/helpers/EmailHelper';
-import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { useNavigator } from '../../shared/navigation/Navigator';
 import { Routes } from '../../shared/navigation/routes';
 import { platform } from '../../platform/platform';
 import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
-import { OFFLINE_TEXT } from '../../shared/ui/OfflineNotice';
+import { GENERIC_ERROR, OFFLINE_TEXT } from '../../shared/helpers/errors';
 import { AuthForgotPassword } from './AuthForgotPassword';
 import { AuthProvider, SESSION_EXPIRED } from './AuthProvider';
 import { AuthSignin } from './AuthSignin';
@@ -161,7 +160,8 @@ export function AuthPage({
             )}
           </Box>
         )}
-        {failed && (
+        {/* A saved session waiting for the connection needs no form: it signs in by itself once back. */}
+        {failed && !waiting && (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
             <Box component="p" role="alert" sx={{ color: 'app.status.error', textAlign: 'center', m: 0 }}>
               {GENERIC_ERROR}
@@ -171,8 +171,8 @@ export function AuthPage({
             </Button>
           </Box>
         )}
-        {mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
-        {mode === 'signupMode' && (
+        {!waiting && mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
+        {!waiting && mode === 'signupMode' && (
           <AuthSignup
             key="signup"
             swichMode={swichMode}
@@ -180,7 +180,7 @@ export function AuthPage({
             pageLoading={loading}
           />
         )}
-        {mode === 'forgotPasswordMode' && (
+        {!waiting && mode === 'forgotPasswordMode' && (
           <AuthForgotPassword key="forgot" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} />
         )}
       </Card>

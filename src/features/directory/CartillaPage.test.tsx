@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
-import { SnackBarColors, snackBarState } from '../../shared/ui/SnackBarHelper';
 import { ConfigurationProvider } from '../configuration';
 import { MEMBERS, withDemoBackend } from '../../testing/demoBackend';
 import { renderPage } from '../../testing/renderPage';
@@ -120,15 +119,20 @@ describe('CartillaPage, directory mode', () => {
     expect(searches()[0].path).toBe(`/api/AppBenef/${inactive.benId}/CartillaPrestadores`);
   });
 
-  it('sends the typed texts encoded, and a failed search opens on "no results" without a map tab', async () => {
+  it('sends the typed texts encoded; a failed search says so, never "no results", and "Reintentar" asks again', async () => {
     await open();
     await selectorLoaded();
-    demo.backend.override({ method: 'GET', path: SEARCH_PATH, status: 500, body: {} });
+    demo.backend.override({ method: 'GET', path: SEARCH_PATH, status: 500, body: {}, times: 1 });
     await userEvent.type(screen.getByLabelText('Nombre'), 'a&b#c');
     await userEvent.type(screen.getByLabelText('Institución'), 'Peña +1');
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
-    expect(await screen.findByText('No hay resultados para la búsqueda realizada')).toBeInTheDocument();
-    expect(screen.queryByRole('tab', { name: 'Mapa' })).not.toBeInTheDocument();
+    expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
+    expect(screen.queryByText('No hay resultados para la búsqueda realizada')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Resultados' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('heading', { name: 'Resultados' })).toBeInTheDocument();
+    expect(searches()).toHaveLength(2);
+    expect(searches()[1].query).toEqual(searches()[0].query);
     expect(searches()[0].query).toEqual({
       locId: '0',
       espId: '0',
@@ -138,13 +142,17 @@ describe('CartillaPage, directory mode', () => {
     });
   });
 
-  it('a search that gets no answer at all leaves the loading state and says so in red', async () => {
-    await open();
-    demo.backend.override({ method: 'GET', path: SEARCH_PATH, fail: true });
+  it.each([
+    ['gets no answer at all', GENERIC_ERROR],
+    ['cannot be made offline', 'Sin conexión'],
+  ])('a search that %s leaves the loading state and says so, the filters kept', async (_how, text) => {
+    const { memory } = await open();
+    if (text === GENERIC_ERROR) demo.backend.override({ method: 'GET', path: SEARCH_PATH, fail: true });
+    else memory.online = false;
     await userEvent.type(screen.getByLabelText('Nombre'), 'García');
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
-    expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
-    expect(snackBarState.current?.backgroundColor).toBe(SnackBarColors.red);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Buscar' })).toBeEnabled();
     expect(screen.queryByRole('heading', { name: 'Resultados' })).not.toBeInTheDocument();
     expect(screen.getByLabelText('Nombre')).toHaveValue('García');
@@ -181,6 +189,26 @@ describe('CartillaPage, directory mode', () => {
     // Nothing to open.
     expect(locality).toBeDisabled();
     expect(screen.queryByText(GENERIC_ERROR)).not.toBeInTheDocument();
+  });
+
+  it('with both lists failed, the notice in the frame; "Reintentar" brings both', async () => {
+    demo.backend.override({
+      method: 'GET',
+      path: /^\/api\/AppBenefTaxonomy\/(Especialidades|Localidades)/,
+      status: 500,
+      body: {},
+      times: 2,
+    });
+    const { registry, memory } = await demo.signedIn(MEMBERS.martin);
+    await registry.get(ConfigurationProvider).getInitialConfiguration();
+    renderPage(<CartillaPage pharmacies={false} />, { registry, memory });
+    expect(await screen.findByText(GENERIC_ERROR)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Cartilla médica' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Buscar' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('button', { name: 'Buscar' });
+    for (const label of ['Especialidad', 'Localidad'])
+      expect(await within(screen.getByRole('combobox', { name: label })).findAllByRole('option')).not.toHaveLength(0);
   });
 
   it('coming back from the results keeps the filters', async () => {

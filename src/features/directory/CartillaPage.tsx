@@ -5,9 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { startTransition, useEffect, useRef, useState } from 'react';
-import { messageOf } from '../../shared/helpers/errors';
-import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
+import { useEffect, useRef, useState } from 'react';
 import type { City } from '../configuration';
 import { menuTitle } from '../configuration';
 import { locationOf } from './Practitioner';
@@ -15,7 +13,9 @@ import type { Specialty } from './Specialty';
 import { useNavigator } from '../../shared/navigation/Navigator';
 import { CartillaProvider } from './CartillaProvider';
 import { ConfigurationProvider } from '../configuration';
+import { useLoad } from '../../shared/store/useLoad';
 import { useProvider, useStore } from '../../shared/store/useProvider';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { AffiliateSelector } from '../member';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
@@ -44,9 +44,9 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
   const initConfig = useProvider(ConfigurationProvider).initConfig;
   const navigator = useNavigator();
 
-  const [isLoading, setIsLoading] = useState(true);
-  const [specialties, setSpecialties] = useState<Specialty[]>([]);
-  const [cities, setCities] = useState<City[]>([]);
+  // The last search asked for (none before the first "Buscar"); "Reintentar" asks it again.
+  const search = useLoad<void>();
+  const [searched, setSearched] = useState(false);
   const [specialty, setSpecialty] = useState<number | undefined>(undefined);
   const [city, setCity] = useState<number | undefined>(undefined);
   const [name, setName] = useState('');
@@ -54,37 +54,26 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
   const [errors, setErrors] = useState<{ name?: string; institution?: string }>({});
   const affiliateId = useRef(0);
   const mounted = useRef(true);
-
   useEffect(() => {
     mounted.current = true;
-    // Both lists at once; the first to arrive ends the loading state.
-    cartilla.getSpecialties().then(
-      (list) => {
-        if (!mounted.current) return;
-        setSpecialties(list);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        console.error('specialty list failed', error);
-        if (mounted.current) setIsLoading(false);
-      },
-    );
-    cartilla.getCities(pharmacies).then(
-      (list) => {
-        if (!mounted.current) return;
-        setCities(list);
-        setIsLoading(false);
-      },
-      // A locality list that fails leaves its drop-down empty, without a message.
-      (error: unknown) => {
-        console.error('locality list failed', error);
-        if (mounted.current) setIsLoading(false);
-      },
-    );
     return () => {
       mounted.current = false;
     };
-  }, [cartilla, pharmacies]);
+  }, []);
+
+  // Both lists at once; each drop-down fills when its own list arrives, and one that fails stays
+  // empty without a message. The first to arrive ends the loading state.
+  const specialtyList = useLoad(() => cartilla.getSpecialties(), [cartilla]);
+  const cityList = useLoad(() => cartilla.getCities(pharmacies), [cartilla, pharmacies]);
+  const specialties: Specialty[] = specialtyList.value ?? [];
+  const cities: City[] = cityList.value ?? [];
+  const lists = pharmacies ? [cityList] : [specialtyList, cityList];
+  // Nothing to search with: every list the screen offers failed or could not be asked.
+  const listsFailed = lists.find((l) => l.status === 'offline') ?? lists.find((l) => l.status === 'failed');
+  const noList = lists.every((l) => l.status === 'failed' || l.status === 'offline') ? listsFailed : undefined;
+  const searching = searched && search.status === 'loading';
+  const searchFailed = searched && (search.status === 'failed' || search.status === 'offline');
+  const isLoading = searching || lists.every((l) => l.status === 'loading');
 
   const _clearFilters = (): void => {
     setSpecialty(undefined);
@@ -98,7 +87,7 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
     void navigator.showDialog(<FilterDialog onClose={() => navigator.pop()} />);
   };
 
-  const _search = async (): Promise<void> => {
+  const _search = (): void => {
     const found = { name: lengthError(name), institution: pharmacies ? undefined : lengthError(institution) };
     setErrors(found);
     if (found.name !== undefined || found.institution !== undefined) return;
@@ -117,30 +106,38 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
       return;
     }
 
-    setIsLoading(true);
-    try {
-      const results = await cartilla.getPractitioners({
-        affiliateId: affiliateId.current,
-        pharmacies,
-        localityId: filters.city ?? 0,
-        // The pharmacy search has no specialty or institution.
-        specialtyId: pharmacies ? 0 : (filters.specialty ?? 0),
-        name: filters.practitioner ?? '',
-        institution: pharmacies ? '' : (filters.institution ?? ''),
-      });
-      if (!mounted.current) return;
-      const hasLocations = results.some((p) => locationOf(p) !== undefined);
-      void navigator.push(<CartillaResultadosPage hasLocations={hasLocations} pharmacies={pharmacies} />);
-      // The form, under the results now, leaves its loading state after they are drawn.
-      startTransition(() => setIsLoading(false));
-    } catch (error) {
-      // The request itself failed (no answer at all): leave the loading state and say so.
-      console.error('directory search failed', error);
-      if (!mounted.current) return;
-      setIsLoading(false);
-      SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
-    }
+    setSearched(true);
+    search.start(() => runSearch(filters));
   };
+
+  const runSearch = async (filters: Filters): Promise<void> => {
+    const results = await cartilla.getPractitioners({
+      affiliateId: affiliateId.current,
+      pharmacies,
+      localityId: filters.city ?? 0,
+      // The pharmacy search has no specialty or institution.
+      specialtyId: pharmacies ? 0 : (filters.specialty ?? 0),
+      name: filters.practitioner ?? '',
+      institution: pharmacies ? '' : (filters.institution ?? ''),
+    });
+    if (!mounted.current) return;
+    const hasLocations = results.some((p) => locationOf(p) !== undefined);
+    void navigator.push(<CartillaResultadosPage hasLocations={hasLocations} pharmacies={pharmacies} />);
+  };
+
+  if (noList) {
+    return (
+      <>
+        <CustomAppBar title={menuTitle(initConfig, pharmacies ? 'pharmacies' : 'practitioners')} />
+        <LoadNotice
+          state={{
+            ...noList,
+            retry: () => lists.forEach((l) => l.retry()),
+          }}
+        />
+      </>
+    );
+  }
 
   return (
     <>
@@ -150,7 +147,7 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
         noValidate
         onSubmit={(e: React.FormEvent) => {
           e.preventDefault();
-          if (!isLoading) void _search();
+          if (!isLoading) _search();
         }}
         sx={{ flex: 1, overflow: 'auto', pb: 3 }}
       >
@@ -189,6 +186,7 @@ export function CartillaPage({ pharmacies }: { pharmacies: boolean }): React.JSX
               }}
             />
           )}
+          {searchFailed && <LoadNotice state={search} />}
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 3, gap: 1 }}>
             {isLoading ? (
               <CustomLoadingIndicator />

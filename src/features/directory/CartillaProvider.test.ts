@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { GENERIC_ERROR, NoConnection, UserMessage } from '../../shared/helpers/errors';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { CartillaProvider, type PractitionerFilters } from './CartillaProvider';
 
@@ -106,16 +106,10 @@ describe('search results', () => {
     expect(results.some((p) => p.telefono === undefined)).toBe(true);
   });
 
-  // [what, override, expected]
-  const failures: [string, { status?: number; body?: unknown; rawBody?: string }][] = [
-    ['a refusal (400 with errors)', { status: 400, body: { errors: ['No.'] } }],
-    ['an expired session (401)', { status: 401, body: {} }],
-    ['a server error (500)', { status: 500, rawBody: 'boom' }],
+  it.each([
     ['the JSON literal null', { status: 200, rawBody: 'null' }],
     ['an empty data list', { status: 200, body: { data: [] } }],
-  ];
-
-  it.each(failures)('%s gives an empty result, a notification and no error', async (_what, answer) => {
+  ])('%s gives an empty result, a notification and no error', async (_what, answer) => {
     const { cartilla, notified } = await store();
     await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
     backend.override({ method: 'GET', path: SEARCH_PATH, ...answer });
@@ -125,14 +119,30 @@ describe('search results', () => {
     expect(notified()).toBe(2);
   });
 
-  it('no connectivity sends nothing and gives an empty result', async () => {
+  // A failed search is no empty one: it fails and keeps the results of the last search that worked.
+  it.each([
+    ['a refusal (400 with errors)', { status: 400, body: { errors: ['No.'] } }],
+    ['an expired session (401)', { status: 401, body: {} }],
+    ['a server error (500)', { status: 500, rawBody: 'boom' }],
+  ])('%s fails with the generic text and keeps the previous results', async (_what, answer) => {
     const { cartilla, notified } = await store();
+    const before = await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
+    backend.override({ method: 'GET', path: SEARCH_PATH, ...answer });
+    await expect(cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }))).rejects.toThrow(
+      new UserMessage(GENERIC_ERROR),
+    );
+    expect(cartilla.practitioners).toBe(before);
+    expect(notified()).toBe(1);
+  });
+
+  it('no connectivity sends nothing and fails as no connection', async () => {
+    const { cartilla } = await store();
     await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
     backend.clearRequests();
     memory.online = false;
-    const results = await cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }));
-    expect(results).toEqual([]);
-    expect(notified()).toBe(2);
+    await expect(cartilla.getPractitioners(search({ specialtyId: 1, pharmacies: false }))).rejects.toBeInstanceOf(
+      NoConnection,
+    );
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -198,20 +208,21 @@ describe('filter lists', () => {
   const table: [
     string,
     { status?: number; body?: unknown; rawBody?: string },
-    'empty' | 'todas',
+    'empty' | 'todas' | 'generic',
     'empty' | 'todas' | 'generic',
   ][] = [
     ['an empty data list', { status: 200, body: { data: [] } }, 'todas', 'todas'],
     ['the JSON literal null', { status: 200, rawBody: 'null' }, 'empty', 'empty'],
-    ['a refusal (400)', { status: 400, body: { errors: ['No.'] } }, 'empty', 'generic'],
-    ['a server error (500)', { status: 500, rawBody: 'boom' }, 'empty', 'generic'],
+    ['a refusal (400)', { status: 400, body: { errors: ['No.'] } }, 'generic', 'generic'],
+    ['a server error (500)', { status: 500, rawBody: 'boom' }, 'generic', 'generic'],
   ];
 
   it.each(table)('%s', async (_what, answer, specialties, cities) => {
     const { cartilla } = await store();
     backend.override({ method: 'GET', path: /^\/api\/AppBenefTaxonomy\//, ...answer });
     const expected = { empty: [], todas: [{ id: 0, value: 'Todas' }] };
-    expect(await cartilla.getSpecialties()).toEqual(expected[specialties]);
+    if (specialties === 'generic') await expect(cartilla.getSpecialties()).rejects.toThrow(GENERIC_ERROR);
+    else expect(await cartilla.getSpecialties()).toEqual(expected[specialties]);
     if (cities === 'generic') {
       const error = await rejection(cartilla.getCities(false));
       expect((error as Error).message).toBe(GENERIC_ERROR);
@@ -220,11 +231,11 @@ describe('filter lists', () => {
     }
   });
 
-  it('offline: no specialties and the generic error for localities', async () => {
+  it('offline: both lists fail as no connection', async () => {
     const { cartilla } = await store();
     memory.online = false;
-    expect(await cartilla.getSpecialties()).toEqual([]);
-    expect(((await rejection(cartilla.getCities(true))) as Error).message).toBe(GENERIC_ERROR);
+    await expect(cartilla.getSpecialties()).rejects.toBeInstanceOf(NoConnection);
+    await expect(cartilla.getCities(true)).rejects.toBeInstanceOf(NoConnection);
     expect(backend.requests).toHaveLength(0);
   });
 });

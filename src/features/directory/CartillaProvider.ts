@@ -1,4 +1,3 @@
-import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { session } from '../../shared/http/SessionClient';
 import { flatListOf, listOf } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
@@ -38,10 +37,10 @@ export class CartillaProvider extends ChangeNotifier {
   /** The results of the last completed search, in the back end's order. */
   practitioners: Practitioner[] = [];
 
-  /** The specialty filter with "Todas" first; any unsuccessful answer gives an empty list. */
+  /** The specialty filter with "Todas" first. */
   async getSpecialties(): Promise<Specialty[]> {
     const res = await session(this.auth).get(`${TAXONOMY}/EspecialidadesPrestadores`, listOf(SpecialtySchema));
-    if (!res.ok) return [];
+    if (!res.ok) throw res.failure();
     const specialties = res.data();
     return specialties === null ? [] : [{ id: 0, value: ALL }, ...specialties];
   }
@@ -50,18 +49,19 @@ export class CartillaProvider extends ChangeNotifier {
   async getCities(pharmacies: boolean): Promise<City[]> {
     const path = pharmacies ? 'LocalidadesFarmacias' : 'LocalidadesPrestadores';
     const res = await session(this.auth).get(`${TAXONOMY}/${path}`, listOf(CitySchema));
-    if (!res.ok) throw new Error(GENERIC_ERROR);
+    if (!res.ok) throw res.failure();
     const cities = res.data();
     return cities === null ? [] : [{ id: 0, value: ALL }, ...cities];
   }
 
   /**
-   * Runs a search and keeps its results. An unsuccessful answer (offline included) is an empty
-   * result, not an error: that is how a failed search reaches the screens.
+   * Runs a search and keeps its results. An unsuccessful answer fails (offline as `NoConnection`)
+   * and keeps the previous results: a failed search is not an empty one.
    */
   async getPractitioners(filters: PractitionerFilters): Promise<Practitioner[]> {
     const res = await session(this.auth).get(CartillaProvider.searchPath(filters), PRACTITIONERS);
-    this.practitioners = res.ok ? (res.data() ?? []) : [];
+    if (!res.ok) throw res.failure();
+    this.practitioners = res.data() ?? [];
     this.notifyListeners();
     return this.practitioners;
   }

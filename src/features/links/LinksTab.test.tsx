@@ -65,7 +65,7 @@ describe('LinksTab', () => {
     expect(app.memory.opened).toEqual([]);
   });
 
-  it('shows an empty list under the title when there are no links, and the no-connection notice without a configuration', async () => {
+  it('shows an empty list under the title when there are no links, and the notice with "Reintentar" without a configuration', async () => {
     const app = await configured();
     app.registry.get(ConfigurationProvider).initConfig!.enlacesUtiles = [];
     const { unmount } = renderPage(<LinksTab inPage={false} title="Enlaces" />, app);
@@ -75,7 +75,10 @@ describe('LinksTab', () => {
 
     app.registry.get(ConfigurationProvider).setInitConfig(undefined);
     renderPage(<LinksTab inPage={false} title="Enlaces" />, app);
-    expect(screen.getByText('Verificá tu conexión a internet')).toBeInTheDocument();
+    expect(await screen.findByText('Ha ocurrido un error, intentá más tarde por favor.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Enlaces' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('list', { name: 'Enlaces útiles' })).toBeInTheDocument();
   });
 });
 

@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform';
 import { ConfigurationProvider } from '../configuration';
 import { useProvider } from '../../shared/store/useProvider';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
-import { NoInternet } from '../../shared/ui/NoInternet';
+import { OfflineNotice } from '../../shared/ui/OfflineNotice';
 import { UsefulLink } from './UsefulLink';
 
 interface LinksTabProps {
@@ -16,12 +16,24 @@ interface LinksTabProps {
 
 /** The organisation's useful links, as a tab of the main screen or as the body of LinksPage. */
 export function LinksTab({ inPage, title = '' }: LinksTabProps): React.JSX.Element {
-  const initConfig = useProvider(ConfigurationProvider).initConfig;
-  if (!initConfig) return <NoInternet />;
+  const configuration = useProvider(ConfigurationProvider);
+  const initConfig = configuration.initConfig;
+  const bar = inPage ? null : <CustomAppBar title={title} fontSize={30} implyLeading={false} />;
+  if (!initConfig) {
+    // The links come with the configuration: "Reintentar" asks for it again (the store notifies).
+    const reload = (): void =>
+      void configuration.getInitialConfiguration().catch((e: unknown) => console.error('configuration load failed', e));
+    return (
+      <>
+        {bar}
+        <OfflineNotice onRetry={reload} />
+      </>
+    );
+  }
   const ios = platform().device.platform() === 'ios';
   return (
     <>
-      {inPage ? null : <CustomAppBar title={title} fontSize={30} implyLeading={false} />}
+      {bar}
       <List aria-label="Enlaces útiles" sx={{ overflow: 'auto' }}>
         {initConfig.enlacesUtiles.map((link, index) => (
           <UsefulLink

@@ -1,7 +1,7 @@
-import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
+import { GENERIC_ERROR, NoConnection, UserMessage } from '../../shared/helpers/errors';
 import { JsonTypeError } from '../../shared/http/schemas';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
-import { AffiliateProvider, CREDENTIAL_ERROR } from './AffiliateProvider';
+import { AffiliateProvider, CREDENTIAL_ERROR, NO_SAVED_CREDENTIAL } from './AffiliateProvider';
 import { PrefKeys, type AuthProvider } from '../auth';
 
 // Martín signs in to the second deployment, where his family group has three members.
@@ -73,17 +73,17 @@ describe('family group', () => {
     expect(store.affiliate!.familyGroup.every((m) => m.firstname === m.firstname.trim())).toBe(true);
   });
 
-  it('an unsuccessful status or null data gives an empty list; the kept holder stays and listeners hear of it', async () => {
+  it('an unsuccessful status fails (offline as no connection); null data keeps the holder and listeners hear of it', async () => {
     const { store, notified } = await signedIn();
     await store.getAffiliate();
     backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', status: 500, body: {}, times: 1 });
-    expect(await store.getFamilyGroup()).toEqual([]);
+    await expect(store.getFamilyGroup()).rejects.toThrow(new UserMessage(GENERIC_ERROR));
     backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', body: { data: null }, times: 1 });
     await store.getAffiliate();
     expect(store.affiliate?.id).toBe(MARTIN_ID);
     expect(notified()).toBe(2);
     memory.online = false;
-    expect(await store.getFamilyGroup()).toEqual([]);
+    await expect(store.getFamilyGroup()).rejects.toBeInstanceOf(NoConnection);
   });
 
   it.each([
@@ -131,7 +131,9 @@ describe('contact data', () => {
     backend.override({ method: 'GET', path: `/api/AppBenef/${MARTIN_ID}/DatosEdit`, body: { data: null }, times: 1 });
     await store.getAffiliateDataEdit();
     backend.override({ method: 'GET', path: `/api/AppBenef/${MARTIN_ID}/DatosEdit`, status: 500, body: {}, times: 1 });
-    expect(await store.fetchAffiliateDataEdit()).toBeUndefined();
+    await expect(store.getAffiliateDataEdit()).rejects.toThrow(GENERIC_ERROR);
+    memory.online = false;
+    await expect(store.getAffiliateDataEdit()).rejects.toBeInstanceOf(NoConnection);
     expect(store.affiliateDataEdit).toBe(kept);
     expect(notified()).toBe(2);
   });
@@ -282,13 +284,17 @@ describe('credential', () => {
   });
 
   it.each([
-    ['404', () => backend.override({ method: 'GET', path: /Credencial$/, status: 404, body: {} })],
-    ['offline', () => (memory.online = false)],
-    ['a network failure', () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))],
-  ])('%s, for a member never saved, fails with the credential text', async (_name, arrange) => {
+    ['404', () => backend.override({ method: 'GET', path: /Credencial$/, status: 404, body: {} }), CREDENTIAL_ERROR],
+    ['offline', () => (memory.online = false), NO_SAVED_CREDENTIAL],
+    [
+      'a network failure',
+      () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
+      NO_SAVED_CREDENTIAL,
+    ],
+  ])('%s, for a member never saved, fails with its own text', async (_name, arrange, text) => {
     const { store } = await signedIn();
     arrange();
-    expect(await rejection(store.getCredential(LAURA_ID))).toEqual(new UserMessage(CREDENTIAL_ERROR));
+    expect(await rejection(store.getCredential(LAURA_ID))).toEqual(new UserMessage(text));
   });
 
   it('is asked afresh online and the saved copy replaced; offline the copy comes back with its time', async () => {
@@ -312,7 +318,7 @@ describe('credential', () => {
       // The family group was saved with it, for the selector.
       expect((await store.getFamilyGroupOrSaved()).map((m) => m.id)).toEqual([MARTIN_ID, LAURA_ID, TOMAS_ID]);
       // Another member's copy was never saved.
-      expect(await rejection(store.getCredential(TOMAS_ID))).toEqual(new UserMessage(CREDENTIAL_ERROR));
+      expect(await rejection(store.getCredential(TOMAS_ID))).toEqual(new UserMessage(NO_SAVED_CREDENTIAL));
     } finally {
       vi.useRealTimers();
     }
@@ -336,8 +342,8 @@ describe('credential', () => {
     await auth.logout();
     await vi.waitFor(() => expect(memory.privateContents.size).toBe(0));
     memory.online = false;
-    expect(await rejection(store.getCredential(MARTIN_ID))).toEqual(new UserMessage(CREDENTIAL_ERROR));
-    expect(await store.getFamilyGroupOrSaved()).toEqual([]);
+    expect(await rejection(store.getCredential(MARTIN_ID))).toEqual(new UserMessage(NO_SAVED_CREDENTIAL));
+    await expect(store.getFamilyGroupOrSaved()).rejects.toBeInstanceOf(NoConnection);
   });
 });
 
@@ -445,6 +451,15 @@ describe('token and portal', () => {
     const { store } = await signedIn();
     backend.override({ method: 'GET', path: '/api/appBenef/portalDelPaciente', ...answer });
     expect(await store.getPortalPatientUrl(LAURA_ID)).toBeUndefined();
+  });
+
+  it('offline, neither the token nor the portal is asked, and both say so', async () => {
+    const { store } = await signedIn();
+    memory.online = false;
+    backend.clearRequests();
+    await expect(store.generateToken(LAURA_ID)).rejects.toBeInstanceOf(NoConnection);
+    await expect(store.getPortalPatientUrl(LAURA_ID)).rejects.toBeInstanceOf(NoConnection);
+    expect(backend.requests).toEqual([]);
   });
 
   it('a network error fails the request', async () => {

@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { ACTIVE_STATUS_ID, type Affiliate } from '../auth';
 import { AffiliateProvider } from './AffiliateProvider';
+import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
+import { useLoad } from '../../shared/store/useLoad';
 import { useStore } from '../../shared/store/useProvider';
 import { FormSelect } from '../../shared/ui/FormSelect';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
 
 export interface AffiliateSelectorProps {
   /**
@@ -14,7 +17,10 @@ export interface AffiliateSelectorProps {
   onActive: (member: Affiliate) => void;
   /** Called instead of `onActive` for a member who is not active (its `status` says why). */
   onInactive?: (member: Affiliate) => void;
-  /** Called when the family group could not be loaded or came back empty: no member will be reported. */
+  /**
+   * Called when the family group could not be loaded or came back empty: no member is reported
+   * until its "Reintentar" (the selector shows the notice in its place) loads it.
+   */
   onUnavailable?: () => void;
   /** Lists the family group saved with the credentials when the back end cannot be reached. */
   savedWhenOffline?: boolean;
@@ -28,7 +34,6 @@ export function AffiliateSelector({
   savedWhenOffline = false,
 }: AffiliateSelectorProps): React.JSX.Element {
   const store = useStore(AffiliateProvider);
-  const [members, setMembers] = useState<Affiliate[]>([]);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   // The host's latest callbacks, so that a re-rendered host does not reload the group.
   const callbacks = useRef({ onActive, onInactive, onUnavailable });
@@ -42,30 +47,27 @@ export function AffiliateSelector({
     else active(member);
   };
 
-  useEffect(() => {
-    let live = true;
-    (savedWhenOffline ? store.getFamilyGroupOrSaved() : store.getFamilyGroup()).then(
-      (group) => {
-        if (!live) return;
-        setMembers(group);
-        if (group.length > 0) {
-          setChosen(0);
-          report(group[0]);
-        } else callbacks.current.onUnavailable?.();
-      },
-      (error: unknown) => {
-        console.error('family group load failed', error);
-        if (live) callbacks.current.onUnavailable?.();
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // Loads once per selector.
+  // Loads once per selector, and again on "Reintentar". A group always holds its holder: an empty
+  // answer is no group at all.
+  const group = useLoad(async () => {
+    const members = await (savedWhenOffline ? store.getFamilyGroupOrSaved() : store.getFamilyGroup());
+    if (members.length === 0) throw new UserMessage(GENERIC_ERROR);
+    return members;
   }, [store, savedWhenOffline]);
 
-  const hint = members.length >= 2 ? 'Seleccione un beneficiario' : '';
-  const options = members.map((member, index) => ({
+  const members = group.status === 'ready' ? group.value : undefined;
+  useEffect(() => {
+    if (group.status === 'failed' || group.status === 'offline') callbacks.current.onUnavailable?.();
+    if (!members) return;
+    setChosen(0);
+    report(members[0]);
+    // Reported once for each group that arrives.
+  }, [group.status, members]);
+
+  if (group.status === 'failed' || group.status === 'offline') return <LoadNotice state={group} />;
+  const list = members ?? [];
+  const hint = list.length >= 2 ? 'Seleccione un beneficiario' : '';
+  const options = list.map((member, index) => ({
     value: String(index),
     label: `${member.firstname} ${member.lastname}`,
   }));
@@ -81,7 +83,7 @@ export function AffiliateSelector({
         onChange={(value) => {
           const index = Number(value);
           setChosen(index);
-          report(members[index]);
+          report(list[index]);
         }}
       />
     </Box>

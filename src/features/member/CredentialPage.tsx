@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { DateTimeHelper } from '../../shared/helpers/DateTimeHelper';
-import { GENERIC_ERROR, messageOf } from '../../shared/helpers/errors';
 import type { Affiliate } from '../auth';
 import { menuTitle } from '../configuration';
 import { platform } from '../../platform/platform';
@@ -13,8 +12,8 @@ import { AffiliateSelector } from './AffiliateSelector';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CredentialViewer } from './CredentialViewer';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
-import { ExceptionMessage } from '../../shared/ui/ExceptionMessage';
-import { useLatestRequest } from '../../shared/helpers/useLatestRequest';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
+import { useLoad } from '../../shared/store/useLoad';
 import type { Credential } from './SavedCredentials';
 
 const LANDSCAPE = '@media (orientation: landscape)';
@@ -28,8 +27,8 @@ export function CredentialPage(): React.JSX.Element {
   const configuration = useStore(ConfigurationProvider);
   const [active, setActive] = useState(true);
   const [inactiveText, setInactiveText] = useState<string | undefined>(undefined);
-  const [credential, request, clear] = useLatestRequest<Credential>();
-  // Without a family group no member is ever chosen: say so rather than wait for ever.
+  const credential = useLoad<Credential>();
+  // Without a family group no member is chosen: the selector says why, in place of the drop-down.
   const [noMembers, setNoMembers] = useState(false);
 
   // Held upright while the credential is shown; every orientation again once it closes.
@@ -41,8 +40,9 @@ export function CredentialPage(): React.JSX.Element {
 
   // Asked anew at every selection report, also when the same member is chosen again.
   const _getCredential = (memberId: number): void => {
-    if (memberId === 0) clear();
-    else request(() => affiliates.getCredential(memberId));
+    setNoMembers(false);
+    if (memberId === 0) credential.clear();
+    else credential.start(() => affiliates.getCredential(memberId));
   };
   const _selectActive = (member: Affiliate): void => {
     setActive(true);
@@ -55,10 +55,10 @@ export function CredentialPage(): React.JSX.Element {
     _getCredential(member.id ?? 0);
   };
 
-  let area: React.JSX.Element;
-  if (noMembers) area = <ExceptionMessage message={GENERIC_ERROR} />;
-  else if (credential.status === 'failed') area = <ExceptionMessage message={messageOf(credential.error)} />;
-  else if (credential.status !== 'done') area = <CenteredLoading />;
+  let area: React.JSX.Element | null;
+  if (noMembers) area = null;
+  else if (credential.status === 'failed' || credential.status === 'offline') area = <LoadNotice state={credential} />;
+  else if (credential.status === 'loading') area = <CenteredLoading />;
   else if (active)
     area = (
       <>

@@ -64,7 +64,7 @@ describe('ProfileTab', () => {
     const set = await signedIn();
     set.memory.online = false;
     renderPage(<ProfileTab />, set);
-    expect(await screen.findByText('Verificá tu conexión a internet')).toBeInTheDocument();
+    expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await waitFor(() => expect(set.registry.auth.isAuth).toBe(false));
     expect(set.registry.get(ConfigurationProvider).initConfig).toBeUndefined();
@@ -75,8 +75,21 @@ describe('ProfileTab', () => {
     set.memory.online = false;
     renderPage(<ProfileTab />, set);
     await userEvent.click(await screen.findByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Verificá tu conexión a internet')).toBeInTheDocument();
+    expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
     set.memory.online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('list', { name: 'Perfil' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the family group', '/api/AppBenef/GrupoDeTitular'],
+    ['the contact data', /\/DatosEdit$/],
+  ])('%s answered 500: the generic text with "Reintentar" and the sign-out at hand', async (_what, path) => {
+    const set = await signedIn();
+    set.backend.override({ method: 'GET', path, status: 500, body: {}, times: 1 });
+    renderPage(<ProfileTab />, set);
+    expect(await screen.findByText('Ha ocurrido un error, intentá más tarde por favor.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('list', { name: 'Perfil' })).toBeInTheDocument();
   });

@@ -18,7 +18,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { hasAddressOnFile } from './AffiliateDataEdit';
 import { useNavigator, type Navigator } from '../../shared/navigation/Navigator';
@@ -30,7 +30,9 @@ import type { StoreLookup } from '../../shared/store/useProvider';
 import { useProvider, useStoreRegistry } from '../../shared/store/useProvider';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
-import { NoInternet } from '../../shared/ui/NoInternet';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
+import { OfflineNotice } from '../../shared/ui/OfflineNotice';
+import { useLoad } from '../../shared/store/useLoad';
 import { FamilyGroupList } from './FamilyGroupList';
 import { ProfileSettingsDialog, type ProfileSettingsChoice } from './ProfileSettingsDialog';
 
@@ -57,31 +59,16 @@ export function ProfileTab(): React.JSX.Element {
   const navigator = useNavigator();
   // Permissions are read once, when the tab is created.
   const [config] = useState(() => registry.get(ConfigurationProvider).initConfig);
-  const [loading, setLoading] = useState(true);
-  // Each "Reintentar" of the offline view loads the profile again.
-  const [attempt, setAttempt] = useState(0);
   const [familyOpen, setFamilyOpen] = useState(false);
   const familyId = useId();
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        await store.getAffiliate();
-        await store.getAffiliateDataEdit();
-      } catch (error) {
-        console.error('profile load failed', error);
-      } finally {
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [store, attempt]);
+  // The holder with the family group, then the contact data; "Reintentar" asks both again.
+  const load = useLoad(async () => {
+    await store.getAffiliate();
+    await store.getAffiliateDataEdit();
+  }, [store]);
 
   const _reloadData = async (): Promise<void> => {
-    setLoading(true);
     let reloaded = false;
     try {
       await store.getAffiliateDataEdit();
@@ -89,7 +76,6 @@ export function ProfileTab(): React.JSX.Element {
     } catch (error) {
       console.error('contact data reload failed', error);
     }
-    setLoading(false);
     // No review prompt over a reload that went wrong.
     if (reloaded) void registry.get(ConfigurationProvider).requestReview();
   };
@@ -112,16 +98,16 @@ export function ProfileTab(): React.JSX.Element {
 
   const affiliate = store.affiliate;
   const data = store.affiliateDataEdit;
-  if (!affiliate || !data) {
-    if (loading) return <CenteredLoading />;
+  if (load.status === 'loading' && (!affiliate || !data)) return <CenteredLoading />;
+  if (load.status === 'failed' || load.status === 'offline' || !affiliate || !data) {
+    // Signing out and the password stay at hand whatever could not be loaded.
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <NoInternet
-          onRetry={() => {
-            setLoading(true);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        {load.status === 'failed' || load.status === 'offline' ? (
+          <LoadNotice state={load} />
+        ) : (
+          <OfflineNotice offline={false} onRetry={load.retry} />
+        )}
         <List>
           <ListItem disablePadding>
             <ListItemButton sx={{ minHeight: 48 }} onClick={() => void changePassword(navigator, false)}>

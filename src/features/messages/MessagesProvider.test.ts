@@ -1,4 +1,4 @@
-import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { GENERIC_ERROR, NoConnection } from '../../shared/helpers/errors';
 import { JsonTypeError } from '../../shared/http/schemas';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { MessagesProvider } from './MessagesProvider';
@@ -93,10 +93,10 @@ describe('MessagesProvider', () => {
     expect(notified()).toBe(2);
   });
 
-  it('fails with the generic text while offline, without sending anything', async () => {
+  it('fails as no connection while offline, without sending anything', async () => {
     const { store } = await signedIn();
     memory.online = false;
-    await expect(store.getMessages()).rejects.toThrow(GENERIC_ERROR);
+    await expect(store.getMessages()).rejects.toBeInstanceOf(NoConnection);
     expect(backend.requests).toEqual([]);
   });
 

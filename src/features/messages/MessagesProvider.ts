@@ -18,7 +18,7 @@ export class MessagesProvider extends ChangeNotifier {
 
   async getMessages(): Promise<void> {
     const res = await session(this.auth).get(`${BASE}/MyNotifications`, listOf(MessageSchema));
-    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+    if (!res.ok) throw res.failure();
     const messages = res.data();
     if (messages === null) return;
     this.messages = messages;

@@ -40,7 +40,8 @@ export function PaperworkDetailsPage({ paperwork }: { paperwork: Paperwork }): R
       return;
     }
     SnackBarHelper.showSnackBar('Trámite eliminado', SnackBarColors.green);
-    await store.fetchPaperworks();
+    // The list the member goes back to loses the paperwork; one that does not load says so there.
+    await store.fetchPaperworks().catch((e: unknown) => console.warn('paperwork list not reloaded', e));
     navigator.pop();
   };
 

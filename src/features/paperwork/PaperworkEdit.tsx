@@ -6,6 +6,8 @@ import { PaperworkProvider } from './PaperworkProvider';
 import { useStore } from '../../shared/store/useProvider';
 import { FormSelect } from '../../shared/ui/FormSelect';
 import { FormTextField } from '../../shared/ui/FormTextField';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
+import { useLoad } from '../../shared/store/useLoad';
 import type { FormKey } from './FormKey';
 
 const REQUIRED = 'Campo obligatorio';
@@ -30,30 +32,15 @@ export function PaperworkEdit({
   onEdited,
 }: PaperworkEditProps): React.JSX.Element {
   const store = useStore(PaperworkProvider);
-  const [types, setTypes] = useState<PaperworkType[]>([]);
+  // Without the types the step cannot be completed: a failed load says so, with "Reintentar".
+  const typeList = useLoad<PaperworkType[]>(() => store.getPaperworkTypes(), [store]);
+  const types = typeList.value ?? [];
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const [initialDescription] = useState(paperwork.observaciones ?? '');
   const [description, setDescription] = useState(initialDescription);
   // Each field shows its message once the member has changed it, or once the step was validated.
   const [typeTouched, setTypeTouched] = useState(false);
   const [descriptionTouched, setDescriptionTouched] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    const _getInitialStatus = async (): Promise<void> => {
-      try {
-        const loaded = await store.getPaperworkTypes();
-        if (active) setTypes(loaded);
-      } catch (error) {
-        // The drop-down stays empty, so the step cannot be completed.
-        console.warn('paperwork types not loaded', error);
-      }
-    };
-    void _getInitialStatus();
-    return () => {
-      active = false;
-    };
-  }, [store]);
 
   const edited = selected !== undefined || description !== initialDescription;
   useEffect(() => onEdited?.(edited), [onEdited, edited]);
@@ -100,6 +87,7 @@ export function PaperworkEdit({
           setTypeTouched(true);
         }}
       />
+      {(typeList.status === 'failed' || typeList.status === 'offline') && <LoadNotice state={typeList} />}
       <Box sx={{ height: 8 }} />
       {/* At most five lines tall; longer descriptions scroll inside the field. */}
       <Box sx={{ '& textarea': { maxHeight: '7.5em', overflowY: 'auto !important' } }}>

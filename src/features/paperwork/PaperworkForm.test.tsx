@@ -162,24 +162,36 @@ describe('PaperworkForm steps and leaving', () => {
     expect(demo.backend.requests.filter(CREATE)).toEqual([]);
   });
 
-  it('asks before dropping picked files once the paperwork exists, and not before', async () => {
-    const page = await openForm();
-    const { memory } = page;
+  /** Fills and creates the paperwork, then picks `names` on "Adjuntos". */
+  async function createdWith(page: RenderedPage, names: string[]): Promise<void> {
     await fillFirstStep('Reintegro de gastos', 'Consulta clínica');
     await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
     const add = await screen.findByRole('button', { name: 'Agregar archivo' }, { timeout: 4000 });
     await waitFor(() => expect(add).toBeEnabled());
-    memory.nextPickedFile = { name: 'factura.pdf', content: 'pdf' };
-    await userEvent.click(add);
-    await screen.findByText('factura.pdf');
-    await pressBack(page);
-    await userEvent.click(await screen.findByRole('button', { name: 'Seguir editando' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(formShown()).toBe(true);
-    expect(screen.getByText('factura.pdf')).toBeInTheDocument();
+    for (const name of names) {
+      page.memory.nextPickedFile = { name, content: 'pdf' };
+      await userEvent.click(add);
+      await screen.findByText(name);
+    }
+  }
+  // Uploads are walked in the browser journeys: under jsdom the demo back end never finishes reading one.
 
-    await userEvent.click(screen.getByRole('button', { name: 'Quitar factura.pdf' }));
+  it('once the paperwork exists, leaving asks nothing and says it was created without some files', async () => {
+    const page = await openForm();
+    await createdWith(page, ['factura.pdf']);
     await pressBack(page);
     await waitFor(() => expect(formShown()).toBe(false));
+    expect(screen.queryByRole('button', { name: 'Descartar' })).toBeNull();
+    expect(await screen.findByText('El trámite se creó sin algunos adjuntos.')).toBeInTheDocument();
+    expect(demo.backend.requests.filter(CREATE)).toHaveLength(1);
+  });
+
+  it('a file of a type not accepted is refused with a word', async () => {
+    const page = await openForm();
+    await createdWith(page, []);
+    page.memory.nextPickedFile = { name: 'virus.exe', content: 'x' };
+    await userEvent.click(screen.getByRole('button', { name: 'Agregar archivo' }));
+    expect(await screen.findByText('Tipo de archivo no permitido')).toBeInTheDocument();
+    expect(within(screen.getByRole('list', { name: 'Archivos adjuntos' })).queryAllByRole('listitem')).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import Step from '@mui/material/Step';
 import StepContent from '@mui/material/StepContent';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { GENERIC_ERROR, messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import type { Paperwork } from './Paperwork';
@@ -16,9 +16,21 @@ import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
 import { FormKey } from './FormKey';
+import type { UploadMarks } from './PaperworkAttachments';
 import { PaperworkAttachmentsStep } from './steps/PaperworkAttachmentsStep';
 import { PaperworkInfoStep } from './steps/PaperworkInfoStep';
 import type { PaperworkStep, StepState } from './steps/PaperworkStep';
+
+/** Said on the list when the member leaves a created paperwork whose files did not all reach it. */
+export const MISSING_ATTACHMENTS = 'El trámite se creó sin algunos adjuntos.';
+
+/** `marks` with the mark of `path` set, or removed when `mark` is undefined. */
+function withMark(marks: UploadMarks, path: string, mark: 'sent' | 'failed' | undefined): UploadMarks {
+  const next = new Map(marks);
+  if (mark === undefined) next.delete(path);
+  else next.set(path, mark);
+  return next;
+}
 
 /**
  * The two-step form: "Información general" creates the paperwork when the member moves on, and
@@ -39,8 +51,24 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   // Once created, the paperwork's general information is on the back end and no longer editable here.
   const [created, setCreated] = useState(false);
   const [infoEdited, setInfoEdited] = useState(false);
-  const [fileCount, setFileCount] = useState(0);
-  useUnsavedChanges((!created && infoEdited) || fileCount > 0);
+  // How far each picked file got, read by the asynchronous uploads; a file sent is never sent again.
+  const uploads = useRef<UploadMarks>(new Map());
+  const [uploading, setUploading] = useState(false);
+  // Once created the paperwork is kept whatever happens to its files: nothing to discard any more.
+  useUnsavedChanges(!created && infoEdited);
+  // Leaving a created paperwork with files that did not reach it says so on the list.
+  const createdId = useRef(0);
+  useEffect(
+    () => () => {
+      const unsent = files.current.some((f) => uploads.current.get(f.path) !== 'sent');
+      if (createdId.current > 0 && unsent) SnackBarHelper.showSnackBar(MISSING_ATTACHMENTS, SnackBarColors.red);
+    },
+    [],
+  );
+  const mark = (path: string, value: 'sent' | 'failed' | undefined): void => {
+    uploads.current = withMark(uploads.current, path, value);
+    rebuild();
+  };
   // One creation or upload at a time: "Siguiente" and "Finalizar" share it.
   const run = useSubmitGuard();
 
@@ -59,11 +87,11 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   };
   const addAttachment = (file: PickedFile): void => {
     files.current = [...files.current, file];
-    setFileCount(files.current.length);
+    rebuild();
   };
   const removeAttachment = (path: string): void => {
     files.current = files.current.filter((f) => f.path !== path);
-    setFileCount(files.current.length);
+    mark(path, undefined);
   };
 
   const _createStates = (): PaperworkStep[] => [
@@ -71,7 +99,11 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
       disabled: created,
       onEdited: setInfoEdited,
     }),
-    new PaperworkAttachmentsStep(formKeys[1], calculateState).createStep(addAttachment, current, removeAttachment),
+    new PaperworkAttachmentsStep(formKeys[1], calculateState).createStep(addAttachment, current, removeAttachment, {
+      marks: uploads.current,
+      retry: (path) => void run(() => retryUpload(path)),
+      busy: uploading || saving,
+    }),
   ];
 
   const savePaperwork = async (): Promise<number> => {
@@ -96,25 +128,53 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
       setSaving(false);
       return 0;
     }
-    await store.fetchPaperworks();
+    await refreshList();
     SnackBarHelper.showSnackBar('Trámite guardado', SnackBarColors.green);
     setSaving(false);
     return id;
   };
 
-  const uploadAttachments = async (): Promise<boolean> => {
-    if (files.current.length === 0) return true;
-    formKeys[current].currentState?.save();
-    setSaving(true);
+  /** Sends one file; gives whether it reached the paperwork, and marks it either way. */
+  const upload = async (file: PickedFile): Promise<boolean> => {
+    let sent = true;
     try {
-      await store.updatePaperworkAttachments(files.current, record.current?.expId ?? 0);
-    } catch {
-      SnackBarHelper.showSnackBar(GENERIC_ERROR, SnackBarColors.red);
-      return false;
+      await store.uploadPaperworkAttachment(file, record.current?.expId ?? 0);
+    } catch (error) {
+      console.warn('attachment upload failed', error);
+      sent = false;
     }
-    await store.fetchPaperworks();
-    return true;
+    mark(file.path, sent ? 'sent' : 'failed');
+    return sent;
   };
+
+  /** Sends every file not sent yet, one after the other; gives whether all of them reached it. */
+  const uploadAttachments = async (): Promise<boolean> => {
+    const pending = files.current.filter((f) => uploads.current.get(f.path) !== 'sent');
+    if (pending.length === 0) {
+      // Files sent one by one with their own "Reintentar": the list shows them now.
+      if (uploads.current.size > 0) await refreshList();
+      return true;
+    }
+    formKeys[current].currentState?.save();
+    setUploading(true);
+    let all = true;
+    for (const file of pending) all = (await upload(file)) && all;
+    setUploading(false);
+    await refreshList();
+    return all;
+  };
+
+  const retryUpload = async (path: string): Promise<void> => {
+    const file = files.current.find((f) => f.path === path);
+    if (!file) return;
+    setUploading(true);
+    await upload(file);
+    setUploading(false);
+  };
+
+  // The list under the form shows the new paperwork; a list that does not load is its screen's concern.
+  const refreshList = (): Promise<void> =>
+    store.fetchPaperworks().catch((error: unknown) => console.warn('paperwork list not reloaded', error));
 
   const goTo = async (step: number): Promise<void> => {
     const from = current;
@@ -130,6 +190,7 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
     const id = await savePaperwork();
     if (id > 0 && record.current) {
       record.current.expId = id;
+      createdId.current = id;
       setCreated(true);
       moveOn();
     }
@@ -137,8 +198,8 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
 
   const next = async (steps: number): Promise<void> => {
     if (current + 1 === steps) {
-      await uploadAttachments();
-      navigator.pop();
+      // Files that could not be sent stay on the step, each with its own "Reintentar".
+      if (await uploadAttachments()) navigator.pop();
     } else {
       await goTo(current + 1);
     }
@@ -155,19 +216,19 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
             <StepContent slotProps={{ transition: { unmountOnExit: false } }}>
               {step.content}
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-                {saving ? (
+                {saving || uploading ? (
                   <CustomLoadingIndicator />
                 ) : (
                   <Button variant="contained" onClick={() => void run(() => next(steps.length))} sx={{ minHeight: 48 }}>
                     {index + 1 === steps.length ? 'Finalizar' : 'Siguiente'}
                   </Button>
                 )}
-                {index === 0 && !saving && (
+                {index === 0 && !saving && !uploading && (
                   <Button onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
                     Cancelar
                   </Button>
                 )}
-                {index > 0 && !saving && (
+                {index > 0 && !saving && !uploading && (
                   <Button onClick={() => setCurrent(index - 1)} sx={{ minHeight: 48 }}>
                     Atrás
                   </Button>

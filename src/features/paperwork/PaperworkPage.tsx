@@ -3,17 +3,16 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { messageOf } from '../../shared/helpers/errors';
 import { menuTitle } from '../configuration';
 import { emptyPaperwork } from './Paperwork';
 import { useNavigator } from '../../shared/navigation/Navigator';
 import { ConfigurationProvider } from '../configuration';
 import { PaperworkProvider } from './PaperworkProvider';
+import { useLoad } from '../../shared/store/useLoad';
 import { useProvider, useStore } from '../../shared/store/useProvider';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
-import { OfflineNotice } from '../../shared/ui/OfflineNotice';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { PaperworkItem } from './PaperworkItem';
 import { PaperworkEditPage } from './PaperworkEditPage';
 
@@ -22,49 +21,19 @@ export function PaperworkPage(): React.JSX.Element {
   const navigator = useNavigator();
   const store = useProvider(PaperworkProvider);
   const initConfig = useStore(ConfigurationProvider).initConfig;
-  const [loading, setLoading] = useState(true);
-  const [readOnly, setReadOnly] = useState(false);
-  const [typesError, setTypesError] = useState<string | undefined>(undefined);
-  // Each "Reintentar" loads the screen again.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let active = true;
-    const _getPaperwork = async (): Promise<void> => {
-      // The loader stays until the list is in too: an empty list on view would read "no paperwork".
-      const list = store.fetchPaperworks();
-      try {
-        const types = await store.getPaperworkTypes();
-        await list;
-        if (!active) return;
-        setReadOnly(types.length === 0);
-        setLoading(false);
-      } catch (error) {
-        // Without the types the screen cannot tell whether new paperwork is allowed: say so instead of waiting forever.
-        if (active) setTypesError(messageOf(error));
-      }
-    };
+  // The list and the types together: without the types the screen cannot tell whether new
+  // paperwork is allowed, and an empty list on view would read "no paperwork". Gives `readOnly`.
+  const load = useLoad(async () => {
     // Deferred so that the screen is on view before its requests start.
-    const timer = setTimeout(() => void _getPaperwork(), 0);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [store, attempt]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [types] = await Promise.all([store.getPaperworkTypes(), store.fetchPaperworks()]);
+    return types.length === 0;
+  }, [store]);
+  const readOnly = load.value ?? true;
 
   const _buildPaperworks = (): React.JSX.Element => {
-    if (typesError !== undefined)
-      return (
-        <OfflineNotice
-          message={typesError}
-          onRetry={() => {
-            setTypesError(undefined);
-            setLoading(true);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
-    if (loading) return <CenteredLoading />;
+    if (load.status === 'loading') return <CenteredLoading />;
+    if (load.status !== 'ready') return <LoadNotice state={load} />;
     if (store.paperworks.length === 0) {
       return (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
@@ -85,7 +54,7 @@ export function PaperworkPage(): React.JSX.Element {
     <>
       <CustomAppBar title={menuTitle(initConfig, 'paperwork')} />
       {_buildPaperworks()}
-      {!loading && !readOnly && typesError === undefined && (
+      {!readOnly && (
         <Fab
           color="secondary"
           aria-label="Nuevo trámite"

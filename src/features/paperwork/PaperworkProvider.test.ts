@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Node environment: under jsdom the demo back end's multipart parser never finishes reading an upload.
-import { GENERIC_ERROR } from '../../shared/helpers/errors';
+import { GENERIC_ERROR, NoConnection, UserMessage } from '../../shared/helpers/errors';
 import { JsonTypeError } from '../../shared/http/schemas';
 import { emptyPaperwork } from './Paperwork';
 import { platform } from '../../platform/platform';
@@ -35,7 +35,7 @@ async function picked(
 ): Promise<PickedFile> {
   memory.nextPickedFile = { name, content };
   const file = await platform().filePicker.pick(extensions);
-  if (!file) throw new Error(`not picked: ${name}`);
+  if (!file || file === 'refused') throw new Error(`not picked: ${name}`);
   return file;
 }
 
@@ -86,22 +86,22 @@ describe('fetchPaperworks', () => {
     ['an attachment that is an array', { status: 200, body: { data: [{ expId: 1, adjuntos: [[]] }] } }],
     ['an array instead of the answer object', { status: 200, rawBody: '[]' }],
     ['a network failure', { fail: true }],
-  ])('keeps the previous list and raises nothing on %s', async (_name, answer) => {
+  ])('keeps the previous list and fails on %s', async (_name, answer) => {
     const { store, notified } = await signedIn();
     await store.fetchPaperworks();
     const before = store.paperworks;
     backend.override({ method: 'GET', path: '/api/AppBenef/expedientes', ...answer });
-    await expect(store.fetchPaperworks()).resolves.toBeUndefined();
+    await expect(store.fetchPaperworks()).rejects.toThrow();
     expect(store.paperworks).toBe(before);
     expect(notified()).toBe(4);
   });
 
-  it('keeps the previous list while offline, without sending anything', async () => {
+  it('keeps the previous list while offline and fails as no connection, without sending anything', async () => {
     const { store } = await signedIn();
     await store.fetchPaperworks();
     memory.online = false;
     backend.clearRequests();
-    await store.fetchPaperworks();
+    await expect(store.fetchPaperworks()).rejects.toBeInstanceOf(NoConnection);
     expect(store.paperworks).toHaveLength(4);
     expect(backend.requests).toEqual([]);
   });
@@ -138,12 +138,12 @@ describe('types and extensions', () => {
   it.each([
     ['getPaperworkTypes', '/api/expedientes/TiposExpedientesApp'],
     ['getAllowedExtensions', '/api/Archivo/ExtensionesPermitidasExp'],
-  ] as const)('%s fails with the generic text on status 500 and when offline', async (operation, path) => {
+  ] as const)('%s fails with the generic text on status 500, and as no connection offline', async (operation, path) => {
     const { store } = await signedIn();
     backend.override({ method: 'GET', path, status: 500, body: {} });
-    await expect(store[operation]()).rejects.toThrow(GENERIC_ERROR);
+    await expect(store[operation]()).rejects.toThrow(new UserMessage(GENERIC_ERROR));
     memory.online = false;
-    await expect(store[operation]()).rejects.toThrow(GENERIC_ERROR);
+    await expect(store[operation]()).rejects.toBeInstanceOf(NoConnection);
   });
 
   it.each([
@@ -237,6 +237,27 @@ describe('updatePaperworkAttachments', () => {
     expect(uploads()).toHaveLength(2);
     const stored = backend.data(0).paperwork!.paperworks.find((p) => p.expId === 102)!.adjuntos;
     expect(stored.map((a) => a.fileName)).toEqual(['a.pdf']);
+  });
+
+  it('uploads one file at a time, a refusal failing that file alone; offline as no connection', async () => {
+    const { store } = await signedIn();
+    await expect(store.uploadPaperworkAttachment(await picked('virus.exe'), 102)).rejects.toThrow(
+      new UserMessage(GENERIC_ERROR),
+    );
+    await store.uploadPaperworkAttachment(await picked('b.pdf'), 102);
+    memory.online = false;
+    await expect(store.uploadPaperworkAttachment(await picked('c.pdf'), 102)).rejects.toBeInstanceOf(NoConnection);
+    const stored = backend.data(0).paperwork!.paperworks.find((p) => p.expId === 102)!.adjuntos;
+    expect(stored.map((a) => a.fileName)).toEqual(['b.pdf']);
+  });
+
+  it.each([
+    ['answers 500', { status: 500, body: {} }],
+    ['gets no answer', { fail: true }],
+  ])('an upload that %s fails', async (_how, fault) => {
+    const { store } = await signedIn();
+    backend.override({ method: 'POST', path: UPLOAD_PATH, ...fault });
+    await expect(store.uploadPaperworkAttachment(await picked('b.pdf'), 102)).rejects.toThrow();
   });
 
   it('is refused by the back end above its size limit', async () => {

@@ -27,16 +27,13 @@ export class PaperworkProvider extends ChangeNotifier {
     return this._paperworks;
   }
 
-  /** Reloads the list; the server can never make it fail (a failed load keeps the old list). */
+  /** Reloads the list; a failed load keeps the old list and fails, offline as `NoConnection`. */
   async fetchPaperworks(): Promise<void> {
     this.notifyListeners();
     try {
       const res = await session(this.auth).get(PAPERWORK, listOf(PaperworkSchema));
-      console.log('>>> fetch expedientes');
-      if (!res.ok) return;
+      if (!res.ok) throw res.failure();
       this._paperworks = res.data() ?? [];
-    } catch (error) {
-      console.warn('paperwork list not loaded', error);
     } finally {
       this.notifyListeners();
     }
@@ -44,7 +41,7 @@ export class PaperworkProvider extends ChangeNotifier {
 
   async getPaperworkTypes(): Promise<PaperworkType[]> {
     const res = await session(this.auth).get('/api/expedientes/TiposExpedientesApp', listOf(PaperworkTypeSchema));
-    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+    if (!res.ok) throw res.failure();
     return res.data() ?? [];
   }
 
@@ -64,14 +61,17 @@ export class PaperworkProvider extends ChangeNotifier {
 
   /** Uploads the files one after the other; the first refusal stops the rest (those sent stay sent). */
   async updatePaperworkAttachments(files: readonly LocalFile[], id: number): Promise<boolean> {
-    for (const file of files) {
-      const status = await session(this.auth).upload(
-        `/api/Archivo/SaveArchivoExpediente?mExpId=${encodeURIComponent(String(id))}`,
-        localPath(file.path),
-      );
-      if (status !== 200) throw new UserMessage(GENERIC_ERROR);
-    }
+    for (const file of files) await this.uploadPaperworkAttachment(file, id);
     return true;
+  }
+
+  /** Uploads one file to the paperwork `id`; a refusal fails (offline as `NoConnection`). */
+  async uploadPaperworkAttachment(file: LocalFile, id: number): Promise<void> {
+    const res = await session(this.auth).upload(
+      `/api/Archivo/SaveArchivoExpediente?mExpId=${encodeURIComponent(String(id))}`,
+      localPath(file.path),
+    );
+    if (!res.ok) throw res.failure();
   }
 
   async deletePaperwork(expId: number): Promise<boolean> {
@@ -102,7 +102,7 @@ export class PaperworkProvider extends ChangeNotifier {
   /** Extensions (without the dot) the back end accepts for uploads, as it sends them. */
   async getAllowedExtensions(): Promise<string[]> {
     const res = await session(this.auth).get('/api/Archivo/ExtensionesPermitidasExp', AllowedExtensionsSchema);
-    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+    if (!res.ok) throw res.failure();
     return res.data() ?? [];
   }
 }

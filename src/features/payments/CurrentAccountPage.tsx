@@ -13,7 +13,9 @@ import { menuTitle, type InitialConfiguration } from '../configuration';
 import { useNavigator } from '../../shared/navigation/Navigator';
 import { ConfigurationProvider } from '../configuration';
 import { CurrentAccountProvider } from './CurrentAccountProvider';
+import { useLoad } from '../../shared/store/useLoad';
 import { useProvider } from '../../shared/store/useProvider';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { InvoiceList } from './InvoiceList';
@@ -52,31 +54,20 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
   const selected = Math.min(index, sections.length - 1);
   const section = sections[selected];
 
-  // The section whose load has finished: until then the loader shows, not a misleading empty list.
-  const [settled, setSettled] = useState<SectionKey | undefined>(undefined);
-
   // Back from a payment the list is asked again: the payment may have changed it.
   const [returns, setReturns] = useState(0);
   useEffect(() => paymentReturns.addListener(() => setReturns((n) => n + 1)), []);
 
   // Loads when the screen opens, when the section changes and after a payment; never per render.
-  useEffect(() => {
-    const load =
-      section === 'debt'
-        ? store.getCurrentAccountDebt()
-        : section === 'payments'
-          ? store.getCurrentAccountPayments()
-          : undefined;
-    if (!load) return;
-    let live = true;
-    load
-      // A failed load keeps the previous list on screen.
-      .catch((error: unknown) => console.log('current account load failed', error))
-      .finally(() => live && setSettled(section));
-    return () => {
-      live = false;
-    };
+  // Until its own section's load has ended the loader shows, not a misleading empty list.
+  const load = useLoad(async () => {
+    if (section === 'debt') await store.getCurrentAccountDebt();
+    if (section === 'payments') await store.getCurrentAccountPayments();
+    return section;
   }, [section, store, returns]);
+  // The section whose list is on hand: the earlier one's just after a change of section, the same
+  // one's while it reloads after a payment (until the store's loader rises).
+  const loaded = load.value === section;
 
   useEffect(() => {
     if (!paymentInProgress || dialogShown.current) return;
@@ -92,7 +83,9 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? TAB_BAR_ROOM_CSS : safeArea.bottom }}>
         {section === 'info' ? (
           <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
-        ) : store.loading || settled !== section ? (
+        ) : load.status === 'failed' || load.status === 'offline' ? (
+          <LoadNotice state={load} />
+        ) : store.loading || !loaded ? (
           <CenteredLoading />
         ) : (
           <InvoiceList invoices={section === 'debt' ? store.debt : store.payments} label={SECTIONS[section].label} />

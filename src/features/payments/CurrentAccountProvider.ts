@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { config } from '../../config';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
-import { OFFLINE_RESPONSE } from '../../shared/http/HttpHelper';
 import { session, type Answer, type SessionClient } from '../../shared/http/SessionClient';
 import { dataOf, listOf } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
@@ -62,7 +61,7 @@ export class CurrentAccountProvider extends ChangeNotifier {
         `/api/AppBenef/${affiliateId}/CuentaCorrientePagos`,
         listOf(invoiceSchema({ affiliateId, isPayment: true })),
       );
-      if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+      if (!res.ok) throw res.failure();
       const payments = res.data();
       if (payments === null) return;
       this._payments = payments;
@@ -139,7 +138,7 @@ export class CurrentAccountProvider extends ChangeNotifier {
     } finally {
       this.setLoader(false);
     }
-    if (!res.ok) throw new UserMessage(GENERIC_ERROR);
+    if (!res.ok) throw res.failure();
     return res;
   }
 }
@@ -163,8 +162,7 @@ function siroReturnLink(): string {
 /** A payment preparation's result (undefined for a null body); a refusal fails with the back end's text. */
 function preparation<T>(res: Answer<T | undefined>): T | undefined {
   if (res.ok) return res.data() ?? undefined;
-  if (res.status !== 400) throw new UserMessage(GENERIC_ERROR);
-  // The request helper's offline answer is no refusal: say what happened rather than a generic error.
-  if (res.text === OFFLINE_RESPONSE.body) throw new UserMessage(OFFLINE_RESPONSE.body);
+  // The offline answer is no refusal: say what happened rather than a generic error.
+  if (res.offline || res.status !== 400) throw res.failure();
   throw new UserMessage(res.errorText() ?? GENERIC_ERROR);
 }

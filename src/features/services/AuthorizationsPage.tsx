@@ -4,7 +4,6 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
-import { messageOf } from '../../shared/helpers/errors';
 import type { Affiliate } from '../auth';
 import type { Authorization } from '../member';
 import { menuTitle } from '../configuration';
@@ -15,51 +14,37 @@ import { AffiliateSelector } from '../member';
 import { AuthorizationItem } from './AuthorizationItem';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
-import { OfflineNotice } from '../../shared/ui/OfflineNotice';
+import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
-import { useLatestRequest } from '../../shared/helpers/useLatestRequest';
+import { useLoad } from '../../shared/store/useLoad';
 
 /** The medical authorizations of a family member, each with its lines and, when offered, its PDF. */
 export function AuthorizationsPage(): React.JSX.Element {
   const store = useStore(AffiliateProvider);
   const configuration = useStore(ConfigurationProvider);
-  const [list, request, clear] = useLatestRequest<Authorization[]>();
-  // Without a family group no member is ever chosen: say so rather than show the empty placeholder.
-  const [noMembers, setNoMembers] = useState(false);
-  // "Reintentar" asks for the family group again by drawing a new selector.
-  const [selectorKey, setSelectorKey] = useState(0);
+  const list = useLoad<Authorization[]>();
   const [memberId, setMemberId] = useState(0);
 
   // Every selection report asks anew (inactive members are listed like active ones).
   const _changeAffiliate = (member: Affiliate): void => {
     const id = member.id ?? 0;
     setMemberId(id);
-    if (id === 0) clear();
-    else request(() => store.getAuthorizations(id));
+    if (id === 0) list.clear();
+    else list.start(() => store.getAuthorizations(id));
   };
 
   let area: React.JSX.Element;
-  if (noMembers) {
-    area = (
-      <OfflineNotice
-        onRetry={() => {
-          setNoMembers(false);
-          setSelectorKey((k) => k + 1);
-        }}
-      />
-    );
-  } else if (list.status === 'idle') {
+  // No member yet (the selector says why when the family group could not be had).
+  if (memberId === 0) {
     area = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IconPlaceHolder icon={<CheckCircleOutlineIcon />} />
       </Box>
     );
-  } else if (list.status === 'pending') {
+  } else if (list.status === 'loading') {
     area = <CenteredLoading />;
-  } else if (list.status === 'failed') {
-    area = (
-      <OfflineNotice message={messageOf(list.error)} onRetry={() => request(() => store.getAuthorizations(memberId))} />
-    );
+  } else if (list.status === 'failed' || list.status === 'offline') {
+    area = <LoadNotice state={list} />;
   } else if (list.value.length === 0) {
     area = <Typography sx={{ textAlign: 'center', m: 3 }}>No hay autorizaciones</Typography>;
   } else {
@@ -78,7 +63,7 @@ export function AuthorizationsPage(): React.JSX.Element {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <CustomAppBar title={menuTitle(configuration.initConfig, 'authorizations')} height={70} fontSize={25} />
-      <AffiliateSelector key={selectorKey} onActive={_changeAffiliate} onUnavailable={() => setNoMembers(true)} />
+      <AffiliateSelector onActive={_changeAffiliate} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { NoConnection } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import type { Affiliate } from '../auth';
 import { menuTitle } from '../configuration';
@@ -51,8 +52,9 @@ export function GenerateTokenPage(): React.JSX.Element {
     try {
       setResult(await store.generateToken(memberId));
     } catch (error) {
-      // The previous token stays; no message, as for a refused request.
-      console.error('token request failed', error);
+      // The previous token stays; no message, as for a refused request, unless nothing could be asked.
+      if (error instanceof NoConnection) SnackBarHelper.showSnackBar(error.message, SnackBarColors.red);
+      else console.error('token request failed', error);
     } finally {
       setLoading(false);
     }

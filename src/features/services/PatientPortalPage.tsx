@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { NoConnection } from '../../shared/helpers/errors';
 import { UrlHelper } from '../../shared/helpers/UrlHelper';
+import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import type { Affiliate } from '../auth';
 import { menuTitle } from '../configuration';
 import { AffiliateProvider } from '../member';
@@ -33,7 +35,9 @@ export function PatientPortalPage(): React.JSX.Element {
     try {
       address = await store.getPortalPatientUrl(memberId);
     } catch (error) {
-      console.error('portal address request failed', error);
+      // Nothing is said of a refusal; of a request that could not be made, it is.
+      if (error instanceof NoConnection) SnackBarHelper.showSnackBar(error.message, SnackBarColors.red);
+      else console.error('portal address request failed', error);
     } finally {
       setLoading(false);
     }

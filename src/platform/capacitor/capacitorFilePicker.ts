@@ -1,9 +1,9 @@
-import type { FilePicker, PickedFile } from '../ports';
+import type { FilePicker, PickOutcome } from '../ports';
 import { hasAcceptedExtension, mimeTypeOf, normalizeExtension } from '../web/fileExtensions';
 
 /** The system's document picker (loaded at first use), which filters by MIME type; the extension is checked after. */
 export const capacitorFilePicker = {
-  async pick(extensions: string[]): Promise<PickedFile | undefined> {
+  async pick(extensions: string[]): Promise<PickOutcome> {
     const accepted = extensions.map(normalizeExtension).filter((e) => e !== '');
     // Nothing is accepted yet (the list has not arrived): no picker that could only refuse.
     if (accepted.length === 0) return undefined;
@@ -18,7 +18,8 @@ export const capacitorFilePicker = {
       if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return undefined;
       throw e;
     }
-    if (!file?.path || !hasAcceptedExtension(file.name, accepted)) return undefined;
+    if (!file?.path) return undefined;
+    if (!hasAcceptedExtension(file.name, accepted)) return 'refused';
     return { path: file.path, name: file.name, size: file.size };
   },
 } satisfies FilePicker;

@@ -1,3 +1,4 @@
+import type { PickedFile } from '../ports';
 import { createMemoryPlatform } from './createMemoryPlatform';
 
 describe('createMemoryPlatform', () => {
@@ -55,11 +56,11 @@ describe('createMemoryPlatform', () => {
     m.nextPickedFile = { name: 'orden.PDF', content: 'hola' };
     const picked = await m.filePicker.pick(['pdf']);
     expect(picked).toMatchObject({ name: 'orden.PDF', size: 4 });
-    expect(await (await m.files.read(picked!.path)).text()).toBe('hola');
+    expect(await (await m.files.read((picked as PickedFile).path)).text()).toBe('hola');
     expect(await m.filePicker.pick(['pdf'])).toBeUndefined(); // consumed
 
     m.nextPickedFile = { name: 'foto.png' };
-    expect(await m.filePicker.pick(['pdf', 'jpg'])).toBeUndefined();
+    expect(await m.filePicker.pick(['pdf', 'jpg'])).toBe('refused');
     expect(m.pickRequests).toEqual([['pdf'], ['pdf'], ['pdf', 'jpg']]);
   });
 

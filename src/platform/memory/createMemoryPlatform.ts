@@ -5,7 +5,7 @@ import type {
   DeviceInfo,
   GeoPosition,
   LifecycleState,
-  PickedFile,
+  PickOutcome,
   Platform,
   PushMessage,
   RunningPlatform,
@@ -295,12 +295,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       clear: async () => m.privateContents.clear(),
     },
     filePicker: {
-      pick: async (extensions): Promise<PickedFile | undefined> => {
+      pick: async (extensions): Promise<PickOutcome> => {
         m.pickRequests.push([...extensions]);
         const accepted = extensions.map(normalizeExtension).filter((e) => e !== '');
         const file = m.nextPickedFile;
         m.nextPickedFile = undefined;
-        if (accepted.length === 0 || !file || !hasAcceptedExtension(file.name, accepted)) return undefined;
+        if (accepted.length === 0 || !file) return undefined;
+        if (!hasAcceptedExtension(file.name, accepted)) return 'refused';
         const blob = new Blob(
           [typeof file.content === 'string' ? file.content : copy(file.content ?? new Uint8Array())],
           {

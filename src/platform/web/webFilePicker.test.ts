@@ -1,3 +1,4 @@
+import type { PickedFile } from '../ports';
 import { IDBFactory } from 'fake-indexeddb';
 import { createWebFilePicker } from './webFilePicker';
 import { createWebFiles } from './webFiles';
@@ -26,14 +27,14 @@ describe('createWebFilePicker', () => {
     expect(input.accept).toBe('.pdf,.jpg');
     const picked = await picking;
     expect(picked).toMatchObject({ name: 'Estudio.PDF', size: 3 });
-    expect((await files.read(picked!.path)).size).toBe(3);
+    expect((await files.read((picked as PickedFile).path)).size).toBe(3);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
   it.each(['virus.exe', 'pdf', 'informe.pdf.exe'])('refuses %j when only pdf and jpg are accepted', async (name) => {
     const picking = picker.pick(['pdf', 'jpg']);
     await choose(new File(['x'], name));
-    expect(await picking).toBeUndefined();
+    expect(await picking).toBe('refused');
   });
 
   it('gives nothing when the member cancels, and opens nothing when no extension is accepted', async () => {

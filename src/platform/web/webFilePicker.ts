@@ -1,11 +1,11 @@
-import type { FilePicker, PickedFile } from '../ports';
+import type { FilePicker, PickOutcome } from '../ports';
 import { hasAcceptedExtension, normalizeExtension } from './fileExtensions';
 import type { WebFiles } from './webFiles';
 
 /** A browser's picker: a file input made on the fly, limited to the extensions; the file stays in memory. */
 export function createWebFilePicker(files: Pick<WebFiles, 'keepPicked'>): FilePicker {
   return {
-    pick(extensions: string[]): Promise<PickedFile | undefined> {
+    pick(extensions: string[]): Promise<PickOutcome> {
       const accepted = extensions.map(normalizeExtension).filter((e) => e !== '');
       // Nothing is accepted yet (the list has not arrived): no picker that could only refuse.
       if (accepted.length === 0) return Promise.resolve(undefined);
@@ -17,7 +17,8 @@ export function createWebFilePicker(files: Pick<WebFiles, 'keepPicked'>): FilePi
         const finish = (file: File | undefined): void => {
           input.remove();
           // The accept filter is only a hint to the browser's dialog ("All files" stays available).
-          resolve(file && hasAcceptedExtension(file.name, accepted) ? files.keepPicked(file) : undefined);
+          if (!file) resolve(undefined);
+          else resolve(hasAcceptedExtension(file.name, accepted) ? files.keepPicked(file) : 'refused');
         };
         input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
         input.addEventListener('cancel', () => finish(undefined), { once: true });

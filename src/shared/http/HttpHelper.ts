@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { OFFLINE_TEXT } from '../helpers/errors';
 import { platform } from '../../platform/platform';
 
 export type Headers = Record<string, string>;
@@ -7,10 +8,12 @@ export type Headers = Record<string, string>;
 export interface HttpResponse {
   statusCode: number;
   body: string;
+  /** Set on the answer given without sending anything, the device being offline. */
+  offline?: true;
 }
 
 /** The answer given instead of sending anything while the device is offline. */
-export const OFFLINE_RESPONSE: Readonly<HttpResponse> = { statusCode: 400, body: 'Sin conexión' };
+export const OFFLINE_RESPONSE: Readonly<HttpResponse> = { statusCode: 400, body: OFFLINE_TEXT, offline: true };
 
 /**
  * The one gateway for the stores' requests. It adds nothing: callers build the whole URL and every

@@ -87,7 +87,7 @@ const REQUESTS: [string, string, (client: SessionClient) => Promise<number>][] =
     '/api/Archivo/SaveArchivoExpediente',
     async (c) => {
       const path = await memory.files.saveDocument('nota.pdf', Uint8Array.from([37, 80, 68, 70]), 'application/pdf');
-      return c.upload('/api/Archivo/SaveArchivoExpediente?mExpId=1', path);
+      return (await c.upload('/api/Archivo/SaveArchivoExpediente?mExpId=1', path)).status;
     },
   ],
   [

@@ -1,4 +1,5 @@
-import type * as v from 'valibot';
+import * as v from 'valibot';
+import { GENERIC_ERROR, NoConnection, UserMessage } from '../helpers/errors';
 import { firstError } from './firstError';
 import { HttpHelper, OFFLINE_RESPONSE, type Headers, type HttpResponse } from './HttpHelper';
 import { decode } from './schemas';
@@ -45,6 +46,16 @@ export class Answer<T> {
     return this.response.statusCode === 200;
   }
 
+  /** Whether this is the answer given without sending anything, the device being offline. */
+  get offline(): boolean {
+    return this.response.offline === true;
+  }
+
+  /** The failure a store throws for this unsuccessful answer: no connection, or `text` (the generic one by default). */
+  failure(text: string = GENERIC_ERROR): UserMessage {
+    return this.offline ? new NoConnection() : new UserMessage(text);
+  }
+
   /** The body as text (the offline answer's is "Sin conexión"). */
   get text(): string {
     return this.response.body;
@@ -74,6 +85,8 @@ export class Answer<T> {
 export interface Download {
   status: number;
   stream: ReadableStream<Uint8Array> | null;
+  /** Nothing was sent: the device is offline. */
+  offline?: true;
 }
 
 /** The status of a request whose bearer the back end refused. */
@@ -104,14 +117,14 @@ export class SessionClient {
     return this.send('DELETE', path, schema, options);
   }
 
-  /** Uploads the local file as the multipart form of `HttpHelper.httpPostMultipart`; gives its status. */
-  async upload(path: string, filePath: string): Promise<number> {
+  /** Uploads the local file as the multipart form of `HttpHelper.httpPostMultipart`; its body is not read. */
+  async upload(path: string, filePath: string): Promise<Answer<unknown>> {
     const res = await this.authorized(
       {},
       (headers) => HttpHelper.httpPostMultipart(filePath, headers, this.url(path, {})),
       (r) => r.statusCode,
     );
-    return res.statusCode;
+    return new Answer(res, v.unknown());
   }
 
   /**
@@ -121,7 +134,7 @@ export class SessionClient {
    */
   async download(path: string, options: { checkConnection?: boolean } = {}): Promise<Download> {
     if (options.checkConnection && !(await HttpHelper.checkConnection())) {
-      return { status: OFFLINE_RESPONSE.statusCode, stream: null };
+      return { status: OFFLINE_RESPONSE.statusCode, stream: null, offline: true };
     }
     const res = await this.authorized(
       {},

@@ -2,12 +2,9 @@ import SignalCellularConnectedNoInternet4BarIcon from '@mui/icons-material/Signa
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
-import { GENERIC_ERROR } from '../helpers/errors';
+import { GENERIC_ERROR, OFFLINE_TEXT } from '../helpers/errors';
 import { HttpHelper } from '../http/HttpHelper';
 import { ExceptionMessage } from './ExceptionMessage';
-
-/** The text the notice shows while the device has no connection. */
-export const OFFLINE_TEXT = 'Sin conexión';
 
 interface OfflineNoticeProps {
   /** The failure's own text, shown while the device is online; the generic text by default. */
@@ -16,6 +13,8 @@ interface OfflineNoticeProps {
   fixedText?: string;
   /** Tries again; without it the notice offers no button. */
   onRetry?: () => void;
+  /** Whether what failed failed for want of a connection, when the caller knows; else it is asked. */
+  offline?: boolean;
 }
 
 /**
@@ -23,8 +22,14 @@ interface OfflineNoticeProps {
  * "Sin conexión" with the no-connection icon while the device is offline, otherwise the failure's
  * text, and "Reintentar".
  */
-export function OfflineNotice({ message = GENERIC_ERROR, fixedText, onRetry }: OfflineNoticeProps): React.JSX.Element {
-  const offline = useOffline(fixedText === undefined);
+export function OfflineNotice({
+  message = GENERIC_ERROR,
+  fixedText,
+  onRetry,
+  offline: known,
+}: OfflineNoticeProps): React.JSX.Element {
+  const asked = useOffline(fixedText === undefined && known === undefined);
+  const offline = known ?? asked;
   const text = fixedText ?? (offline === undefined ? undefined : offline ? OFFLINE_TEXT : message);
   return (
     <Box

@@ -1,6 +1,6 @@
 import type { PickedFile } from '../../../platform/ports';
 import type { FormKey } from '../FormKey';
-import { PaperworkAttachments } from '../PaperworkAttachments';
+import { PaperworkAttachments, type UploadMarks } from '../PaperworkAttachments';
 import type { CalculateState, PaperworkStep } from './PaperworkStep';
 
 export const ATTACHMENTS_STEP_INDEX = 1;
@@ -16,6 +16,7 @@ export class PaperworkAttachmentsStep {
     addAttachment: (file: PickedFile) => void,
     current: number,
     removeAttachment: (path: string) => void,
+    uploads: { marks: UploadMarks; retry: (path: string) => void; busy: boolean },
   ): PaperworkStep {
     return {
       title: 'Adjuntos',
@@ -24,6 +25,9 @@ export class PaperworkAttachmentsStep {
           addAttachment={addAttachment}
           removeAttachment={removeAttachment}
           formKey={this.formKey}
+          uploads={uploads.marks}
+          retryUpload={uploads.retry}
+          busy={uploads.busy}
         />
       ),
       state: this.calculateState(ATTACHMENTS_STEP_INDEX, current, this.formKey),
