@@ -491,6 +491,7 @@ export class AuthProvider extends ChangeNotifier {
       form: refreshGrant(refreshToken),
       anonymous: true,
     });
+    if (res.offline) throw new Error('no connection for the renewal');
     let answer: v.InferOutput<typeof TokenAnswerSchema> | null | undefined;
     try {
       answer = res.data();

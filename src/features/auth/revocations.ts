@@ -53,9 +53,9 @@ async function sendEach(tokens: PendingRevocation[], via: Session): Promise<Pend
         anonymous: true,
       });
       if (res.ok) continue;
-      console.warn(`revoking the ${entry.hint} answered ${res.status}`);
-      // A refusal would be refused again; a back end in trouble may take it later.
-      if (res.status >= 500 || res.status === 429) unsent.push(entry);
+      console.warn(`revoking the ${entry.hint} answered ${res.offline ? 'offline' : res.status}`);
+      // A refusal would be refused again; a back end in trouble, or out of reach, may take it later.
+      if (res.offline || res.status >= 500 || res.status === 429) unsent.push(entry);
     } catch (e) {
       console.warn(`revoking the ${entry.hint} failed:`, e instanceof Error ? e.message : e);
       unsent.push(entry);
