@@ -9,7 +9,7 @@ import { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateS
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
 import type { WindowChannel } from '../../platform/ports';
-import type { PendingRevocation } from './revocations';
+import type { EndedSession } from './revocations';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 
 /**
@@ -289,15 +289,10 @@ export class AuthProvider extends ChangeNotifier {
    * nothing of it, whatever the answer. They are kept, sealed, until they reach the back end: a
    * sign-out without a connection sends them when it returns (or at the next start).
    */
-  private _revoke(ended: { url: string; refreshToken: string; accessToken: string }): void {
+  private _revoke(ended: EndedSession): void {
     if (ended.url === '') return;
-    const tokens: PendingRevocation[] = [
-      { url: ended.url, token: ended.refreshToken, hint: 'refresh_token' },
-      { url: ended.url, token: ended.accessToken, hint: 'access_token' },
-    ].filter((t): t is PendingRevocation => t.token !== '');
-    if (tokens.length === 0) return;
     void loadRevocations()
-      .then(({ revokeLater }) => revokeLater(PENDING_REVOCATIONS, tokens, this))
+      .then(({ revokeLater }) => revokeLater(PENDING_REVOCATIONS, ended, this))
       .catch((e: unknown) => console.error('revoking the ended session failed', e));
   }
 

@@ -16,10 +16,25 @@ const PendingRevocationSchema = record({
   token: v.string(),
   hint: v.picklist(['refresh_token', 'access_token']),
 });
-export type PendingRevocation = v.InferOutput<typeof PendingRevocationSchema>;
+type PendingRevocation = v.InferOutput<typeof PendingRevocationSchema>;
 
-/** Keeps `tokens` under `key` in the protected storage, then sends every pending revocation. */
-export async function revokeLater(key: string, tokens: PendingRevocation[], via: Session): Promise<void> {
+/** The tokens of a session that ended, and the back end that issued them. */
+export interface EndedSession {
+  url: string;
+  refreshToken: string;
+  accessToken: string;
+}
+
+/**
+ * Keeps the ended session's tokens (the refresh token first) under `key` in the protected storage,
+ * then sends every pending revocation.
+ */
+export async function revokeLater(key: string, ended: EndedSession, via: Session): Promise<void> {
+  const tokens: PendingRevocation[] = [
+    { url: ended.url, token: ended.refreshToken, hint: 'refresh_token' as const },
+    { url: ended.url, token: ended.accessToken, hint: 'access_token' as const },
+  ].filter((t) => t.token !== '');
+  if (tokens.length === 0) return;
   try {
     await platform().windows.exclusive(REVOCATIONS_LOCK, async () =>
       writePending(key, [...(await readPending(key)), ...tokens]),
