@@ -30,7 +30,7 @@ const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '154 kB' },
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '142.5 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -38,11 +38,14 @@ export default [
     gzip: true,
     limit: '4.6 kB',
   },
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '13.5 kB' },
+  // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB).
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '16.6 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
     gzip: true,
-    limit: '375 kB',
+    // The first screen's parts split off into chunks of their own compress a little less (about 2 kB);
+    // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB.
+    limit: '381 kB',
   },
 ];

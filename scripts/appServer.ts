@@ -2,6 +2,7 @@
 // the browser tests and the benchmark need it.
 import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
+import { LEGAL_PATHS } from '../server/routes/legal.ts';
 
 /** A port that is free right now on 127.0.0.1. */
 export function freePort(): Promise<number> {
@@ -20,11 +21,18 @@ export function freePort(): Promise<number> {
 
 /**
  * Builds the app into `outDir` against `apiUrls` (plus any other VITE_ settings in `env`). These
- * builds run against the demo back end: its development push channel is on unless `env` says otherwise.
+ * builds run against the demo back end: its development push channel is on, and the organisation's
+ * pages are its stand-ins, unless `env` says otherwise.
  */
 export async function buildApp(outDir: string, apiUrls: string[], env: Record<string, string> = {}): Promise<void> {
   const saved = { ...process.env };
-  Object.assign(process.env, { VITE_API_URLS: apiUrls.join(','), VITE_DEV_PUSH: 'true', ...env });
+  Object.assign(process.env, {
+    VITE_API_URLS: apiUrls.join(','),
+    VITE_DEV_PUSH: 'true',
+    VITE_PRIVACY_POLICY_URL: `${apiUrls[0]}${LEGAL_PATHS.privacyPolicy}`,
+    VITE_ACCOUNT_DELETION_URL: `${apiUrls[0]}${LEGAL_PATHS.accountDeletion}`,
+    ...env,
+  });
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {

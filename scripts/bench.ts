@@ -1,7 +1,8 @@
 // `npm run bench`: the built app against a baseline page (React, Material UI and one button) on a
 // mid-range phone over a mobile network: phone viewport, CPU slowed 4x, 50 ms added to every answer
 // of the demo back end. Runs alternate between the two; prints medians, spread, ratios and budgets,
-// and exits non-zero when a budget fails.
+// and exits non-zero when a budget fails. `--compare-kit`: instead, each part drawn (or read) by hand
+// for speed beside the toolkit's own (see `compareKit`).
 import react from '@vitejs/plugin-react';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -18,6 +19,7 @@ const DELAY_MS = 50;
 const CPU_SLOWDOWN = 4;
 const APP_DIR = resolve('.bench/app');
 const BASELINE_DIR = resolve('.bench/baseline');
+const KIT_DIR = resolve('.bench/kit');
 const MEMBER = { docNumber: '30111222', password: 'Orvane2024' };
 const PHONE = devices['Pixel 7'];
 
@@ -193,6 +195,59 @@ async function directoryRun(
   return { firstRow, rowsInPage, longestTask, heap, clusters, markers };
 }
 
+/**
+ * The parts the app draws by hand instead of the toolkit's (the fields, the tab bar, the home
+ * menu's rows) and the directory's fast list reader instead of valibot's walk, each beside the one
+ * it replaces on the same phone: milliseconds until drawn (or read) in a fresh page, alternating
+ * runs, and hand-made ÷ toolkit. A ratio near or above 1 means the part no longer pays for itself.
+ */
+async function compareKit(): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve('bench/kit'),
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: KIT_DIR, emptyOutDir: true },
+  });
+  const kit = await serveApp(KIT_DIR, await freePort());
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const parts = [
+    ['fields', "the sign-in screen's three fields (TextField)"],
+    ['bars', 'the tab bar (BottomNavigation)'],
+    ['rows', "the home menu's 12 rows (List, ListItemButton, Divider)"],
+    ['reader', "the directory's 5,000 results read (valibot)"],
+  ] as const;
+  const rows: string[] = [];
+  for (const [part, name] of parts) {
+    const samples = { own: [] as number[], kit: [] as number[] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const impl of run % 2 === 0 ? (['own', 'kit'] as const) : (['kit', 'own'] as const)) {
+        const { context, page } = await phonePage(browser);
+        await page.goto(`${kit.url}/?part=${part}&impl=${impl}`);
+        const figure = await page.waitForFunction(() => (window as unknown as { __figure?: number }).__figure, null, {
+          timeout: 60_000,
+        });
+        samples[impl].push((await figure.jsonValue()) as number);
+        await context.close();
+      }
+    }
+    const own = median(samples.own);
+    const toolkit = median(samples.kit);
+    rows.push(
+      `${name.padEnd(56)} hand-made ${fmt(own, 'ms').padStart(7)}   toolkit ${fmt(toolkit, 'ms').padStart(7)}   ÷ ${(own / toolkit).toFixed(2)}`,
+    );
+  }
+  await browser.close();
+  await kit.close();
+  console.log(
+    `\n${RUNS} runs each, alternating; CPU ${CPU_SLOWDOWN}x slower, ${PHONE.viewport.width}x${PHONE.viewport.height}\n`,
+  );
+  for (const row of rows) console.log(row);
+}
+
 async function main(): Promise<void> {
   // The app's port first: the back end lets only the app's origin call it.
   const appPort = await freePort();
@@ -263,8 +318,9 @@ async function main(): Promise<void> {
   await baseline.close();
   await backend.close();
 
-  // Sequential round trips of a sign-in with two back ends: two status lookups, token, member, configuration.
-  const signInFloor = 5 * DELAY_MS;
+  // Round trips a sign-in with two back ends waits for one after the other: two status lookups, the
+  // token, then the member and the configuration together (both need only the token).
+  const signInFloor = 4 * DELAY_MS;
   const restoreFloor = 3 * DELAY_MS;
   const m = (fig: Figure): number => median(fig.samples);
   const dir = (runs: DirectoryRun[], key: keyof DirectoryRun): Figure => ({
@@ -280,18 +336,21 @@ async function main(): Promise<void> {
     void rows.push([name, value, budget, pass]);
   for (const fig of [appReady, baseReady, appJs, baseJs, signInHome, restored, bigFirst, smallFirst])
     add(fig.name, `${fmt(m(fig), fig.unit)} (${spread(fig)})`, '', undefined);
-  add('sign-in JS ÷ baseline JS', (m(appJs) / m(baseJs)).toFixed(2), '≤ 1.50', m(appJs) / m(baseJs) <= 1.5);
+  add('sign-in JS ÷ baseline JS', (m(appJs) / m(baseJs)).toFixed(2), '≤ 1.20', m(appJs) / m(baseJs) <= 1.2);
   add(
     'sign-in ready ÷ baseline ready',
     (m(appReady) / m(baseReady)).toFixed(2),
-    '≤ 1.50',
-    m(appReady) / m(baseReady) <= 1.5,
+    '≤ 1.30',
+    m(appReady) / m(baseReady) <= 1.3,
   );
+  // The app's own work between the tap and the first home row: the time above the round trips it
+  // must wait for, as a share of the baseline's whole start (both from the same alternating runs).
+  const excess = (m(signInHome) - signInFloor) / m(baseReady);
   add(
-    'sign-in → home vs floor',
-    `${m(signInHome).toFixed(0)} ms (floor ${signInFloor} ms)`,
-    `≤ ${signInFloor + 300} ms`,
-    m(signInHome) <= signInFloor + 300,
+    'sign-in → home excess ÷ baseline ready',
+    `${excess.toFixed(2)} (${m(signInHome).toFixed(0)} ms, floor ${signInFloor} ms)`,
+    '≤ 0.40',
+    excess <= 0.4,
   );
   add(
     'restored session → home vs floor',
@@ -343,4 +402,5 @@ async function main(): Promise<void> {
   process.exit(failed === 0 ? 0 : 1);
 }
 
-await main();
+if (process.argv.includes('--compare-kit')) await compareKit();
+else await main();

@@ -15,6 +15,7 @@ import { readPlist, type PlistDict, type PlistValue } from './native/plistFile.t
 import { readNativeSettings } from './native/settings.ts';
 import { sha256, templateImageHashes } from './native/templateImages.ts';
 import { APP_ID, NATIVE_FILES, RETURN_LINK_PATH, writeNativeProjects } from './native/writeNative.ts';
+import { CARD_RETURN_PREFIX, storeSettingsProblems } from './native/storeSettings.ts';
 import { NOTIFICATION_ICON_SIZES, notificationIconPath } from './native/brand.ts';
 
 const root = process.cwd();
@@ -28,6 +29,8 @@ function check(what: string, ok: boolean, detail = ''): void {
 }
 
 const read = (file: string): string => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+/** Where Xcode writes the Swift packages' exact versions at the first resolve. */
+const SWIFT_PACKAGES_RESOLVED = 'ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved';
 
 // 1. The writing step changes nothing.
 const settings = readNativeSettings(COMMITTED_SETTINGS, pkg.version);
@@ -113,6 +116,28 @@ for (const [api, reason, user] of [
 }
 check('PrivacyInfo.xcprivacy says the app does not track', privacy.NSPrivacyTracking === false);
 
+// What both stores' reviews look for, on paper (scripts/native/storeSettings.ts).
+const store = storeSettingsProblems({
+  info,
+  privacy,
+  pbxproj: read(NATIVE_FILES.pbxproj),
+  appPackageSwift: read('ios/App/CapApp-SPM/Package.swift'),
+  read,
+  androidTests: execFileSync(
+    'git',
+    ['ls-files', '--cached', '--others', '--exclude-standard', '--', 'android/app/src'],
+    {
+      encoding: 'utf8',
+    },
+  )
+    .split('\n')
+    .filter((f) => /\/(androidTest|test)\/java\/.*\.(java|kt)$/.test(f) && existsSync(f)),
+  resolvedIgnored: spawnSync('git', ['check-ignore', '-q', SWIFT_PACKAGES_RESOLVED], { stdio: 'ignore' }).status === 0,
+  resolvedPath: SWIFT_PACKAGES_RESOLVED,
+});
+for (const [what, problem] of store.checks) check(what, problem === undefined, problem);
+for (const note of store.notes) console.log(`Note: ${note}`);
+
 const pbxproj = read(NATIVE_FILES.pbxproj);
 const count = (haystack: string, needle: string): number => haystack.split(needle).length - 1;
 check(
@@ -178,6 +203,10 @@ check(
   `AndroidManifest.xml opens https://${settings.appLinkDomain}${RETURN_LINK_PATH}`,
   manifest.includes(`android:host="${settings.appLinkDomain}"`) &&
     manifest.includes(`android:pathPrefix="${RETURN_LINK_PATH}"`),
+);
+check(
+  `AndroidManifest.xml opens the card checkout's returns under https://${settings.appLinkDomain}${CARD_RETURN_PREFIX}`,
+  manifest.includes(`<data android:pathPrefix="${CARD_RETURN_PREFIX}" />`),
 );
 check(
   'AndroidManifest.xml names the notification icon',

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthenticatedMember, DemoContext } from './DemoContext.ts';
 import { DemoHttpError } from './DemoHttpError.ts';
 import { DemoTokenStore } from './DemoTokenStore.ts';
-import { FailedSignIns } from './FailedSignIns.ts';
+import { RecentAttempts } from './RecentAttempts.ts';
 import { hideSecretBody, hideSecretHeaders, hideSecretQuery } from './requestLog.ts';
 import { routeModules } from './routes/index.ts';
 import type { DemoAffiliate, DemoData, DemoMail } from './seed/DemoData.ts';
@@ -256,8 +256,25 @@ interface Deployment {
   app: FastifyInstance;
   data: DemoData;
   tokens: DemoTokenStore;
-  signInFailures: FailedSignIns;
+  signInFailures: RecentAttempts;
+  /** The calls made before sign-in, per client address. */
+  anonymousCalls: RecentAttempts;
 }
+
+/**
+ * The calls anyone may make before signing in that look a member up or act for a document number:
+ * each client gets a burst of them, then 429 until its oldest call in the window is old enough.
+ */
+const ANONYMOUS_LOOKUPS = new Set([
+  'GET /api/AppBenefUsers/AfiliadoEstadoApp',
+  'POST /api/AppBenefUsers',
+  'PUT /api/AppBenefUsers/ForgotPassword',
+  'GET /api/AppBenefTaxonomy/PreLoginConfig',
+  'GET /api/AppBenefTaxonomy/TiposDoc',
+]);
+/** A sign-in asks each deployment once and the sign-in screen its two configurations: room for several, not for a sweep. */
+const ANONYMOUS_BURST = 30;
+const ANONYMOUS_WINDOW_MS = 10_000;
 
 /** Starts the demo back end: `deployments` listeners (2 by default), each with its own seeded data. */
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
@@ -309,6 +326,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         d.data = createDemoData(i);
         d.tokens.clear();
         d.signInFailures.clear();
+        d.anonymousCalls.clear();
       });
       overrides = [];
       requests.length = 0;
@@ -336,7 +354,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       app: Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 }),
       data: createDemoData(index),
       tokens: new DemoTokenStore(() => refreshReuseSeconds),
-      signInFailures: new FailedSignIns(),
+      signInFailures: new RecentAttempts(),
+      anonymousCalls: new RecentAttempts(ANONYMOUS_BURST, ANONYMOUS_WINDOW_MS),
     };
     deployments.push(deployment);
     await buildApp(deployment, index);
@@ -487,6 +506,16 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         return pathOrUrl.startsWith('/') ? `${ctx.baseUrl}${pathOrUrl}` : pathOrUrl;
       },
     };
+    // After the request is logged and any override has answered: only the real routes are limited.
+    app.addHook('preHandler', async (request, reply) => {
+      if (!ANONYMOUS_LOOKUPS.has(`${request.method} ${request.routeOptions.url}`)) return;
+      const wait = deployment.anonymousCalls.retryAfterSeconds(request.ip);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        return reply.code(429).send({ errors: [GENERIC_ERROR] });
+      }
+      deployment.anonymousCalls.record(request.ip);
+    });
     for (const module of routeModules) module.register(app, ctx);
   }
 

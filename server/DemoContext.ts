@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoTokenStore } from './DemoTokenStore.ts';
-import type { FailedSignIns } from './FailedSignIns.ts';
+import type { RecentAttempts } from './RecentAttempts.ts';
 import type { DemoAffiliate, DemoData, DemoUser } from './seed/DemoData.ts';
 
 /** The member behind a valid bearer token. */
@@ -26,7 +26,7 @@ export interface DemoContext {
   readonly tokenLifetimeSeconds: number;
   readonly tokens: DemoTokenStore;
   /** Failed password sign-ins per user name (a reset forgets them). */
-  readonly signInFailures: FailedSignIns;
+  readonly signInFailures: RecentAttempts;
   /** True when the back end was started with the control API: dev-only endpoints exist then. */
   readonly control: boolean;
   /** Checks the bearer token; throws a 401 answer when it is missing, unknown or expired. */

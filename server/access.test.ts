@@ -26,6 +26,10 @@ const PUBLIC = [
   'POST /checkout/siro/:id/pagar',
   'GET /checkout/mercadopago',
   'POST /checkout/mercadopago/:id/outcome',
+  'GET /checkout/card/:id',
+  'POST /checkout/card/:id/:outcome',
+  'GET /legal/privacidad',
+  'GET /legal/baja-de-cuenta',
 ];
 
 /** Every route the modules register, as "METHOD /path", found through Fastify's own route hook. */

@@ -5,7 +5,7 @@ import * as crypto from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startDemoBackend, type DemoBackend } from './DemoBackend.ts';
 import { withTestBackend } from './testBackend.ts';
-import { FailedSignIns } from './FailedSignIns.ts';
+import { RecentAttempts } from './RecentAttempts.ts';
 import { hashPassword } from './passwordHash.ts';
 import { parseOrigins, parseSeconds } from './cliOptions.ts';
 
@@ -124,7 +124,7 @@ describe('password guessing', () => {
   ];
 
   it.each(windows)('counts failures within a minute: %s', (_case, times, now, wait) => {
-    const failures = new FailedSignIns();
+    const failures = new RecentAttempts();
     for (const t of times) failures.record('1|30111222', t);
     expect(failures.retryAfterSeconds('1|30111222', now)).toBe(wait);
     expect(failures.retryAfterSeconds('1|27555111', now)).toBe(0);

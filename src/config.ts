@@ -23,6 +23,15 @@ interface Config {
   devPush: boolean;
   /** Web-push key of the cloud-messaging project (VITE_FIREBASE_VAPID_KEY). */
   firebaseVapidKey: string;
+  /** The organisation's privacy policy page (VITE_PRIVACY_POLICY_URL); empty: no link to it. */
+  privacyPolicyUrl: string;
+  /** The organisation's page to ask for the deletion of the app's account (VITE_ACCOUNT_DELETION_URL); empty: no row. */
+  accountDeletionUrl: string;
+  /**
+   * The card checkout's web page on phones (VITE_CARD_CHECKOUT_URL), with `{preferenceId}` where the
+   * payment preference goes; empty: phones hand the payment to a native checkout plugin instead.
+   */
+  cardCheckoutUrl: string;
   /** App name and version shown in the settings dialog (from package.json at build time). */
   appName: string;
   appVersion: string;
@@ -41,6 +50,22 @@ function flag(name: string): boolean {
   const value = setting(name, 'false').toLowerCase();
   if (value !== 'true' && value !== 'false') problems.push(`${name}: "${value}" is neither true nor false`);
   return value === 'true';
+}
+
+/** An http(s) address, or empty; `placeholder` must appear in it when given. */
+function pageUrl(name: string, placeholder?: string): string {
+  const value = setting(name, '');
+  if (value === '') return value;
+  let valid: boolean;
+  try {
+    valid = /^https?:$/.test(new URL(placeholder === undefined ? value : value.replace(placeholder, 'x')).protocol);
+  } catch {
+    valid = false;
+  }
+  if (!valid) problems.push(`${name}: "${value}" is not an http(s) address`);
+  if (placeholder !== undefined && !value.includes(placeholder))
+    problems.push(`${name}: "${value}" has no ${placeholder}`);
+  return value;
 }
 
 function urlList(name: string, fallback: string): string[] {
@@ -65,6 +90,9 @@ export const config: Config = {
   firebaseConfig: setting('VITE_FIREBASE_CONFIG', ''),
   firebaseVapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
   devPush: flag('VITE_DEV_PUSH'),
+  privacyPolicyUrl: pageUrl('VITE_PRIVACY_POLICY_URL'),
+  accountDeletionUrl: pageUrl('VITE_ACCOUNT_DELETION_URL'),
+  cardCheckoutUrl: pageUrl('VITE_CARD_CHECKOUT_URL', '{preferenceId}'),
   appName: setting('VITE_APP_NAME', 'VITRENA MOVIL'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),

@@ -8,11 +8,14 @@ import { readPlist } from './plistFile.ts';
 import { NativeSettingsError, readNativeSettings, type NativeSettings } from './settings.ts';
 import { templateImageHashes, tarFiles } from './templateImages.ts';
 import { NATIVE_FILES, placeFirebaseFiles, writeNativeProjects } from './writeNative.ts';
+import { COLLECTED_DATA_TYPES, storeSettingsProblems, type StoreSettingsInput } from './storeSettings.ts';
 import { gunzipSync } from 'node:zlib';
 
 const HTTPS = {
   VITE_API_URLS: 'https://api.example.org',
   VITE_APP_LINK_DOMAIN: 'movil.vitrena.org.ar',
+  VITE_PRIVACY_POLICY_URL: 'https://www.vitrena.org.ar/privacidad',
+  VITE_ACCOUNT_DELETION_URL: 'https://www.vitrena.org.ar/baja',
   NATIVE_PUSH: 'off',
 };
 
@@ -66,6 +69,33 @@ describe('phone build settings', () => {
     ['push neither on nor off', { NATIVE_PUSH: 'yes' }, /NATIVE_PUSH: "yes"/],
     ['a web version other than the package', { VITE_APP_VERSION: '9.9.9' }, /VITE_APP_VERSION is "9\.9\.9"/],
     ['the web version of the package', { VITE_APP_VERSION: '1.2.3' }, undefined],
+    ['no privacy policy', { VITE_PRIVACY_POLICY_URL: '' }, /VITE_PRIVACY_POLICY_URL is not set/],
+    ['no account deletion page', { VITE_ACCOUNT_DELETION_URL: '' }, /VITE_ACCOUNT_DELETION_URL is not set/],
+    [
+      'a plain-HTTP privacy policy',
+      { VITE_PRIVACY_POLICY_URL: 'http://a.org/p' },
+      /"http:\/\/a\.org\/p" is not an https/,
+    ],
+    ['a card checkout page', { VITE_CARD_CHECKOUT_URL: 'https://pagos.example/c/{preferenceId}' }, undefined],
+    [
+      'a card checkout page without the preference',
+      { VITE_CARD_CHECKOUT_URL: 'https://pagos.example/c' },
+      /has no \{preferenceId\}/,
+    ],
+    [
+      "a plain-HTTP card checkout on a test build's host",
+      {
+        VITE_API_URLS: 'http://10.0.2.2:4610',
+        VITE_ALLOW_CLEARTEXT_HOSTS: '10.0.2.2',
+        VITE_CARD_CHECKOUT_URL: 'http://10.0.2.2:4610/checkout/card/{preferenceId}?return=https://movil.vitrena.org.ar',
+      },
+      undefined,
+    ],
+    [
+      'a plain-HTTP card checkout elsewhere',
+      { VITE_CARD_CHECKOUT_URL: 'http://pagos.example/{preferenceId}' },
+      /not an https/,
+    ],
   ];
   it.each(cases)('%s', (_, env, problem) => {
     const problems = problemsOf({ ...HTTPS, ...env });
@@ -90,6 +120,9 @@ describe('phone build settings', () => {
       apiUrls: ['http://10.0.2.2:4610', 'https://b.org'],
       cleartextHosts: ['10.0.2.2'],
       appLinkDomain: 'movil.vitrena.org.ar',
+      privacyPolicyUrl: 'https://www.vitrena.org.ar/privacidad',
+      accountDeletionUrl: 'https://www.vitrena.org.ar/baja',
+      cardCheckoutUrl: '',
       version: '2.1.0',
       build: 7,
       push: true,
@@ -233,5 +266,79 @@ describe('the Capacitor templates', () => {
     expect(sources).toContainEqual(
       expect.stringMatching(/^ios-spm-template\.tar\.gz: .*Splash\.imageset\/splash-2732x2732\.png$/),
     );
+  });
+});
+
+describe("the stores' settings on paper", () => {
+  const DATA_TYPES = COLLECTED_DATA_TYPES.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  }));
+  const TEST = 'android/app/src/androidTest/java/ar/org/vitrena/movil/ExampleInstrumentedTest.java';
+  const files: Record<string, string> = {
+    [TEST]: 'package ar.org.vitrena.movil;\nassertEquals("ar.org.vitrena.movil", appContext.getPackageName());',
+    'ios/App/plugin/Package.swift': '.package(url: "https://github.com/x/lib.git", from: "2.0.0")',
+  };
+  const good: StoreSettingsInput = {
+    info: { ITSAppUsesNonExemptEncryption: false },
+    privacy: { NSPrivacyCollectedDataTypes: DATA_TYPES },
+    pbxproj: 'TARGETED_DEVICE_FAMILY = 1;\nTARGETED_DEVICE_FAMILY = 1;',
+    appPackageSwift:
+      '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.2"),\n' +
+      '.package(name: "Plugin", path: "../plugin")',
+    read: (file) => files[file] ?? '',
+    androidTests: [TEST],
+    resolvedIgnored: false,
+    resolvedPath: 'Package.resolved',
+  };
+  const failing = (input: StoreSettingsInput): string[] =>
+    storeSettingsProblems(input)
+      .checks.filter(([, problem]) => problem !== undefined)
+      .map(([what]) => what);
+
+  it('passes the settings the stores ask for, and tells what only a Mac can finish', () => {
+    const { checks, notes } = storeSettingsProblems(good);
+    expect(checks.filter(([, p]) => p !== undefined)).toEqual([]);
+    expect(notes.join()).toMatch(/Package\.resolved does not exist yet/);
+  });
+
+  it.each<[string, Partial<StoreSettingsInput>, RegExp]>([
+    ['encryption not declared', { info: {} }, /ITSAppUsesNonExemptEncryption/],
+    ['no precise location', { privacy: { NSPrivacyCollectedDataTypes: DATA_TYPES.slice(0, -3) } }, /PreciseLocation/],
+    ['phones and tablets', { pbxproj: 'TARGETED_DEVICE_FAMILY = "1,2";' }, /iPhone only/],
+    [
+      'Capacitor by a range',
+      { appPackageSwift: '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0")' },
+      /exact version/,
+    ],
+    [
+      'a project package by a range',
+      { pbxproj: `${good.pbxproj}\nrequirement = {kind = upToNextMajorVersion;};` },
+      /range/,
+    ],
+    ['the resolved versions ignored', { resolvedIgnored: true }, /not ignored by git/],
+    [
+      "the template's test package",
+      { androidTests: ['android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java'] },
+      /in the app's package/,
+    ],
+  ])('fails with %s', (_, change, what) => {
+    expect(failing({ ...good, ...change }).join('\n')).toMatch(what);
+  });
+
+  it('with the resolved versions present, every remote package of the app and the plugins must be pinned', () => {
+    const resolved = (pins: object[]): StoreSettingsInput => ({
+      ...good,
+      read: (file) => (file === 'Package.resolved' ? JSON.stringify({ pins, version: 2 }) : good.read(file)),
+    });
+    const pin = (location: string) => ({ location, state: { version: '1.0.0', revision: 'abc' } });
+    expect(failing(resolved([pin('https://github.com/ionic-team/capacitor-swift-pm.git')]))).toEqual([
+      'Package.resolved pins https://github.com/x/lib.git to a version and a revision',
+    ]);
+    expect(
+      failing(resolved([pin('https://github.com/ionic-team/capacitor-swift-pm'), pin('https://github.com/X/lib.git')])),
+    ).toEqual([]);
   });
 });

@@ -9,6 +9,11 @@ export interface NativeSettings {
   cleartextHosts: string[];
   /** VITE_APP_LINK_DOMAIN: the host of the payment return link, registered in both projects. */
   appLinkDomain: string;
+  /** VITE_PRIVACY_POLICY_URL and VITE_ACCOUNT_DELETION_URL: the pages both stores require an app with accounts to link to. */
+  privacyPolicyUrl: string;
+  accountDeletionUrl: string;
+  /** VITE_CARD_CHECKOUT_URL: the card checkout's page in the in-app browser; empty for a native checkout plugin. */
+  cardCheckoutUrl: string;
   /** package.json's version: Android's versionName, iOS's MARKETING_VERSION. */
   version: string;
   /** VITE_APP_BUILD: Android's versionCode, iOS's CURRENT_PROJECT_VERSION, the web's build number. */
@@ -39,6 +44,16 @@ const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
 /** A host name or an IPv4 address, lower case, nothing else (no scheme, port, path or wildcard). */
 export function isHost(value: string): boolean {
   return HOST_NAME.test(value) || IPV4.test(value);
+}
+
+/** An https:// address, or a plain-HTTP one of the test hosts `cleartextHosts`. */
+function isHttpsAddress(value: string, cleartextHosts: string[] = []): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && cleartextHosts.includes(url.hostname));
+  } catch {
+    return false;
+  }
 }
 
 function list(value: string | undefined): string[] {
@@ -112,6 +127,34 @@ export function readNativeSettings(env: Record<string, string | undefined>, pack
     problems.push(`VITE_APP_LINK_DOMAIN: "${appLinkDomain}" is not a domain name (no scheme, port or path).`);
   }
 
+  const page = (name: string, why: string): string => {
+    const value = setting(env, name);
+    if (value === '') problems.push(`${name} is not set: ${why}`);
+    else if (!isHttpsAddress(value)) problems.push(`${name}: "${value}" is not an https:// address.`);
+    return value;
+  };
+  const privacyPolicyUrl = page(
+    'VITE_PRIVACY_POLICY_URL',
+    "both stores require a link to the organisation's privacy policy (in the profile's settings and under the sign-in card).",
+  );
+  const accountDeletionUrl = page(
+    'VITE_ACCOUNT_DELETION_URL',
+    'both stores require an app that creates accounts to let the member ask for the account\'s deletion (the organisation\'s page, opened by "Eliminar mi cuenta").',
+  );
+  const cardCheckoutUrl = setting(env, 'VITE_CARD_CHECKOUT_URL');
+  if (cardCheckoutUrl !== '') {
+    if (!cardCheckoutUrl.includes('{preferenceId}')) {
+      problems.push(
+        `VITE_CARD_CHECKOUT_URL: "${cardCheckoutUrl}" has no {preferenceId}, where the payment preference goes.`,
+      );
+    } else if (!isHttpsAddress(cardCheckoutUrl.replace('{preferenceId}', 'x'), cleartextHosts)) {
+      problems.push(
+        `VITE_CARD_CHECKOUT_URL: "${cardCheckoutUrl}" is not an https:// address (a test build may use a plain-HTTP ` +
+          `host named in VITE_ALLOW_CLEARTEXT_HOSTS).`,
+      );
+    }
+  }
+
   const rawBuild = setting(env, 'VITE_APP_BUILD') || '1';
   const build = /^\d+$/.test(rawBuild) ? Number(rawBuild) : NaN;
   if (!(build >= 1 && build <= MAX_VERSION_CODE)) {
@@ -157,6 +200,9 @@ export function readNativeSettings(env: Record<string, string | undefined>, pack
     apiUrls,
     cleartextHosts,
     appLinkDomain,
+    privacyPolicyUrl,
+    accountDeletionUrl,
+    cardCheckoutUrl,
     version: packageVersion,
     build,
     push,

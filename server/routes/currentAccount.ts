@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { DemoContext, DemoRouteModule } from '../DemoContext.ts';
+import { escapeHtml, scriptJson, sendPage } from '../demoPage.ts';
 import {
   CARD_PAID_STATUS,
   DEMO_MP_PUBLIC_KEY,
   SIRO_PAID_STATUS,
+  type DemoCardPreference,
   type DemoCurrentAccount,
   type DemoInvoice,
 } from '../seed/currentAccount.ts';
@@ -38,28 +39,6 @@ function invoiceEntry(i: DemoInvoice): Record<string, unknown> {
 }
 
 const money = (n: number): string => `$${n.toFixed(2)}`;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** JSON for an inline script: "<" escaped so that no text can close the script element. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
-
-function page(title: string, body: string): string {
-  return (
-    `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
-    `<style>body{font-family:sans-serif;margin:24px;max-width:480px}button{display:block;width:100%;` +
-    `min-height:48px;margin:12px 0;font-size:16px}</style></head><body>${body}</body></html>`
-  );
-}
-
-function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
-}
 
 async function invoicePdf(invoice: DemoInvoice): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -98,6 +77,26 @@ function httpUrl(text: string | undefined): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** What the card checkout tells the app: one outcome call and its values. */
+interface CardOutcome {
+  method: 'mercadoPagoOk' | 'mercadoPagoCanceled' | 'mercadoPagoError';
+  arguments: unknown[];
+}
+
+/** The app-link paths a phone's card checkout returns to, by outcome (the app's own list). */
+const CARD_RETURN_PATH: Record<CardOutcome['method'], string> = {
+  mercadoPagoOk: '/card-payment/approved',
+  mercadoPagoCanceled: '/card-payment/cancelled',
+  mercadoPagoError: '/card-payment/failed',
+};
+
+/** An https origin (no path, query or credentials) to return to; anything else is refused. */
+function appLinkOrigin(text: string | undefined): string | undefined {
+  const url = httpUrl(text);
+  if (!url || url.protocol !== 'https:' || url.username !== '' || url.password !== '') return undefined;
+  return url.href === `${url.origin}/` ? url.origin : undefined;
 }
 
 /**
@@ -249,11 +248,9 @@ export const currentAccountRoutes: DemoRouteModule = {
       );
     });
 
-    app.post('/checkout/mercadopago/:id/outcome', async (request, reply) => {
+    /** Settles the preference's payment as the member chose; the outcome call the native side would send. */
+    const settle = (preference: DemoCardPreference, outcome: string | undefined): CardOutcome | undefined => {
       const account = accountOf(ctx);
-      const preference = account.preferences.find((p) => p.id === (request.params as Params).id);
-      const outcome = (request.body as Params | undefined)?.outcome;
-      if (!preference) return ctx.sendErrors(reply, 'Preferencia de pago no encontrada.');
       if (outcome === 'approved') {
         preference.outcome = 'approved';
         preference.paymentId ??= String(90000000 + nextId());
@@ -274,7 +271,56 @@ export const currentAccountRoutes: DemoRouteModule = {
         preference.outcome = 'error';
         return { method: 'mercadoPagoError', arguments: ['La tarjeta fue rechazada.'] };
       }
-      return ctx.sendErrors(reply, 'Resultado desconocido.');
+      return undefined;
+    };
+
+    app.post('/checkout/mercadopago/:id/outcome', async (request, reply) => {
+      const preference = accountOf(ctx).preferences.find((p) => p.id === (request.params as Params).id);
+      if (!preference) return ctx.sendErrors(reply, 'Preferencia de pago no encontrada.');
+      return (
+        settle(preference, (request.body as Params | undefined)?.outcome) ??
+        ctx.sendErrors(reply, 'Resultado desconocido.')
+      );
+    });
+
+    // ---- the demo card checkout page of a phone's in-app browser (VITE_CARD_CHECKOUT_URL) ----
+
+    // The real checkout takes its return addresses from the preference; this one from `return`, the
+    // app-link domain's https origin, so that a test build can name its own.
+    app.get('/checkout/card/:id', async (request, reply) => {
+      const preference = accountOf(ctx).preferences.find((p) => p.id === (request.params as Params).id);
+      const back = appLinkOrigin((request.query as Params).return);
+      if (!preference || !back)
+        return sendPage(reply, 'Mercado Pago', '<h1>Preferencia de pago no encontrada</h1>', 404);
+      const invoice = accountOf(ctx).invoices.find((i) => i.compId === preference.compId);
+      const action = (outcome: string): string =>
+        `/checkout/card/${encodeURIComponent(preference.id)}/${outcome}?return=${encodeURIComponent(back)}`;
+      return sendPage(
+        reply,
+        'Mercado Pago - Pago',
+        `<h1>Mercado Pago (demostración)</h1><p>Comprobante ${escapeHtml(invoice?.comprobante ?? '')}</p>` +
+          `<p>Importe: <strong>${money(preference.amount)}</strong></p>` +
+          `<form method="post" action="${escapeHtml(action('approved'))}"><button>Pagar ${money(preference.amount)}</button></form>` +
+          `<form method="post" action="${escapeHtml(action('canceled'))}"><button>Cancelar</button></form>` +
+          `<form method="post" action="${escapeHtml(action('error'))}"><button>Simular rechazo de la tarjeta</button></form>`,
+      );
+    });
+
+    app.post('/checkout/card/:id/:outcome', async (request, reply) => {
+      const params = request.params as Params;
+      const preference = accountOf(ctx).preferences.find((p) => p.id === params.id);
+      const back = appLinkOrigin((request.query as Params).return);
+      if (!preference || !back)
+        return sendPage(reply, 'Mercado Pago', '<h1>Preferencia de pago no encontrada</h1>', 404);
+      const settled = settle(preference, params.outcome);
+      if (!settled) return sendPage(reply, 'Mercado Pago', '<h1>Resultado desconocido</h1>', 400);
+      const target = new URL(CARD_RETURN_PATH[settled.method], back);
+      if (settled.method === 'mercadoPagoOk') target.searchParams.set('payment_id', String(settled.arguments[0]));
+      target.searchParams.set(
+        'status',
+        params.outcome === 'approved' ? 'approved' : params.outcome === 'error' ? 'rejected' : 'null',
+      );
+      return reply.redirect(target.href, 303);
     });
   },
 };

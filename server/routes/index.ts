@@ -9,6 +9,7 @@ import { messagesRoutes } from './messages.ts';
 import { taxonomyRoutes } from './taxonomy.ts';
 import { usersRoutes } from './users.ts';
 import { paperworkRoutes } from './paperwork.ts';
+import { legalRoutes } from './legal.ts';
 
 /** Every feature's endpoints, registered on each deployment in this order. */
 export const routeModules: DemoRouteModule[] = [
@@ -22,4 +23,5 @@ export const routeModules: DemoRouteModule[] = [
   currentAccountRoutes,
   paperworkRoutes,
   messagesRoutes,
+  legalRoutes,
 ];

@@ -46,6 +46,12 @@ export function OrvaneApp({
       navigator.reset();
     });
   }, [registry, navigator]);
+  // A granted session sends the main screen's configuration request at once, beside the member's
+  // lookup, instead of after the main screen has been drawn.
+  useEffect(
+    () => registry.auth.onGranted(() => registry.get(ConfigurationProvider).sendInitialConfigurationRequest()),
+    [registry],
+  );
   return (
     <AppRoot registry={registry} navigator={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
   );

@@ -36,7 +36,7 @@ export function AppRoot({
   const dark = useMediaQuery(DARK_SCHEME_QUERY, { noSsr: !onServer });
   return (
     <StoreRegistryContext.Provider value={registry}>
-      <ThemeProvider theme={dark && !onServer ? darkTheme : theme}>
+      <ThemeProvider theme={dark && !onServer ? darkTheme() : theme}>
         {!onServer && <CssBaseline />}
         <NavigatorView state={navigator} home={home} />
         {!onServer && <SnackBarHost />}

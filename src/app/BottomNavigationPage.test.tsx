@@ -10,7 +10,7 @@ let backend: DemoBackend;
 withTestBackend({ deployments: 2 }, (started) => (backend = started));
 
 /** Signs the main member in and opens the main screen, with the configuration's answer replaced if given. */
-async function openSignedIn(answer?: { body?: unknown; status?: number; times?: number }) {
+async function openSignedIn(answer?: { body?: unknown; status?: number; times?: number; delayMs?: number }) {
   const app = setUpApp({ urls: backend.urls });
   await app.registry.auth.login(1, '30111222', 'Orvane2024');
   if (answer) backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/InitialConfig', ...answer });
@@ -111,6 +111,18 @@ describe('BottomNavigationPage', () => {
     await openSignedIn({ status: 500, body: {}, times: 1 });
     await userEvent.click(await screen.findByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('list', { name: 'Menú principal' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['answered', { delayMs: 300 }],
+    ['failed', { status: 500, body: {}, delayMs: 300 }],
+  ])("re-checks the member's back end only once the configuration load has ended (%s)", async (_, answer) => {
+    await openSignedIn(answer);
+    const lookups = () => backend.requests.filter((r) => r.path.includes('AfiliadoEstadoApp')).length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The sign-in's two lookups only, while the configuration's answer is on its way.
+    expect(lookups()).toBe(2);
+    await waitFor(() => expect(lookups()).toBe(4));
   });
 
   it('signs out when the back end no longer serves the member on return to the foreground', async () => {

@@ -36,26 +36,33 @@ export function BottomNavigationPage(): React.JSX.Element {
   // The forced password change is cleared on the shared record; this re-renders the tabs.
   const [, setPasswordChanged] = useState(0);
 
-  const load = useCallback(async () => {
-    setFailed(false);
-    try {
-      await configuration.getInitialConfiguration();
-      setConfig(configuration.initConfig);
-      if (!configuration.initConfig) setFailed(true);
-    } catch (error) {
-      console.error('configuration load failed', error);
-      setFailed(true);
-    }
-  }, [configuration]);
+  /** `first`: the screen's first load, which takes the answer of the request sent at sign-in. */
+  const load = useCallback(
+    async (first = false) => {
+      setFailed(false);
+      try {
+        await (first ? configuration.loadInitialConfiguration() : configuration.getInitialConfiguration());
+        setConfig(configuration.initConfig);
+        if (!configuration.initConfig) setFailed(true);
+      } catch (error) {
+        console.error('configuration load failed', error);
+        setFailed(true);
+      }
+    },
+    [configuration],
+  );
 
+  // The first load settled: the home is drawn (or the failure shown), and the session checks may start.
+  const [firstLoad] = useState(settledSignal);
   // Before the first paint: the configuration request goes out as soon as the screen exists.
   useLayoutEffect(() => {
-    if (config === undefined) void load();
+    if (config === undefined) void load(true).finally(firstLoad.resolve);
+    else firstLoad.resolve();
     // Only the first completed load gives the screen its copy.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => startSessionWatch(registry, navigator), [registry, navigator]);
+  useEffect(() => startSessionWatch(registry, navigator, firstLoad.promise), [registry, navigator, firstLoad]);
 
   // The link that started the app, once the session is restored and the screen has its configuration.
   useEffect(() => {
@@ -96,6 +103,13 @@ export function BottomNavigationPage(): React.JSX.Element {
       {tabs.length === 0 ? <HomeTab title={HOME_TITLE} /> : _getTabPage(tabs[selected])}
     </MainScreenLayout>
   );
+}
+
+/** A promise and the call that settles it. */
+function settledSignal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = (): void => undefined;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
 }
 
 const MainScreenFrame = styled('div')({
@@ -143,13 +157,13 @@ export function MainScreenLayout({
 }
 
 /**
- * Re-checks the member's back end when the screen opens and at every return to the foreground,
- * signing out when it no longer serves the member; a check that cannot reach the back end keeps
- * the session and runs again once the connection returns. Starts push (the device's registration
- * for this member) once the first check passes; and handles the app links that arrive while the app
- * runs. Gives the clean-up.
+ * Re-checks the member's back end once the screen has its first load (`homeDrawn`) and at every
+ * return to the foreground, signing out when it no longer serves the member; a check that cannot
+ * reach the back end keeps the session and runs again once the connection returns. Starts push (the
+ * device's registration for this member) once the first check passes; and handles the app links
+ * that arrive while the app runs. Gives the clean-up.
  */
-function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => void {
+function startSessionWatch(registry: StoreLookup, navigator: Navigator, homeDrawn: Promise<void>): () => void {
   const auth = registry.get(AuthProvider);
   const { app, connectivity } = platform();
   let live = true;
@@ -191,7 +205,10 @@ function startSessionWatch(registry: StoreLookup, navigator: Navigator): () => v
     );
   };
 
-  check('init');
+  // The first check waits for the home: its lookups are not on the way to the first menu row.
+  void homeDrawn.then(() => {
+    if (live) check('init');
+  });
   const removeLifecycle = app.onLifecycle((state) => {
     console.log(`******************* state = ${state} *********************`);
     if (state === 'resumed') check('resume');

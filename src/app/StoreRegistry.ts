@@ -9,14 +9,17 @@ import { ChangeNotifier } from '../shared/store/ChangeNotifier';
  */
 export interface DependentStore {
   auth?: AuthProvider;
+  /** Forgets everything the store holds about the member. */
+  clearMemberData(): void;
 }
 
 type DependentStoreClass = new () => DependentStore;
 
 /**
  * Holds the session store and creates each dependent store at its first lookup. Every dependent store
- * gets `auth` at creation and again after each notification of the session store; none is re-created,
- * so loaded data survive sign-in and sign-out.
+ * gets `auth` at creation and again after each notification of the session store; none is re-created.
+ * What they hold about a member belongs to that member's session: every store is emptied at
+ * sign-out and again when a session begins, before the next member's first load.
  */
 export class StoreRegistry {
   readonly auth: AuthProvider;
@@ -25,8 +28,15 @@ export class StoreRegistry {
 
   constructor(auth: AuthProvider = new AuthProvider()) {
     this.auth = auth;
+    let signedIn = auth.isAuth;
+    let signOuts = auth.signOutCount;
     this.unsubscribe = auth.addListener(() => {
       for (const store of this.stores.values()) store.auth = this.auth;
+      const began = auth.isAuth && !signedIn;
+      const ended = auth.signOutCount !== signOuts;
+      signedIn = auth.isAuth;
+      signOuts = auth.signOutCount;
+      if (began || ended) for (const store of this.stores.values()) store.clearMemberData();
     });
   }
 
@@ -37,7 +47,9 @@ export class StoreRegistry {
     let store = this.stores.get(storeType);
     if (!store) {
       store = new storeType();
-      if (!(store instanceof ChangeNotifier)) throw new Error(`${type.name} is not a store`);
+      if (!(store instanceof ChangeNotifier) || typeof store.clearMemberData !== 'function') {
+        throw new Error(`${type.name} is not a store`);
+      }
       store.auth = this.auth;
       this.stores.set(storeType, store);
     }

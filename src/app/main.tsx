@@ -7,6 +7,8 @@ import { ConfigurationProvider } from '../features/configuration';
 import { StoreRegistry } from './StoreRegistry';
 import { CONFIG_WAIT_MS, configuredWithin, startAutoLogin } from './startup';
 import { appUpdate } from './appUpdate';
+import { whenIdle } from '../shared/helpers/whenIdle';
+import { preloadErrorFrame } from '../shared/ui/ErrorBoundary';
 
 async function main(): Promise<void> {
   installPlatform(createCapacitorPlatform());
@@ -23,12 +25,16 @@ async function main(): Promise<void> {
       <OrvaneApp registry={registry} coldStart={{ revision: registry.auth.getRevision(), signIn }} />
     </StrictMode>,
   );
-  // In a browser the app's code is kept for offline use and new versions are offered; the native
-  // app carries its code and has no service worker. Loaded after the first drawing: it is not on
-  // the way to the first screen.
-  if (platform().device.platform() === 'web' && 'serviceWorker' in navigator) {
-    void import('./registerServiceWorker').then(({ registerServiceWorker }) => registerServiceWorker(appUpdate));
-  }
+  whenIdle(() => {
+    // What a failure shows, at hand before anything can fail.
+    void preloadErrorFrame().catch(() => undefined);
+    // In a browser the app's code is kept for offline use and new versions are offered; the native
+    // app carries its code and has no service worker. Loaded once the first screen is up: it is not
+    // on the way to it.
+    if (platform().device.platform() === 'web' && 'serviceWorker' in navigator) {
+      void import('./registerServiceWorker').then(({ registerServiceWorker }) => registerServiceWorker(appUpdate));
+    }
+  });
 }
 
 void main();

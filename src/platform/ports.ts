@@ -17,6 +17,8 @@ export interface SecureStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Readies what the first write needs, where that takes time (a browser's key), so the write does not wait. */
+  prepare?(): Promise<void>;
 }
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
@@ -45,7 +47,7 @@ export interface DeviceInfo {
   platform: RunningPlatform;
   /** Device identifier; stable per installation. */
   identifier: string;
-  /** Absent outside Android and iOS. */
+  /** The device's name on iOS; absent elsewhere (on Android it is the owner's own naming). */
   name?: string;
   /** Absent outside Android and iOS. */
   brand?: string;
@@ -90,7 +92,10 @@ export interface Share {
   shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
-/** The app's private documents folder and the platform's file opener. */
+/**
+ * The folder of the documents downloaded for the member (a cache folder kept out of backups; sealed
+ * in a browser) and the platform's file opener.
+ */
 export interface Files {
   /** Writes the stream into the documents folder under `fileName` (a bare, already safe name); gives its path. */
   saveDocument(fileName: string, data: ReadableStream<Uint8Array> | Uint8Array, mimeType: string): Promise<string>;
@@ -100,6 +105,8 @@ export interface Files {
   open(path: string, mimeType: string): Promise<void>;
   /** Opens the folder that holds the documents where the platform can. */
   openDocumentsFolder?(): Promise<void>;
+  /** Deletes every downloaded document (at sign-out); picked files are the member's own and stay. */
+  clearDocuments(): Promise<void>;
 }
 
 /**

@@ -2,7 +2,9 @@ import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
 import { EmailHelper } from '../../shared/helpers/EmailHelper';
+import { UrlHelper } from '../../shared/helpers/UrlHelper';
 import { useNavigator } from '../../shared/navigation/Navigator';
 import { Routes } from '../../shared/navigation/routes';
 import { platform } from '../../platform/platform';
@@ -184,6 +186,11 @@ export function AuthPage({
           <AuthForgotPassword key="forgot" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} />
         )}
       </Card>
+      {config.privacyPolicyUrl !== '' && (
+        <Button sx={{ mt: 2, minHeight: 48 }} onClick={() => void UrlHelper.launchInApp(config.privacyPolicyUrl)}>
+          Política de privacidad
+        </Button>
+      )}
     </main>
   );
 }

@@ -133,6 +133,38 @@ describe('sign-in with one back end', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  it('tells of the granted tokens before the member lookup, once per sign-in, and not after removal', async () => {
+    const { auth, notified } = store(1);
+    const seen: [paths: string[], isAuth: boolean, notified: number][] = [];
+    const remove = auth.onGranted(() => seen.push([backend.requests.map((r) => r.path), auth.isAuth, notified()]));
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    // The session can ask already; nobody has been told of it yet.
+    expect(seen).toEqual([[['/connect/token'], true, 0]]);
+    remove();
+    await auth.logout();
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('readies the protected storage as the sign-in starts, before anything is sent', async () => {
+    const { auth } = store(1);
+    const sentBefore: number[] = [];
+    platform().secureStorage.prepare = vi.fn(() => {
+      sentBefore.push(backend.requests.length);
+      return Promise.resolve();
+    });
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(sentBefore).toEqual([0]);
+  });
+
+  it('tells of no grant when the token exchange is refused', async () => {
+    const { auth } = store(1);
+    const granted = vi.fn();
+    auth.onGranted(granted);
+    await rejection(auth.login(JORGE.docTypeId, JORGE.docNumber, 'mala'));
+    expect(granted).not.toHaveBeenCalled();
+  });
+
   it('keeps nothing saved when the member lookup fails after the token exchange', async () => {
     const { auth, notified } = store(1);
     backend.override({ method: 'GET', path: '/api/AppBenef/GrupoDeTitular', status: 500, body: {} });
@@ -330,17 +362,66 @@ describe('automatic sign-in and sign-out', () => {
   it.each([
     ['unreadable', { [PrefKeys.userData]: 'not json' }, { [PrefKeys.urlApi]: 'x' }],
     ['without a base URL', { [PrefKeys.userData]: JSON.stringify({ refreshToken: 'r' }) }, {}],
-    [
-      'with a refused refresh token',
-      { [PrefKeys.userData]: JSON.stringify({ refreshToken: 'r' }) },
-      { [PrefKeys.urlApi]: '' },
-    ],
-  ])('is false with a saved session %s, which stays', async (_, secrets, prefs) => {
-    const { auth } = store(1);
-    for (const [k, v] of Object.entries(secrets)) memory.secrets.set(k, v);
-    for (const [k, v] of Object.entries(prefs)) memory.prefs.set(k, v === '' ? backend.urls[0] : v);
+  ])(
+    'is false with a saved session %s, which stays, sending nothing and waiting for nothing',
+    async (_, secrets, prefs) => {
+      const { auth } = store(1);
+      for (const [k, v] of Object.entries(secrets)) memory.secrets.set(k, v);
+      for (const [k, v] of Object.entries(prefs)) memory.prefs.set(k, v);
+      expect(await auth.tryAutoLogin()).toBe(false);
+      // Online, a session that cannot be sent is no missing connection.
+      expect(auth.sessionWaiting).toBe(false);
+      expect(backend.requests).toEqual([]);
+      expect(memory.secrets.get(PrefKeys.userData)).toBe(secrets[PrefKeys.userData]);
+    },
+  );
+
+  it('a refused saved session is a sign-out: tokens, member, saved credentials and downloads go, and the screen says why', async () => {
+    const first = store(1).auth;
+    await first.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    await platformFiles().write('credential-1', new Uint8Array([1, 2, 3]));
+    await platform().files.saveDocument('aut-1700000000000.pdf', new Uint8Array([1]), 'application/pdf');
+    // Revoked elsewhere (another device, a password reset) while the app was closed.
+    const saved = JSON.parse(memory.secrets.get(PrefKeys.userData)!) as { refreshToken: string };
+    expect(await revokeAtBackEnd(backend.urls[0], saved.refreshToken, 'refresh_token')).toBe(200);
+
+    const auth = setUpApp({ urls: backend.urls, memory }).registry.auth;
+    let n = 0;
+    auth.addListener(() => n++);
     expect(await auth.tryAutoLogin()).toBe(false);
-    expect(memory.secrets.get(PrefKeys.userData)).toBe(secrets[PrefKeys.userData]);
+    expect(auth.sessionExpired).toBe(true);
+    expect(auth.sessionWaiting).toBe(false);
+    expect(n).toBe(1);
+    await vi.waitFor(() => expect(memory.secrets.size).toBe(0));
+    expect(memory.privateContents.size).toBe(0);
+    expect(memory.savedFiles.size).toBe(0);
+    expect(memory.prefs.size).toBe(0);
+    // The next automatic sign-in finds nothing to restore.
+    expect(await auth.tryAutoLogin()).toBe(false);
+  });
+
+  it('a different member signing in first deletes what the previous one left; the same member keeps it', async () => {
+    const first = store(1).auth;
+    await first.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    await platformFiles().write('credential-1', new Uint8Array([1, 2, 3]));
+    await platform().files.saveDocument('aut-1700000000000.pdf', new Uint8Array([1]), 'application/pdf');
+
+    // The app closed without a sign-out; the same member signs in again on the next start.
+    const again = setUpApp({ urls: backend.urls, memory }).registry.auth;
+    await again.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    expect(memory.privateContents.size).toBe(1);
+    expect(memory.savedFiles.size).toBe(1);
+
+    const other = setUpApp({ urls: backend.urls, memory }).registry.auth;
+    await other.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
+    expect(memory.privateContents.size).toBe(0);
+    expect(memory.savedFiles.size).toBe(0);
+    expect(memory.secrets.get(PrefKeys.currentAffiliateDocument)).toBe(`${MARTIN.docTypeId}|${MARTIN.docNumber}`);
+    expect(JSON.parse(memory.secrets.get(PrefKeys.currentAffiliate)!)).toMatchObject({
+      document: expect.stringContaining(MARTIN.docNumber),
+    });
   });
 
   it.each([
@@ -351,8 +432,9 @@ describe('automatic sign-in and sign-out', () => {
       true,
     ],
     [
-      'refused',
-      () => backend.override({ method: 'POST', path: '/connect/token', status: 400, body: { error: 'invalid_grant' } }),
+      'refused for another reason than the grant',
+      () =>
+        backend.override({ method: 'POST', path: '/connect/token', status: 400, body: { error: 'invalid_client' } }),
       false,
     ],
   ])(

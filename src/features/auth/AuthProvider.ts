@@ -52,6 +52,16 @@ const ONCE_CLEAR_ENTRIES = [PrefKeys.currentAffiliate, PrefKeys.currentAffiliate
  */
 const RENEW_MARGIN_MS = 30_000;
 
+/** The token endpoint refused the grant; `error` is its OAuth2 code ("invalid_grant" for a dead refresh token). */
+class GrantRefused extends UserMessage {
+  constructor(
+    message: string,
+    readonly error: unknown,
+  ) {
+    super(message);
+  }
+}
+
 /** The tokens of a successful token exchange. */
 interface Grant {
   accessToken: string;
@@ -80,9 +90,6 @@ const SavedSessionSchema = record({ refreshToken: v.string() });
 
 /** The saved session as another window of the app left it, all three values. */
 const SharedSessionSchema = record({ token: v.string(), refreshToken: v.string(), expiryDate: v.string() });
-
-/** The token endpoint refused the refresh token: the session is over. */
-class SessionRefused extends Error {}
 
 /**
  * The session store: OAuth2 tokens, the back-end base URLs and the one chosen for this member, and
@@ -119,6 +126,8 @@ export class AuthProvider extends ChangeNotifier {
   private renewalOwed = false;
   /** This window's end of the news between the app's windows; opened at first use, with the connectivity watch. */
   private channel?: WindowChannel;
+  /** Told when a sign-in's tokens arrive (see `onGranted`). */
+  private readonly grantListeners = new Set<() => void>();
 
   constructor(urls: readonly string[] = config.apiUrls) {
     super();
@@ -153,19 +162,38 @@ export class AuthProvider extends ChangeNotifier {
     return this.token !== '';
   }
 
+  /** Counts sign-outs: an answer to a request sent under an earlier count belongs to a session that has ended. */
+  get signOutCount(): number {
+    return this.signOuts;
+  }
+
   // ---- session (token exchange, member lookup, automatic sign-in, sign-out) ----
+
+  /**
+   * Calls `listener` each time a sign-in (or the automatic one) is granted its tokens, before the
+   * member is looked up and listeners are notified: the main screen's requests, which need only the
+   * session, can leave then. Gives the removal.
+   */
+  onGranted(listener: () => void): () => void {
+    this.grantListeners.add(listener);
+    return () => this.grantListeners.delete(listener);
+  }
 
   /** Exchanges a password or refresh grant for tokens, saves the session and the member, and notifies. */
   async _authenticate(body: Record<string, string>): Promise<void> {
     this._attach();
     const grant = await this._grant(body);
     this._hold(grant);
+    for (const listener of [...this.grantListeners]) listener();
     // Asked with the granted token itself: a short-lived one must not send the lookup into a renewal.
     const affiliate = await this.getCurrentAffiliate(grant.accessToken);
     if (!affiliate) throw new Error('no member data');
+    if (body.userName !== undefined) await this._forgetOtherMember(body.userName);
     const { secureStorage } = platform();
-    await secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate)));
-    if (body.userName !== undefined) await secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName);
+    await Promise.all([
+      secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate))),
+      body.userName === undefined ? undefined : secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName),
+    ]);
     // The other windows take the session once it is saved.
     void this._saveSession().then(() => this._tell({ kind: 'signedIn' }));
     this.sessionExpired = false;
@@ -200,7 +228,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Restores the saved session with a refresh grant; false on any failure, never throws. Without a
-   * connection the saved session stays, marked `sessionWaiting`.
+   * connection the saved session stays, marked `sessionWaiting`; a refresh token the back end no
+   * longer takes (revoked elsewhere, password reset, expired) ends the session as a sign-out does,
+   * which the sign-in screen says.
    */
   async tryAutoLogin(): Promise<boolean> {
     this._attach();
@@ -225,6 +255,10 @@ export class AuthProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       console.log('automatic sign-in failed:', e instanceof Error ? e.message : e);
+      if (e instanceof GrantRefused && e.error === 'invalid_grant') {
+        this._signOut(true);
+        return false;
+      }
       this.sessionWaiting = found && (await unreachable(e));
       return false;
     }
@@ -251,6 +285,7 @@ export class AuthProvider extends ChangeNotifier {
       preferences.clear(),
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
       platform().privateFiles.clear(),
+      platform().files.clearDocuments(),
     ]).then(() => undefined);
     this._forget(expired);
     const signOuts = this.signOuts;
@@ -381,11 +416,13 @@ export class AuthProvider extends ChangeNotifier {
   /** Sends the grant to the token endpoint of the saved base URL; gives the tokens or fails as the sign-in does. */
   private async _grant(body: Record<string, string>): Promise<Grant> {
     await this.getSavedUrl();
+    // Without a base URL the address would be the page's own: nothing is sent.
+    if (this.url === '') throw new Error('no base URL saved for the token exchange');
     const res = await session(this).post('/connect/token', TokenAnswerSchema, { form: body, anonymous: true });
     if (res.status > 400) throw new UserMessage(GENERIC_ERROR);
     // Up to 400 the body must be JSON: the offline answer fails here as a decoding error.
     const answer = present(res.data());
-    if (!('access_token' in answer)) throw new UserMessage(answer.error_description ?? GENERIC_ERROR);
+    if (!('access_token' in answer)) throw new GrantRefused(answer.error_description ?? GENERIC_ERROR, answer.error);
     return { accessToken: answer.access_token, refreshToken: answer.refresh_token, expiresIn: answer.expires_in };
   }
 
@@ -452,7 +489,7 @@ export class AuthProvider extends ChangeNotifier {
       try {
         grant = await this._refresh(this.refreshToken);
       } catch (e) {
-        if (!(e instanceof SessionRefused)) {
+        if (!(e instanceof GrantRefused)) {
           // Offline, a lost answer, a time-out, a back end in trouble: nothing was refused. The
           // request meets the offline answer (or a refusal of its own) as it always has.
           console.log('session renewal got no answer:', e instanceof Error ? e.message : e);
@@ -477,7 +514,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * The refresh grant of a renewal. Fails with `SessionRefused` only when the token endpoint
+   * The refresh grant of a renewal. Fails with `GrantRefused` only when the token endpoint
    * refuses the refresh token (`invalid_grant`, or any refusal with 400 or 401); with another
    * error when no answer that counts came back.
    */
@@ -499,12 +536,29 @@ export class AuthProvider extends ChangeNotifier {
     }
     const error = answer && 'error' in answer ? answer.error : undefined;
     if (error === 'invalid_grant' || res.status === 401 || (res.status === 400 && error !== undefined)) {
-      throw new SessionRefused(`the token endpoint refused the refresh token (${res.status} ${String(error)})`);
+      throw new GrantRefused(`the token endpoint refused the refresh token (${res.status} ${String(error)})`, error);
     }
     throw new Error(`the token endpoint answered ${res.status}`);
   }
 
   // ---- the member's record and document in the protected storage ----
+
+  /**
+   * A password sign-in of another member than the one whose document is saved: what the previous
+   * member left on the device (saved session, member record, saved credentials, downloads) goes
+   * before anything of the new one is written.
+   */
+  private async _forgetOtherMember(userName: string): Promise<void> {
+    if ((await this._readProtected(PrefKeys.currentAffiliateDocument)) === userName) return;
+    const { secureStorage, privateFiles, files } = platform();
+    const cleared = await Promise.allSettled([
+      ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
+      privateFiles.clear(),
+      files.clearDocuments(),
+    ]);
+    for (const c of cleared)
+      if (c.status === 'rejected') console.error('clearing the previous member failed', c.reason);
+  }
 
   /** A protected entry, after moving the clear copies an older version may have left. */
   private async _readProtected(key: string): Promise<string | null> {
@@ -545,6 +599,10 @@ export class AuthProvider extends ChangeNotifier {
   // ---- sign-in with one or several back ends ----
 
   async login(docTypeId: number | undefined, docNumber: string, password: string): Promise<void> {
+    // The session is sealed once the member arrives: the storage gets ready meanwhile.
+    void platform()
+      .secureStorage.prepare?.()
+      .catch(() => undefined);
     const form = {
       userName: `${docTypeId ?? 'null'}|${docNumber}`,
       password,

@@ -151,6 +151,33 @@ describe('after sign-in', () => {
     expect(orders).toEqual([...orders].sort((a, b) => a - b));
   });
 
+  it('takes the answer of the request sent at sign-in once: kept and told only then, asked anew after', async () => {
+    const { configuration, notified } = await signedIn();
+    configuration.sendInitialConfigurationRequest();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([configuration.initConfig, notified()]).toEqual([undefined, 0]);
+
+    await configuration.loadInitialConfiguration();
+    expect(backend.requests).toHaveLength(1);
+    expect(configuration.initConfig?.tabOptions.length).toBeGreaterThan(0);
+    expect(notified()).toBe(1);
+
+    await configuration.loadInitialConfiguration();
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/api/AppBenefTaxonomy/InitialConfig',
+      '/api/AppBenefTaxonomy/InitialConfig',
+    ]);
+  });
+
+  it('fails the first load as its own request would when the one sent at sign-in failed', async () => {
+    const { configuration } = await signedIn();
+    backend.override({ method: 'GET', path: '/api/AppBenefTaxonomy/InitialConfig', status: 500, body: {} });
+    configuration.sendInitialConfigurationRequest();
+    await expect(configuration.loadInitialConfiguration()).rejects.toThrow(GENERIC_ERROR);
+    expect(configuration.initConfig).toBeUndefined();
+  });
+
   it('does not replace the configuration when an option lacks enable, and does not notify', async () => {
     const { configuration, notified } = await signedIn();
     await configuration.getInitialConfiguration();

@@ -34,12 +34,23 @@ export class ConfigurationProvider extends ChangeNotifier {
   preLoginConfig?: PreLoginConfiguration;
   private _initConfig?: InitialConfiguration;
   private _docTypes: DocType[] = [];
+  /** The post-login configuration's request sent at sign-in, until the main screen takes its answer. */
+  private sentAtSignIn?: Promise<InitialConfiguration | null>;
 
   get initConfig(): InitialConfiguration | undefined {
     return this._initConfig;
   }
 
-  /** Replaces the configuration without notifying (sign-out sets it to absent). */
+  /**
+   * Forgets the member's configuration (the registry calls it at sign-out and before the next
+   * member's first load); the sign-in screen's configuration is nobody's and stays.
+   */
+  clearMemberData(): void {
+    this._initConfig = undefined;
+    this.notifyListeners();
+  }
+
+  /** Replaces the configuration without notifying. */
   setInitConfig(config: InitialConfiguration | undefined): void {
     this._initConfig = config;
   }
@@ -97,7 +108,31 @@ export class ConfigurationProvider extends ChangeNotifier {
   }
 
   async getInitialConfiguration(): Promise<void> {
-    const config = (await this.get('/api/AppBenefTaxonomy/InitialConfig', InitialAnswerSchema)).data();
+    this.applyInitialConfiguration(await this.fetchInitialConfiguration());
+  }
+
+  /**
+   * Sends the post-login configuration's request now, as a session is granted, without waiting for
+   * the main screen; its answer counts only once the main screen's first load takes it.
+   */
+  sendInitialConfigurationRequest(): void {
+    const sent = this.fetchInitialConfiguration();
+    sent.catch(() => undefined); // the main screen reports a failure
+    this.sentAtSignIn = sent;
+  }
+
+  /** The main screen's first load: the answer of the request sent at sign-in, or a new request. */
+  async loadInitialConfiguration(): Promise<void> {
+    const sent = this.sentAtSignIn;
+    this.sentAtSignIn = undefined;
+    this.applyInitialConfiguration(await (sent ?? this.fetchInitialConfiguration()));
+  }
+
+  private async fetchInitialConfiguration(): Promise<InitialConfiguration | null> {
+    return (await this.get('/api/AppBenefTaxonomy/InitialConfig', InitialAnswerSchema)).data();
+  }
+
+  private applyInitialConfiguration(config: InitialConfiguration | null): void {
     if (config !== null) this._initConfig = config;
     this.notifyListeners();
   }

@@ -37,6 +37,12 @@ export class CartillaProvider extends ChangeNotifier {
   /** The results of the last completed search, in the back end's order. */
   practitioners: Practitioner[] = [];
 
+  /** Forgets the member's last search (the registry calls it at sign-out and before the next member's first load). */
+  clearMemberData(): void {
+    this.practitioners = [];
+    this.notifyListeners();
+  }
+
   /** The specialty filter with "Todas" first. */
   async getSpecialties(): Promise<Specialty[]> {
     const res = await session(this.auth).get(`${TAXONOMY}/EspecialidadesPrestadores`, listOf(SpecialtySchema));

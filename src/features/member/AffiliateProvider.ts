@@ -48,7 +48,15 @@ export class AffiliateProvider extends ChangeNotifier {
     return this._affiliateDataEdit;
   }
 
-  /** Replaces the holder without notifying (sign-out clears it). */
+  /** Forgets everything of the member (the registry calls it at sign-out and before the next member's first load). */
+  clearMemberData(): void {
+    this._affiliate = undefined;
+    this._affiliateDataEdit = undefined;
+    this.lastGroup = undefined;
+    this.notifyListeners();
+  }
+
+  /** Replaces the holder without notifying. */
   setAffiliate(affiliate: Affiliate | undefined): void {
     this._affiliate = affiliate;
   }

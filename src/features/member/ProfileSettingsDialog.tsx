@@ -6,10 +6,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../shared/navigation/Navigator';
+import { AccountPolicyRows } from './AccountPolicyRows';
 
 export type ProfileSettingsChoice = 'changePassword' | 'logout';
 
-/** The profile's settings: change the password, sign out, and the app's version. Closes with the choice. */
+/** The profile's settings: change the password, sign out, privacy and account deletion, and the app's version. Closes with the choice. */
 export function ProfileSettingsDialog({ versionLine }: { versionLine: string }): React.JSX.Element {
   const navigator = useNavigator();
   const choose = (choice: ProfileSettingsChoice): void => navigator.pop(choice);
@@ -33,6 +34,7 @@ export function ProfileSettingsDialog({ versionLine }: { versionLine: string }):
             <ListItemText primary="Cerrar sesión" />
           </ListItemButton>
         </ListItem>
+        <AccountPolicyRows beforeOpen={() => navigator.pop()} />
       </List>
       <Divider />
       <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center', py: 1.5, display: 'block' }}>

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { config } from '../../config';
 import { GENERIC_ERROR } from '../../shared/helpers/errors';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { ConfigurationProvider } from '../configuration';
@@ -100,6 +101,47 @@ describe('ProfileTab', () => {
     renderPage(<ProfileTab />, set);
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Opciones' }));
     expect(await screen.findByText('Vitrena v2.1.0.7')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a build that names both pages', 'https://org.example/privacidad', 'https://org.example/baja', true],
+    ['a browser build without them', '', '', false],
+  ])('the privacy and deletion rows: %s', async (_, privacy, deletion, shown) => {
+    const saved = { ...config };
+    Object.assign(config, { privacyPolicyUrl: privacy, accountDeletionUrl: deletion });
+    try {
+      const set = await signedIn();
+      renderPage(<ProfileTab />, set);
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: 'Opciones' }));
+      const rows = within(await screen.findByRole('dialog', { name: 'Opciones' })).getAllByRole('button');
+      expect(rows.map((r) => r.textContent)).toEqual([
+        'Cambiar contraseña',
+        'Cerrar sesión',
+        ...(shown ? ['Política de privacidad', 'Eliminar mi cuenta'] : []),
+      ]);
+      if (!shown) return;
+      await user.click(screen.getByRole('button', { name: 'Política de privacidad' }));
+      await waitFor(() => expect(set.memory.openedInApp).toEqual([privacy]));
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      await user.click(screen.getByRole('button', { name: 'Opciones' }));
+      await user.click(await screen.findByRole('button', { name: 'Eliminar mi cuenta' }));
+      await user.click(
+        within(screen.getByRole('dialog', { name: '¿Eliminar tu cuenta?' })).getByRole('button', { name: 'Cancelar' }),
+      );
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await user.click(screen.getByRole('button', { name: 'Opciones' }));
+      await user.click(await screen.findByRole('button', { name: 'Eliminar mi cuenta' }));
+      await user.click(
+        within(screen.getByRole('dialog', { name: '¿Eliminar tu cuenta?' })).getByRole('button', { name: 'Continuar' }),
+      );
+      // Outside the app, not in its in-app browser.
+      await waitFor(() => expect(set.memory.opened).toEqual([privacy, deletion]));
+      expect(set.memory.openedInApp).toEqual([privacy]);
+    } finally {
+      Object.assign(config, saved);
+    }
   });
 
   it('a confirmed e-mail change reloads the contact data and asks for a review', async () => {

@@ -34,13 +34,12 @@ import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { OfflineNotice } from '../../shared/ui/OfflineNotice';
 import { useLoad } from '../../shared/store/useLoad';
 import { FamilyGroupList } from './FamilyGroupList';
+import { AccountPolicyRows } from './AccountPolicyRows';
 import { ProfileSettingsDialog, type ProfileSettingsChoice } from './ProfileSettingsDialog';
 
-/** Signs out from either entry: the session, then the kept configuration and holder. */
+/** Signs out from either entry; the registry empties every store of the member. */
 async function signOut(registry: StoreLookup): Promise<void> {
   await registry.get(AuthProvider).logout();
-  registry.get(ConfigurationProvider).setInitConfig(undefined);
-  registry.get(AffiliateProvider).setAffiliate(undefined);
 }
 
 /** "Plan: x" rows and similar: a grey text where nothing is on file. */
@@ -119,6 +118,7 @@ export function ProfileTab(): React.JSX.Element {
               <ListItemText primary="Cerrar sesión" />
             </ListItemButton>
           </ListItem>
+          <AccountPolicyRows />
         </List>
       </Box>
     );

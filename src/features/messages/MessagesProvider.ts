@@ -16,6 +16,13 @@ export class MessagesProvider extends ChangeNotifier {
   /** Absent until the first successful count (counts as 0). */
   unreadMessages?: number;
 
+  /** Forgets the inbox and the badge (the registry calls it at sign-out and before the next member's first load). */
+  clearMemberData(): void {
+    this.messages = [];
+    this.unreadMessages = undefined;
+    this.notifyListeners();
+  }
+
   async getMessages(): Promise<void> {
     const res = await session(this.auth).get(`${BASE}/MyNotifications`, listOf(MessageSchema));
     if (!res.ok) throw res.failure();

@@ -51,7 +51,7 @@ describe('PushNotificationsHelper', () => {
       'android',
       {
         deviceId: 'memory-device-id',
-        device: 'Pixel de prueba',
+        device: 'Pixel 8',
         brand: 'Google',
         model: 'Pixel 8',
         fcmToken: 'token-123',
@@ -61,7 +61,7 @@ describe('PushNotificationsHelper', () => {
       'ios',
       {
         deviceId: 'memory-device-id',
-        device: 'Pixel de prueba',
+        device: 'Teléfono de Martín',
         brand: 'Apple',
         model: 'Pixel 8',
         fcmToken: 'token-123',

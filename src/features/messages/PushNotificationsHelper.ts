@@ -12,11 +12,15 @@ export interface DeviceDescription {
   deviceId?: string;
 }
 
-/** The device registration's description of this phone; iOS devices all report the brand "Apple". */
+/**
+ * The device registration's description of this phone; iOS devices all report the brand "Apple".
+ * Android's device plugin offers no code name: the model stands for it (and the manufacturer for
+ * the brand), never the name the owner gave the phone, which often holds their own name.
+ */
 export function describeDevice(info: DeviceInfo): DeviceDescription {
   switch (info.platform) {
     case 'android':
-      return { brand: info.brand, model: info.model, device: info.name, deviceId: info.identifier };
+      return { brand: info.brand, model: info.model, device: info.model, deviceId: info.identifier };
     case 'ios':
       return { brand: 'Apple', model: info.model, device: info.name, deviceId: info.identifier };
     default:

@@ -27,6 +27,12 @@ export class PaperworkProvider extends ChangeNotifier {
     return this._paperworks;
   }
 
+  /** Forgets the member's paperwork (the registry calls it at sign-out and before the next member's first load). */
+  clearMemberData(): void {
+    this._paperworks = [];
+    this.notifyListeners();
+  }
+
   /** Reloads the list; a failed load keeps the old list and fails, offline as `NoConnection`. */
   async fetchPaperworks(): Promise<void> {
     this.notifyListeners();

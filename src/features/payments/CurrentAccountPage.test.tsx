@@ -10,6 +10,8 @@ import { beforeRedraw, QUICK_TAPS } from '../../testing/quickTaps';
 import { renderPage } from '../../testing/renderPage';
 import { BottomNavigationPage } from '../../app/BottomNavigationPage';
 import { CurrentAccountPage } from './CurrentAccountPage';
+import { CARD_PAYMENT_APPROVED, CARD_PAYMENT_CANCELED, CARD_PAYMENT_FAILED } from './MercadoLibreButton';
+import { createBrowserCardCheckout } from '../../platform/capacitor/browserCardCheckout';
 
 const demo = withDemoBackend({ deployments: 1 });
 let backend: SignedInApp['backend'];
@@ -285,6 +287,102 @@ describe('card payment', () => {
     open();
     await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo acceder a Mercado Pago');
+  });
+});
+
+describe('card payment on a phone, through the in-app browser', () => {
+  const CHECKOUT = 'https://pagos.example/checkout/{preferenceId}';
+  const DOMAIN = 'movil.vitrena.org.ar';
+
+  /** The in-app browser of a phone build, faked: what it opened and whether it is showing. */
+  function phoneCheckout(): {
+    opened: string[];
+    outcomes: string[];
+    showing: () => boolean;
+    closeByHand: () => void;
+  } {
+    const opened: string[] = [];
+    const closed = new Set<() => void>();
+    let showing = false;
+    const close = (): void => {
+      showing = false;
+      for (const l of [...closed]) l();
+    };
+    memory.cardCheckout = createBrowserCardCheckout({
+      checkoutUrl: CHECKOUT,
+      appLinkDomain: DOMAIN,
+      app: memory.app,
+      browser: {
+        open: async (url) => {
+          opened.push(url);
+          showing = true;
+        },
+        close: async () => close(),
+        onClosed: (l) => {
+          closed.add(l);
+          return () => closed.delete(l);
+        },
+      },
+    });
+    const outcomes: string[] = [];
+    memory.cardCheckout.onOutcome((o) => outcomes.push(o.kind));
+    return { opened, outcomes, showing: () => showing, closeByHand: close };
+  }
+
+  /** Opens the current account above another screen and taps "Pagar con" on April's invoice. */
+  async function pay(): Promise<ReturnType<typeof open>['navigator']> {
+    const { navigator } = open();
+    act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
+    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    return navigator;
+  }
+
+  it("opens the checkout's page for the back end's preference; the approved return closes it and the screen", async () => {
+    const browser = phoneCheckout();
+    const navigator = await pay();
+    await waitFor(() => expect(browser.opened).toHaveLength(1));
+    const preference = backend.data(0).currentAccount!.preferences.at(-1)!.id;
+    expect(browser.opened[0]).toBe(CHECKOUT.replace('{preferenceId}', encodeURIComponent(preference)));
+    expect(browser.showing()).toBe(true);
+
+    // Links that are not this checkout's return change nothing.
+    act(() => memory.emitAppLink(`https://otro.example/card-payment/approved`));
+    act(() => memory.emitAppLink(`https://${DOMAIN}/payment-orvane-dev?IdResultado=1`));
+    expect(browser.showing()).toBe(true);
+    expect(navigator.entries).toHaveLength(1);
+
+    act(() => memory.emitAppLink(`https://${DOMAIN}/card-payment/approved?payment_id=901&status=approved`));
+    await waitFor(() => expect(browser.showing()).toBe(false));
+    expect(navigator.entries).toHaveLength(0);
+    expect(await screen.findByRole('alert')).toHaveTextContent(CARD_PAYMENT_APPROVED);
+    expect(browser.outcomes).toEqual(['ok']);
+  });
+
+  it.each<[string, (browser: ReturnType<typeof phoneCheckout>) => void, string]>([
+    [
+      'the cancelled return',
+      () => memory.emitAppLink(`https://${DOMAIN}/card-payment/cancelled`),
+      CARD_PAYMENT_CANCELED,
+    ],
+    [
+      'the failed return',
+      () => memory.emitAppLink(`https://${DOMAIN}/card-payment/failed?status=rejected`),
+      CARD_PAYMENT_FAILED,
+    ],
+    ['the member closing the browser', (browser) => browser.closeByHand(), CARD_PAYMENT_CANCELED],
+  ])('%s closes the checkout, keeps the screen and says how it ended, once', async (_case, end, text) => {
+    const browser = phoneCheckout();
+    const navigator = await pay();
+    await waitFor(() => expect(browser.opened).toHaveLength(1));
+    act(() => end(browser));
+    await waitFor(() => expect(browser.showing()).toBe(false));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(navigator.entries).toHaveLength(1);
+    // A return arriving after the checkout has ended belongs to no checkout.
+    act(() => snackBarState.current && snackBarState.dismiss(snackBarState.current.id));
+    act(() => memory.emitAppLink(`https://${DOMAIN}/card-payment/approved`));
+    expect(navigator.entries).toHaveLength(1);
+    expect(browser.outcomes).toHaveLength(1);
   });
 });
 

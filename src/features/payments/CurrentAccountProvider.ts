@@ -32,6 +32,14 @@ export class CurrentAccountProvider extends ChangeNotifier {
     return [...this._payments];
   }
 
+  /** Forgets everything of the member (the registry calls it at sign-out and before the next member's first load). */
+  clearMemberData(): void {
+    this._debt = [];
+    this._payments = [];
+    this.loading = false;
+    this.notifyListeners();
+  }
+
   setLoader(value: boolean): void {
     this.loading = value;
     this.notifyListeners();

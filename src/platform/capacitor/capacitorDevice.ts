@@ -7,7 +7,11 @@ function runningPlatform(): RunningPlatform {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
-/** Device facts from the plugin; name and brand only where the phone reports them (not in a browser). */
+/**
+ * Device facts from the plugin: the brand (the manufacturer) on phones; the device's name on iOS only,
+ * where it is the generic "iPhone" unless the app holds the entitlement to the owner's name. Android's
+ * name is the one the owner gave the phone and is not read.
+ */
 export const capacitorDevice = {
   platform: runningPlatform,
   async info(): Promise<DeviceInfo> {
@@ -17,7 +21,7 @@ export const capacitorDevice = {
     return {
       platform,
       identifier: id.identifier,
-      name: phone && info.name ? info.name : undefined,
+      name: platform === 'ios' && info.name ? info.name : undefined,
       brand: phone && info.manufacturer ? info.manufacturer : undefined,
       model: info.model,
       osVersion: info.osVersion,

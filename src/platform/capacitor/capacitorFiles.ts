@@ -5,9 +5,19 @@ import { assertDocumentName } from '../web/assertDocumentName';
 /** Bytes handed to the bridge per call: big enough to keep calls few, small enough to stay light in memory. */
 const FLUSH_BYTES = 1 << 20;
 
+/** The documents' own folder in the cache: the web view keeps caches beside it. */
+const FOLDER = 'documents';
+
 /**
- * The app's private data folder (Directory.Data, which the file opener's provider shares) and the
- * system's file opener, both loaded at first use. Downloads are written as they arrive, never whole.
+ * The names older versions gave the downloads they wrote into Directory.Data (backed up on iOS):
+ * every one ended in "-<milliseconds>" and its extension, or was a ".part" of one.
+ */
+const OLD_DOWNLOAD = /-\d{13}(\.[A-Za-z0-9]{1,10})?(\.part)?$/;
+
+/**
+ * The downloaded documents, in a folder of the app's cache (Directory.Cache: Library/Caches on
+ * iOS and the cache folder on Android, neither backed up; the file opener's provider shares it), and
+ * the system's file opener, both loaded at first use. Downloads are written as they arrive, never whole.
  */
 export const capacitorFiles = {
   async saveDocument(
@@ -18,10 +28,12 @@ export const capacitorFiles = {
     assertDocumentName(fileName);
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     // Written under a temporary name so that a broken download never leaves a half document behind.
-    const partial = `.${fileName}.part`;
+    const partial = `${FOLDER}/.${fileName}.part`;
+    const path = `${FOLDER}/${fileName}`;
+    const directory = Directory.Cache;
     let started = false;
     const write = async (bytes: Uint8Array): Promise<void> => {
-      const chunk = { path: partial, data: toBase64(bytes), directory: Directory.Data };
+      const chunk = { path: partial, data: toBase64(bytes), directory };
       if (started) await Filesystem.appendFile(chunk);
       else await Filesystem.writeFile({ ...chunk, recursive: true });
       started = true;
@@ -47,13 +59,26 @@ export const capacitorFiles = {
           if (done) break;
         }
       }
-      await Filesystem.deleteFile({ path: fileName, directory: Directory.Data }).catch(() => undefined);
-      await Filesystem.rename({ from: partial, to: fileName, directory: Directory.Data, toDirectory: Directory.Data });
+      await Filesystem.deleteFile({ path, directory }).catch(() => undefined);
+      await Filesystem.rename({ from: partial, to: path, directory, toDirectory: directory });
     } catch (e) {
-      await Filesystem.deleteFile({ path: partial, directory: Directory.Data }).catch(() => undefined);
+      await Filesystem.deleteFile({ path: partial, directory }).catch(() => undefined);
       throw e;
     }
-    return (await Filesystem.getUri({ path: fileName, directory: Directory.Data })).uri;
+    return (await Filesystem.getUri({ path, directory })).uri;
+  },
+
+  async clearDocuments(): Promise<void> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    await Filesystem.rmdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(
+      () => undefined, // nothing was downloaded
+    );
+    // What older versions left in the data folder, by their names only: other files there are not ours.
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data }).catch(() => ({ files: [] }));
+    for (const file of files) {
+      if (file.type !== 'file' || !OLD_DOWNLOAD.test(file.name)) continue;
+      await Filesystem.deleteFile({ path: file.name, directory: Directory.Data }).catch(() => undefined);
+    }
   },
 
   async exists(path: string): Promise<boolean> {

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { config } from '../../config';
 import type { CardCheckout, CardCheckoutOutcome } from '../ports';
 import { createWebCardCheckout, outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
+import { capacitorAppShell } from './capacitorAppShell';
 
 /** What the native side receives and sends; docs/card-checkout.md describes it for the native developers. */
 interface MercadoPagoPlugin {
@@ -16,13 +17,26 @@ interface MercadoPagoPlugin {
 const OUTCOME_METHODS: CardCheckoutMethod[] = ['mercadoPagoOk', 'mercadoPagoCanceled', 'mercadoPagoError'];
 
 /**
- * The card checkout: natively the plugin named after the "<prefix>/mercadoPago" channel; in a
- * browser the demo back end's card checkout page, opened in a second window that posts the outcome back.
+ * The card checkout: on a phone, the checkout's web page in the in-app browser when the build names
+ * one (VITE_CARD_CHECKOUT_URL), otherwise the native plugin named after the "<prefix>/mercadoPago"
+ * channel (a vendor SDK); in a browser the back end's card checkout page, opened in a second window
+ * that posts the outcome back.
  */
 export function createCardCheckoutAdapter(): CardCheckout {
   const channel = `${config.channelPrefix}/mercadoPago`;
   if (!Capacitor.isNativePlatform()) {
     return createWebCardCheckout({ responseChannel: `${channel}Response` });
+  }
+  if (config.cardCheckoutUrl !== '') {
+    return loadedAtFirstUse(async () => {
+      const { capacitorInAppBrowser, createBrowserCardCheckout } = await import('./browserCardCheckout');
+      return createBrowserCardCheckout({
+        checkoutUrl: config.cardCheckoutUrl,
+        appLinkDomain: config.appLinkDomain,
+        browser: capacitorInAppBrowser,
+        app: capacitorAppShell,
+      });
+    });
   }
   const plugin = registerPlugin<MercadoPagoPlugin>(channel);
   const listeners = new Set<(outcome: CardCheckoutOutcome) => void>();
@@ -60,6 +74,34 @@ export function createCardCheckoutAdapter(): CardCheckout {
       const entry = (outcome: CardCheckoutOutcome): void => listener(outcome);
       listeners.add(entry);
       return () => listeners.delete(entry);
+    },
+  };
+}
+
+/**
+ * A checkout whose code loads with the first card button (its first listener), not with the app:
+ * the return links are listened for from then on, before any checkout opens.
+ */
+function loadedAtFirstUse(load: () => Promise<CardCheckout>): CardCheckout {
+  let loaded: Promise<CardCheckout> | undefined;
+  const checkout = (): Promise<CardCheckout> => (loaded ??= load());
+  return {
+    async start(publicKey, preferenceId, backEndUrl): Promise<void> {
+      await (await checkout()).start(publicKey, preferenceId, backEndUrl);
+    },
+    onOutcome(listener): () => void {
+      let remove: (() => void) | undefined;
+      let removed = false;
+      checkout().then(
+        (c) => {
+          if (!removed) remove = c.onOutcome(listener);
+        },
+        (error: unknown) => console.error('card checkout: not loaded', error),
+      );
+      return () => {
+        removed = true;
+        remove?.();
+      };
     },
   };
 }

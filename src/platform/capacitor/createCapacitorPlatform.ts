@@ -1,14 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from '../ports';
+import { lazyPort, type PortShape } from '../lazyPort';
+import type {
+  CardCheckout,
+  Files,
+  FilePicker,
+  Geolocation,
+  Orientation,
+  Platform,
+  PrivateFiles,
+  Review,
+  Share,
+} from '../ports';
+import type { WebFiles } from '../web/webFiles';
 import { createWebAppShell } from '../web/webAppShell';
 import { webConnectivity } from '../web/webConnectivity';
 import { webPreferences } from '../web/webPreferences';
 import { createWebFilePicker } from '../web/webFilePicker';
-import { createWebFiles } from '../web/webFiles';
-import { createWebGeolocation } from '../web/webGeolocation';
-import { createWebOrientation } from '../web/webOrientation';
-import { createWebPrivateFiles } from '../web/webPrivateFiles';
-import { createWebReview } from '../web/webReview';
 import { createWebSecureStorage } from '../web/webSecureStorage';
 import { createWebShare } from '../web/webShare';
 import { createWebUrlLauncher } from '../web/webUrlLauncher';
@@ -16,18 +23,28 @@ import { createWebWindows } from '../web/webWindows';
 import { capacitorAppShell } from './capacitorAppShell';
 import { capacitorConnectivity } from './capacitorConnectivity';
 import { capacitorDevice } from './capacitorDevice';
-import { capacitorFilePicker } from './capacitorFilePicker';
-import { capacitorFiles } from './capacitorFiles';
-import { capacitorGeolocation } from './capacitorGeolocation';
-import { capacitorOrientation } from './capacitorOrientation';
 import { capacitorPreferences } from './capacitorPreferences';
-import { capacitorPrivateFiles } from './capacitorPrivateFiles';
-import { capacitorReview } from './capacitorReview';
 import { capacitorSecureStorage } from './capacitorSecureStorage';
-import { capacitorShare } from './capacitorShare';
 import { capacitorUrlLauncher } from './capacitorUrlLauncher';
-import { createCardCheckoutAdapter } from './cardCheckout';
 import { createPushAdapter } from './push';
+
+// The capabilities the sign-in screen does not use come with their first use: their adapters'
+// code is no part of the first screen.
+const FILES: PortShape<Files> = {
+  saveDocument: 'call',
+  exists: 'call',
+  read: 'call',
+  open: 'call',
+  clearDocuments: 'call',
+  openDocumentsFolder: 'absent',
+};
+const PRIVATE_FILES: PortShape<PrivateFiles> = { read: 'call', write: 'call', list: 'call', clear: 'call' };
+const FILE_PICKER: PortShape<FilePicker> = { pick: 'call' };
+const GEOLOCATION: PortShape<Geolocation> = { current: 'call' };
+const SHARE: PortShape<Share> = { shareText: 'call' };
+const REVIEW: PortShape<Review> = { isAvailable: 'call', request: 'call' };
+const ORIENTATION: PortShape<Orientation> = { lockPortrait: 'call', unlock: 'call' };
+const CARD_CHECKOUT: PortShape<CardCheckout> = { start: 'call', onOutcome: 'subscribe' };
 
 /**
  * The app's platform: Capacitor plugins on Android and iOS; in a browser the plugins whose web side
@@ -37,7 +54,7 @@ export function createCapacitorPlatform(): Platform {
   const shared = {
     device: capacitorDevice,
     push: createPushAdapter(),
-    cardCheckout: createCardCheckoutAdapter(),
+    cardCheckout: lazyPort(() => import('./cardCheckout').then((m) => m.createCardCheckoutAdapter()), CARD_CHECKOUT),
     // The web view's own; a phone has one window, a browser may have several tabs.
     windows: createWebWindows(),
   };
@@ -49,16 +66,22 @@ export function createCapacitorPlatform(): Platform {
       secureStorage: capacitorSecureStorage,
       urlLauncher: capacitorUrlLauncher,
       app: capacitorAppShell,
-      review: capacitorReview,
-      share: capacitorShare,
-      files: capacitorFiles,
-      privateFiles: capacitorPrivateFiles,
-      filePicker: capacitorFilePicker,
-      orientation: capacitorOrientation,
-      geolocation: capacitorGeolocation,
+      review: lazyPort(() => import('./capacitorReview').then((m) => m.capacitorReview), REVIEW),
+      share: lazyPort(() => import('./capacitorShare').then((m) => m.capacitorShare), SHARE),
+      files: lazyPort(() => import('./capacitorFiles').then((m) => m.capacitorFiles), FILES),
+      privateFiles: lazyPort(
+        () => import('./capacitorPrivateFiles').then((m) => m.capacitorPrivateFiles),
+        PRIVATE_FILES,
+      ),
+      filePicker: lazyPort(() => import('./capacitorFilePicker').then((m) => m.capacitorFilePicker), FILE_PICKER),
+      orientation: lazyPort(() => import('./capacitorOrientation').then((m) => m.capacitorOrientation), ORIENTATION),
+      geolocation: lazyPort(() => import('./capacitorGeolocation').then((m) => m.capacitorGeolocation), GEOLOCATION),
     };
   }
-  const files = createWebFiles();
+  // One documents folder for the saved documents and the picked files alike.
+  let webFiles: Promise<WebFiles> | undefined;
+  const loadWebFiles = (): Promise<WebFiles> =>
+    (webFiles ??= import('../web/webFiles').then((m) => m.createWebFiles()));
   return {
     ...shared,
     preferences: webPreferences,
@@ -66,12 +89,17 @@ export function createCapacitorPlatform(): Platform {
     secureStorage: createWebSecureStorage(),
     urlLauncher: createWebUrlLauncher(),
     app: createWebAppShell(),
-    review: createWebReview(),
+    review: lazyPort(() => import('../web/webReview').then((m) => m.createWebReview()), REVIEW),
+    // The share sheet too opens only within the tap.
     share: createWebShare(),
-    files,
-    privateFiles: createWebPrivateFiles(),
-    filePicker: createWebFilePicker(files),
-    orientation: createWebOrientation(),
-    geolocation: createWebGeolocation(),
+    files: lazyPort(loadWebFiles, FILES),
+    privateFiles: lazyPort(
+      () => import('../web/webPrivateFiles').then((m) => m.createWebPrivateFiles()),
+      PRIVATE_FILES,
+    ),
+    // The browser opens its file dialog only within the tap: the picker is at hand, the folder comes after.
+    filePicker: createWebFilePicker(loadWebFiles),
+    orientation: lazyPort(() => import('../web/webOrientation').then((m) => m.createWebOrientation()), ORIENTATION),
+    geolocation: lazyPort(() => import('../web/webGeolocation').then((m) => m.createWebGeolocation()), GEOLOCATION),
   };
 }

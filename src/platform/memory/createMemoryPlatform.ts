@@ -172,7 +172,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     runningPlatform: options.runningPlatform ?? 'android',
     deviceInfo: {
       identifier: 'memory-device-id',
-      name: 'Pixel de prueba',
+      name: 'Teléfono de Martín',
       brand: 'Google',
       model: 'Pixel 8',
       osVersion: '15',
@@ -239,7 +239,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return {
           ...m.deviceInfo,
           platform: m.runningPlatform,
-          name: phone ? m.deviceInfo.name : undefined,
+          name: m.runningPlatform === 'ios' ? m.deviceInfo.name : undefined,
           brand: phone ? m.deviceInfo.brand : undefined,
         };
       },
@@ -284,6 +284,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (!blobOf(path)) throw new Error(`no such file: ${path}`);
         m.openedFiles.push(path);
       },
+      clearDocuments: async () => m.savedFiles.clear(),
     },
     privateFiles: {
       read: async (name) => {

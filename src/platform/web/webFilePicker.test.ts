@@ -19,7 +19,7 @@ async function choose(file: File | undefined): Promise<HTMLInputElement> {
 
 describe('createWebFilePicker', () => {
   const files = createWebFiles({ indexedDB: new IDBFactory() });
-  const picker = createWebFilePicker(files);
+  const picker = createWebFilePicker(() => Promise.resolve(files));
 
   it('limits the dialog to the extensions and hands over an accepted file', async () => {
     const picking = picker.pick(['pdf', '.JPG']);

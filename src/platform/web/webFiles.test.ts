@@ -11,6 +11,29 @@ const streamOf = (...chunks: string[]): ReadableStream<Uint8Array> =>
 
 const textOf = (blob: Blob): Promise<string> => blob.text();
 
+/** The names of the page's databases and every value one of them holds, as IndexedDB keeps them. */
+async function databaseNames(idb: IDBFactory): Promise<string[]> {
+  return (await idb.databases()).map((d) => d.name ?? '');
+}
+/** Each stored value as text: its sealed bytes, or its JSON when it has none. */
+async function storedValues(idb: IDBFactory, name: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const open = idb.open(name);
+    open.onerror = (): void => reject(open.error);
+    open.onsuccess = (): void => {
+      const db = open.result;
+      const stores = [...db.objectStoreNames];
+      if (stores.length === 0) return resolve([]);
+      const req = db.transaction(stores).objectStore(stores[0]).getAll();
+      req.onsuccess = (): void => {
+        db.close();
+        const values = req.result as { data?: ArrayBuffer }[];
+        resolve(values.map((v) => (v.data ? new TextDecoder('latin1').decode(v.data) : JSON.stringify(v))));
+      };
+    };
+  });
+}
+
 describe('createWebFiles', () => {
   it.each(['', '.', '..', 'a/b.pdf', '../x.pdf', 'a\\b.pdf', 'a\0.pdf'])('refuses the name %j', async (name) => {
     const files = createWebFiles({ indexedDB: new IDBFactory() });
@@ -43,5 +66,39 @@ describe('createWebFiles', () => {
     const picked = files.keepPicked(new File(['hola'], 'receta.pdf', { type: 'application/pdf' }));
     expect(picked).toMatchObject({ name: 'receta.pdf', size: 4 });
     expect(await textOf(await files.read(picked.path))).toBe('hola');
+  });
+
+  it('keeps no document in the clear, and deletes them all on request (picked files stay)', async () => {
+    const idb = new IDBFactory();
+    const files = createWebFiles({ indexedDB: idb });
+    const path = await files.saveDocument(
+      'aut-1700000000000.pdf',
+      streamOf('%PDF Laura Gómez DNI 30111222'),
+      'application/pdf',
+    );
+    const picked = files.keepPicked(new File(['mío'], 'receta.pdf'));
+    const stored = await storedValues(idb, 'vitrena-documents-sealed');
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).not.toMatch(/30111222|application\/pdf/);
+
+    await files.clearDocuments();
+    expect(await files.exists(path)).toBe(false);
+    expect(await createWebFiles({ indexedDB: idb }).exists(path)).toBe(false);
+    expect(await textOf(await files.read(picked.path))).toBe('mío');
+  });
+
+  it('deletes the clear database an older version wrote', async () => {
+    const idb = new IDBFactory();
+    await new Promise<void>((resolve) => {
+      const open = idb.open('vitrena-documents', 1);
+      open.onupgradeneeded = (): void => void open.result.createObjectStore('documents');
+      open.onsuccess = (): void => {
+        open.result.close();
+        resolve();
+      };
+    });
+    expect(await databaseNames(idb)).toContain('vitrena-documents');
+    createWebFiles({ indexedDB: idb });
+    await vi.waitFor(async () => expect(await databaseNames(idb)).not.toContain('vitrena-documents'));
   });
 });

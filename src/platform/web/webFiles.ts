@@ -1,20 +1,18 @@
 import type { Files, PickedFile } from '../ports';
 import { assertDocumentName } from './assertDocumentName';
-import { defaultIndexedDB, openDatabase, runRequest } from './idb';
+import { defaultIndexedDB } from './idb';
+import { createWebPrivateFiles } from './webPrivateFiles';
 
-const DB_NAME = 'vitrena-documents';
-const STORE = 'documents';
+/** The sealed documents' database. */
+const DB_NAME = 'vitrena-documents-sealed';
+/** Where older versions kept the documents in the clear: deleted when the documents are first used (sign-out uses them). */
+const CLEAR_DB_NAME = 'vitrena-documents';
 const DOCUMENT_PREFIX = 'documents/';
 const PICKED_PREFIX = 'picked/';
 /** Types a browser shows inline without running anything of the file's own; the rest is downloaded. */
 const INLINE_TYPES = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain)$/;
 /** Long enough for the new tab to load the document before its address is released. */
 const REVOKE_AFTER_MS = 60_000;
-
-interface StoredDocument {
-  bytes: ArrayBuffer;
-  mimeType: string;
-}
 
 /** The browser's files: saved documents in IndexedDB, picked files kept in memory for this page. */
 export interface WebFiles extends Files {
@@ -26,38 +24,36 @@ export interface WebFilesOptions {
   indexedDB?: IDBFactory;
 }
 
-/** Documents folder of a browser: IndexedDB under the file name, opened through a Blob URL. */
+/**
+ * Documents folder of a browser: each document sealed under its file name as the private files are
+ * (AES-GCM under the protected storage's key, in IndexedDB), with its type; opened through a Blob URL.
+ */
 export function createWebFiles(options: WebFilesOptions = {}): WebFiles {
   const picked = new Map<string, File>();
-  let dbPromise: Promise<IDBDatabase> | undefined;
-
-  function db(): Promise<IDBDatabase> {
-    dbPromise ??= openDatabase(options.indexedDB ?? defaultIndexedDB(), DB_NAME, [STORE]).catch((e: unknown) => {
-      dbPromise = undefined;
-      throw e;
-    });
-    return dbPromise;
+  const sealed = createWebPrivateFiles({ indexedDB: options.indexedDB, databaseName: DB_NAME });
+  try {
+    (options.indexedDB ?? defaultIndexedDB()).deleteDatabase(CLEAR_DB_NAME);
+  } catch (e) {
+    console.warn('deleting the clear documents of an older version failed', e);
   }
 
   async function load(path: string): Promise<Blob | undefined> {
     const pickedFile = picked.get(path);
     if (pickedFile) return pickedFile;
     if (!path.startsWith(DOCUMENT_PREFIX)) return undefined;
-    const doc = await runRequest<unknown>(await db(), STORE, 'readonly', (s) =>
-      s.get(path.slice(DOCUMENT_PREFIX.length)),
-    );
-    if (!isStoredDocument(doc)) return undefined;
-    return new Blob([doc.bytes], { type: doc.mimeType });
+    const bytes = await sealed.read(path.slice(DOCUMENT_PREFIX.length));
+    return bytes ? unpack(bytes) : undefined;
   }
 
   return {
     async saveDocument(fileName, data, mimeType): Promise<string> {
       assertDocumentName(fileName);
       const bytes = data instanceof Uint8Array ? data : await collect(data);
-      const doc: StoredDocument = { bytes: copyToArrayBuffer(bytes), mimeType };
-      await runRequest(await db(), STORE, 'readwrite', (s) => s.put(doc, fileName));
+      await sealed.write(fileName, pack(mimeType, bytes));
       return DOCUMENT_PREFIX + fileName;
     },
+
+    clearDocuments: () => sealed.clear(),
 
     async exists(path): Promise<boolean> {
       return (await load(path)) !== undefined;
@@ -117,15 +113,18 @@ async function collect(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> 
   return all;
 }
 
-function copyToArrayBuffer(bytes: Uint8Array): ArrayBuffer {
-  const copy = new Uint8Array(bytes.byteLength);
-  copy.set(bytes);
-  return copy.buffer;
+/** A document as sealed: its type, a line feed, its bytes. */
+function pack(mimeType: string, bytes: Uint8Array): Uint8Array {
+  const type = new TextEncoder().encode(`${mimeType.replace(/\n/g, '')}\n`);
+  const all = new Uint8Array(type.byteLength + bytes.byteLength);
+  all.set(type);
+  all.set(bytes, type.byteLength);
+  return all;
 }
 
-function isStoredDocument(value: unknown): value is StoredDocument {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Partial<StoredDocument>;
-  // Tag check rather than instanceof: the stored buffer may come back from another realm.
-  return Object.prototype.toString.call(v.bytes) === '[object ArrayBuffer]' && typeof v.mimeType === 'string';
+function unpack(packed: Uint8Array): Blob | undefined {
+  const end = packed.indexOf(0x0a);
+  if (end < 0) return undefined;
+  const type = new TextDecoder().decode(packed.subarray(0, end));
+  return new Blob([packed.slice(end + 1)], { type });
 }

@@ -8,6 +8,8 @@ const FILE_STORE = 'files';
 export interface WebPrivateFilesOptions {
   /** Where the key and the sealed files live; the page's IndexedDB by default. */
   indexedDB?: IDBFactory;
+  /** The database of the files (the downloaded documents keep theirs apart). */
+  databaseName?: string;
 }
 
 /** A sealed file as IndexedDB keeps it. */
@@ -36,7 +38,7 @@ export function createWebPrivateFiles(options: WebPrivateFilesOptions = {}): Pri
   }
 
   function db(): Promise<IDBDatabase> {
-    dbPromise ??= openDatabase(factory(), DB_NAME, [FILE_STORE]).catch((e: unknown) => {
+    dbPromise ??= openDatabase(factory(), options.databaseName ?? DB_NAME, [FILE_STORE]).catch((e: unknown) => {
       dbPromise = undefined;
       throw e;
     });

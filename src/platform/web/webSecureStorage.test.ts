@@ -18,6 +18,15 @@ describe('createWebSecureStorage', () => {
     expect(localStorage.getItem(PREFIX + 'userData')).toBeNull();
   });
 
+  it('opens the key database on prepare, before any write, and only then', async () => {
+    const idb = new IDBFactory();
+    const storage = createWebSecureStorage({ indexedDB: idb });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await idb.databases()).toEqual([]);
+    await storage.prepare!();
+    expect((await idb.databases()).map((d) => d.name)).toEqual(['vitrena-secure-storage']);
+  });
+
   it('keeps only ciphertext, with a fresh IV on every write', async () => {
     const storage = createWebSecureStorage({ indexedDB: new IDBFactory() });
     await storage.set('userData', SECRET);

@@ -74,6 +74,9 @@ export function createWebSecureStorage(options: WebSecureStorageOptions = {}): S
       storage().removeItem(ENTRY_PREFIX + name);
       return Promise.resolve();
     },
+
+    // The key, from IndexedDB (made on a first visit).
+    prepare: async (): Promise<void> => void (await key()),
   };
 
   /** An entry that does not open (tampered, or sealed under a key since lost) is as good as absent. */

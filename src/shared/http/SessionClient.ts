@@ -15,6 +15,16 @@ export interface Session {
    * request's renewal already brought. Without it, a refused request is not sent again.
    */
   renewAfterRefusal?(refused: string): Promise<string>;
+  /** Changes at every sign-out: an answer that arrives after one is not handed on. */
+  readonly signOutCount?: number;
+}
+
+/** A request sent for a session that ended before its answer came: the answer belongs to nobody now. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('the session ended while the request ran');
+    this.name = 'SessionEndedError';
+  }
 }
 
 /** What a request carries besides its path. */
@@ -177,12 +187,19 @@ export class SessionClient {
     discard?: (answer: R) => void,
   ): Promise<R> {
     if (options.anonymous) return attempt(this.headers(options));
+    const session = this.session.signOutCount;
+    // One member's answer never reaches a store after a sign-out, where the next member would see it.
+    const ofThisSession = (answer: R): R => {
+      if (this.session.signOutCount === session) return answer;
+      discard?.(answer);
+      throw new SessionEndedError();
+    };
     const token = bearer(await this.session.accessToken());
-    const first = await attempt(this.headers(options, token));
+    const first = ofThisSession(await attempt(this.headers(options, token)));
     if (status(first) !== UNAUTHORIZED || !this.session.renewAfterRefusal) return first;
     discard?.(first);
     const renewed = bearer(await this.session.renewAfterRefusal(token));
-    return attempt(this.headers(options, renewed));
+    return ofThisSession(await attempt(this.headers(options, renewed)));
   }
 
   private url(path: string, options: RequestOptions): string {

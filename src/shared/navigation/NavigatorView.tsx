@@ -1,12 +1,18 @@
 import Box from '@mui/material/Box';
-import { Suspense, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { Suspense, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { StoreRegistryContext, useNotifications, type StoreLookup } from '../store/useProvider';
 import { CenteredLoading } from '../ui/CenteredLoading';
 import { ErrorBoundary, ScreenBoundary } from '../ui/ErrorBoundary';
-import { DiscardChangesDialog } from './DiscardChangesDialog';
+import { lazyPage } from './lazyPage';
 import { NavigatorContext, NavigatorEntryContext } from './Navigator';
 import type { NavigatorState } from './NavigatorState';
+
+/** The toolkit's dialog is no part of the first screen: its code comes when a form first holds changes. */
+export const DiscardChangesDialog = lazyPage<{ open: boolean; onAnswer: (discard: boolean) => void }>(
+  () => import('./DiscardChangesDialog'),
+  'DiscardChangesDialog',
+);
 
 /**
  * Keeps the browser history and the Android back button in step with the stack. Started as the
@@ -60,8 +66,20 @@ export function NavigatorView({ state, home }: { state: NavigatorState; home: Re
           </NavigatorEntryContext.Provider>
         ),
       )}
-      <DiscardChangesDialog open={state.askingDiscard} onAnswer={(discard) => state.answerDiscard(discard)} />
+      <DiscardChangesPrompt state={state} />
     </NavigatorContext.Provider>
+  );
+}
+
+/** The discard question, drawn from its first asking on (so that it closes with the dialog's own transition). */
+function DiscardChangesPrompt({ state }: { state: NavigatorState }): React.JSX.Element | null {
+  const [asked, setAsked] = useState(false);
+  if (state.askingDiscard && !asked) setAsked(true);
+  if (!asked && !state.askingDiscard) return null;
+  return (
+    <Suspense fallback={null}>
+      <DiscardChangesDialog open={state.askingDiscard} onAnswer={(discard) => state.answerDiscard(discard)} />
+    </Suspense>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useContext, useEffect } from 'react';
 import { NavigatorContext, NavigatorEntryContext } from './Navigator';
+import { DiscardChangesDialog } from './NavigatorView';
 
 /**
  * Tells the navigator whether the form of this page holds changes not saved: leaving it by the
@@ -12,6 +13,8 @@ export function useUnsavedChanges(unsaved: boolean): void {
   useEffect(() => {
     if (!state || key === undefined) return;
     state.setUnsaved(key, unsaved);
+    // The question is at hand before the member can leave.
+    if (unsaved) void DiscardChangesDialog.preload().catch(() => undefined);
     return () => state.setUnsaved(key, false);
   }, [state, key, unsaved]);
 }

@@ -1,7 +1,18 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { retryFailedPages } from '../navigation/lazyPage';
-import { CustomAppBar } from './CustomAppBar';
-import { OfflineNotice } from './OfflineNotice';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { lazyPage, retryFailedPages } from '../navigation/lazyPage';
+
+// What a failure shows is no part of the first screen: its code comes when the browser is idle
+// after the first drawing (`preloadErrorFrame`), or with the first failure.
+const OfflineNotice = lazyPage<{ onRetry: () => void }>(() => import('./OfflineNotice'), 'OfflineNotice');
+const FailedScreen = lazyPage<{ title: () => string; tab: boolean; onRetry: () => void }>(
+  () => import('./FailedScreen'),
+  'FailedScreen',
+);
+
+/** Fetches the code of what a failure shows, so that it appears at once (and offline too). */
+export function preloadErrorFrame(): Promise<void> {
+  return Promise.all([OfflineNotice.preload(), FailedScreen.preload()]).then(() => undefined);
+}
 
 interface Props {
   children: ReactNode;
@@ -36,7 +47,11 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback ? this.props.fallback(this.retry) : <OfflineNotice onRetry={this.retry} />;
+    return (
+      <Suspense fallback={null}>
+        {this.props.fallback ? this.props.fallback(this.retry) : <OfflineNotice onRetry={this.retry} />}
+      </Suspense>
+    );
   }
 }
 
@@ -55,24 +70,8 @@ export function ScreenBoundary({
   children: ReactNode;
 }): React.JSX.Element {
   return (
-    <ErrorBoundary
-      fallback={(retry) => (
-        <>
-          <FailedScreenBar title={title} tab={tab} />
-          <OfflineNotice onRetry={retry} />
-        </>
-      )}
-    >
+    <ErrorBoundary fallback={(retry) => <FailedScreen title={title} tab={tab} onRetry={retry} />}>
       {children}
     </ErrorBoundary>
-  );
-}
-
-/** The bar of a screen that failed; the title is read only then (it may need the stores). */
-function FailedScreenBar({ title, tab }: { title: () => string; tab: boolean }): React.JSX.Element | null {
-  return tab ? (
-    <CustomAppBar title={title()} fontSize={30} implyLeading={false} />
-  ) : (
-    <CustomAppBar title={title()} height={70} fontSize={25} />
   );
 }

@@ -47,7 +47,7 @@ function textPairs(t: Theme): [string, string, string][] {
 
 describe.each([
   ['light', theme],
-  ['dark', darkTheme],
+  ['dark', darkTheme()],
 ])('the %s scheme', (_, t) => {
   it.each(textPairs(t))('%s reads at 4.5:1 or more', (_, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
@@ -72,11 +72,11 @@ describe('contrast', () => {
 
 describe('the schemes', () => {
   it('keep the brand orange', () => {
-    expect([theme.palette.primary.main, darkTheme.palette.primary.main]).toEqual(['#EC740C', '#EC740C']);
+    expect([theme.palette.primary.main, darkTheme().palette.primary.main]).toEqual(['#EC740C', '#EC740C']);
   });
 
   it('are one light and one dark', () => {
-    expect([theme.palette.mode, darkTheme.palette.mode]).toEqual(['light', 'dark']);
+    expect([theme.palette.mode, darkTheme().palette.mode]).toEqual(['light', 'dark']);
   });
 
   it('size every text variant in rem', () => {
@@ -94,7 +94,7 @@ describe('the schemes', () => {
       'caption',
       'button',
     ] as const;
-    for (const t of [theme, darkTheme])
+    for (const t of [theme, darkTheme()])
       for (const v of variants) expect(String(t.typography[v].fontSize), v).toMatch(/rem$/);
   });
 });

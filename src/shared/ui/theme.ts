@@ -128,8 +128,12 @@ function themeOf(palette: PaletteOptions): Theme {
 /** The light theme, the one drawn at build time and when the device is set to light. */
 export const theme = themeOf(lightPalette);
 
-/** The dark theme, when the device is set to dark. */
-export const darkTheme = themeOf(darkPalette);
+let dark: Theme | undefined;
+
+/** The dark theme, when the device is set to dark; made at its first use, not with every start. */
+export function darkTheme(): Theme {
+  return (dark ??= themeOf(darkPalette));
+}
 
 /** The query of the device's dark setting (the WebView answers it natively too). */
 export const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package ar.org.vitrena.movil;
 
 import static org.junit.Assert.*;
 

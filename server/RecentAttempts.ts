@@ -1,9 +1,10 @@
 /**
- * Recent failed password sign-ins per user name, to stop guessing: after `limit` failures within
- * `windowMs` the name is blocked until the oldest of them is older than the window. In memory, per
- * deployment; pruned as it is used, so that names tried once do not pile up.
+ * Recent attempts per key, to stop guessing: after `limit` attempts within `windowMs` the key is
+ * blocked until the oldest of them is older than the window. The token endpoint counts failed
+ * password sign-ins per user name; the calls made before sign-in count per client address. In
+ * memory, per deployment; pruned as it is used, so that keys tried once do not pile up.
  */
-export class FailedSignIns {
+export class RecentAttempts {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
