@@ -30,7 +30,9 @@ const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '142.5 kB' },
+  // The session shared by the app's windows (one renewal at a time, a sign-out heard by every window,
+  // renewals that keep the session without an answer) runs from the automatic sign-in on: about 1.3 kB.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '143.8 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -45,7 +47,8 @@ export default [
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
     gzip: true,
     // The first screen's parts split off into chunks of their own compress a little less (about 2 kB);
-    // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB.
-    limit: '381 kB',
+    // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB; the
+    // session shared by the app's windows and the revocations kept for later about 2 kB.
+    limit: '382.5 kB',
   },
 ];
