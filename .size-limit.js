@@ -30,9 +30,12 @@ const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
-  // The session shared by the app's windows (one renewal at a time, a sign-out heard by every window,
-  // renewals that keep the session without an answer) runs from the automatic sign-in on: about 1.3 kB.
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '143.8 kB' },
+  // Raised from 142.5 kB by the device lock's part of the first screen (about 0.6 kB): whether the
+  // saved session waits behind the device's check must be known before anything is drawn; the lock
+  // screen and the adapters load only where the lock is on. The session shared by the app's windows
+  // (one renewal at a time, a sign-out heard by every window, renewals that keep the session
+  // without an answer) runs from the automatic sign-in on: about 1.3 kB more.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '144.4 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -48,7 +51,9 @@ export default [
     gzip: true,
     // The first screen's parts split off into chunks of their own compress a little less (about 2 kB);
     // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB; the
-    // session shared by the app's windows and the revocations kept for later about 2 kB.
-    limit: '382.5 kB',
+    // unlock with a fingerprint or face (lock screen, WebAuthn and native adapters, switch and
+    // offer, the native plugin's unused web side) about 8 kB, all in chunks loaded only where they
+    // are used; the session shared by the app's windows and the revocations kept for later about 2 kB.
+    limit: '391 kB',
   },
 ];

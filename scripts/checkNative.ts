@@ -84,6 +84,11 @@ const schemes = strings(info.LSApplicationQueriesSchemes);
 for (const scheme of ['tel', 'mailto', 'sms', 'whatsapp', 'https']) {
   check(`Info.plist LSApplicationQueriesSchemes has ${scheme}`, schemes.includes(scheme), schemes.join(', '));
 }
+check(
+  'Info.plist NSFaceIDUsageDescription says why (the biometric plugin, unlocking with a face)',
+  info.NSFaceIDUsageDescription === 'Usamos tu rostro para desbloquear la app.',
+  JSON.stringify(info.NSFaceIDUsageDescription),
+);
 check('Info.plist CFBundleDevelopmentRegion is es', info.CFBundleDevelopmentRegion === 'es');
 check(
   'Info.plist takes its version from MARKETING_VERSION',
@@ -163,6 +168,11 @@ check(
     '.package(name: "CapacitorFirebaseMessaging", path: "symlinks/CapacitorFirebaseMessaging")',
   ),
 );
+check(
+  'the biometric plugin is wired into both projects (written by cap sync)',
+  read('ios/App/CapApp-SPM/Package.swift').includes('.package(name: "CapgoCapacitorNativeBiometric"') &&
+    read('android/capacitor.settings.gradle').includes("include ':capgo-capacitor-native-biometric'"),
+);
 const delegate = read(NATIVE_FILES.appDelegate);
 for (const call of [
   'didRegisterForRemoteNotificationsWithDeviceToken',
@@ -190,6 +200,10 @@ check(
       read('android/app/src/main/res/xml/data_extraction_rules.xml'),
     ),
   ),
+);
+check(
+  'AndroidManifest.xml asks for USE_BIOMETRIC (the biometric plugin)',
+  manifest.includes('<uses-permission android:name="android.permission.USE_BIOMETRIC" />'),
 );
 check(
   'AndroidManifest.xml uses the network security config',

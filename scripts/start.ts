@@ -33,7 +33,10 @@ await buildApp('dist', backend.urls, { VITE_DEV_PUSH: 'true' });
 const app = await serveApp('dist', appPort);
 
 console.log(`\nDemo back end: ${backend.urls.join(', ')}`);
-console.log(`App: ${app.url}\n`);
+console.log(`App: ${app.url}`);
+console.log(
+  `     ${app.url.replace('127.0.0.1', 'localhost')} (the same app; unlocking with a fingerprint or face needs this one)\n`,
+);
 console.log('Demo members (document type, number, password):');
 for (const m of demoMembers) {
   console.log(`  ${m.docType} ${m.docNumber}  ${m.password ?? '(no user)'}  ${m.name}: ${m.shows}`);

@@ -1,7 +1,7 @@
 import { AppRoot, createNavigator } from './AppRoot';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { MainScreen, prefetchMainScreen } from './mainScreen';
-import { AuthPage } from '../features/auth';
+import { AuthPage, LockScreen, lockOnReturn } from '../features/auth';
 import { SplashPage } from './SplashPage';
 import type { AuthProvider } from '../features/auth';
 import { StoreRegistry } from './StoreRegistry';
@@ -28,6 +28,9 @@ export function OrvaneApp({
   // restored; without one, the sign-in screen opens on "/".
   const [navigator] = useState(() => createNavigator({ reopenAddress: coldStart !== undefined && !coldStart.signIn }));
   useEffect(() => () => registry.dispose(), [registry]);
+  // The lock screen covers the app while the device lock keeps the session.
+  useNotifications(registry.auth);
+  useEffect(() => lockOnReturn(registry.auth), [registry]);
   // A sign-out may come while screens are pushed above the main screen (a session that could not be
   // renewed, a back end that no longer serves the member): the sign-in screen replaces them all.
   // So does the main screen a sign-in brings while a screen is pushed above the sign-in screen,
@@ -53,7 +56,12 @@ export function OrvaneApp({
     [registry],
   );
   return (
-    <AppRoot registry={registry} navigator={navigator} home={<Home auth={registry.auth} coldStart={coldStart} />} />
+    <AppRoot
+      registry={registry}
+      navigator={navigator}
+      home={<Home auth={registry.auth} coldStart={coldStart} />}
+      cover={registry.auth.locked ? <LockScreen /> : undefined}
+    />
   );
 }
 

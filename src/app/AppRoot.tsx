@@ -1,7 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { NavigatorContext } from '../shared/navigation/Navigator';
+import { ErrorBoundary } from '../shared/ui/ErrorBoundary';
 import { NavigatorView } from '../shared/navigation/NavigatorView';
 import { NavigatorState, type NavigatorOptions } from '../shared/navigation/NavigatorState';
 import { StoreRegistryContext } from '../shared/store/useProvider';
@@ -25,11 +27,14 @@ export function AppRoot({
   registry,
   navigator,
   home,
+  cover,
   onServer = false,
 }: {
   registry: StoreRegistry;
   navigator: NavigatorState;
   home: ReactNode;
+  /** A screen drawn instead of the navigator's (the lock screen): the stack stays, undrawn, below it. */
+  cover?: ReactNode;
   onServer?: boolean;
 }): React.JSX.Element {
   // The device's dark setting, followed live; the build's drawing is the light one.
@@ -38,7 +43,17 @@ export function AppRoot({
     <StoreRegistryContext.Provider value={registry}>
       <ThemeProvider theme={dark && !onServer ? darkTheme() : theme}>
         {!onServer && <CssBaseline />}
-        <NavigatorView state={navigator} home={home} />
+        <div hidden={cover !== undefined}>
+          <NavigatorView state={navigator} home={home} covered={cover !== undefined} />
+        </div>
+        {cover !== undefined && (
+          <NavigatorContext.Provider value={navigator}>
+            {/* Its code that could not be fetched: the shared notice, never the screens below. */}
+            <ErrorBoundary>
+              <Suspense fallback={null}>{cover}</Suspense>
+            </ErrorBoundary>
+          </NavigatorContext.Provider>
+        )}
         {!onServer && <SnackBarHost />}
         {!onServer && <UpdatePrompt navigator={navigator} />}
       </ThemeProvider>

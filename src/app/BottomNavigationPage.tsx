@@ -1,4 +1,4 @@
-import { AuthProvider, BackEndUnreachable } from '../features/auth';
+import { AuthProvider, BackEndUnreachable, offerDeviceLock } from '../features/auth';
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
@@ -190,6 +190,9 @@ function startSessionWatch(registry: StoreLookup, navigator: Navigator, homeDraw
           .catch((error: unknown) =>
             console.log('push set-up failed:', error instanceof Error ? error.message : error),
           );
+        void offerDeviceLock(auth, navigator).catch((error: unknown) =>
+          console.error('device lock offer failed', error),
+        );
       },
       (error: unknown) => {
         if (!(error instanceof BackEndUnreachable)) throw error;

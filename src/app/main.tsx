@@ -5,6 +5,7 @@ import { createCapacitorPlatform } from '../platform/capacitor/createCapacitorPl
 import { installPlatform, platform } from '../platform/platform';
 import { ConfigurationProvider } from '../features/configuration';
 import { StoreRegistry } from './StoreRegistry';
+import { LockScreen } from '../features/auth';
 import { CONFIG_WAIT_MS, configuredWithin, startAutoLogin } from './startup';
 import { appUpdate } from './appUpdate';
 import { whenIdle } from '../shared/helpers/whenIdle';
@@ -19,7 +20,9 @@ async function main(): Promise<void> {
   // outcome instead of drawing a second splash screen and a loading form first.
   const registry = new StoreRegistry();
   const signIn = await startAutoLogin(registry.auth, registry.get(ConfigurationProvider));
-  if (signIn) await configuredWithin(signIn, CONFIG_WAIT_MS);
+  // With the device lock on, the app opens on the lock screen, drawn at once.
+  if (registry.auth.locked) await LockScreen.preload().catch(() => undefined);
+  else if (signIn) await configuredWithin(signIn, CONFIG_WAIT_MS);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <OrvaneApp registry={registry} coldStart={{ revision: registry.auth.getRevision(), signIn }} />

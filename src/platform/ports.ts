@@ -202,6 +202,24 @@ export interface Windows {
   channel(name: string, listener: (message: unknown) => void): WindowChannel;
 }
 
+/**
+ * The device's own lock guarding one secret, the saved session: on phones the keystore or keychain
+ * behind a biometric check, in a browser a platform authenticator asked with user verification.
+ * Every call is asynchronous, so an adapter may load its code at its first use.
+ */
+export interface DeviceLock {
+  /** Whether this device can guard the secret (a biometric enrolled; a platform authenticator). */
+  isAvailable(): Promise<boolean>;
+  /** Asks the device to confirm, then keeps `secret` behind its check. Fails when cancelled or refused. */
+  enable(secret: string): Promise<void>;
+  /** Asks the device to confirm and gives the kept secret. Fails when cancelled, refused or nothing is kept. */
+  unlock(): Promise<string>;
+  /** Replaces the kept secret (a renewed session) without asking. */
+  replace(secret: string): Promise<void>;
+  /** Deletes the secret and the credential that guards it. */
+  disable(): Promise<void>;
+}
+
 export interface Platform {
   preferences: Preferences;
   secureStorage: SecureStorage;
@@ -219,4 +237,5 @@ export interface Platform {
   push: Push;
   cardCheckout: CardCheckout;
   windows: Windows;
+  deviceLock: DeviceLock;
 }

@@ -11,6 +11,7 @@ import { platform } from '../../platform/platform';
 import type { WindowChannel } from '../../platform/ports';
 import type { EndedSession } from './revocations';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import { SessionLock } from './SessionLock';
 
 /**
  * Persisted entries of the session. "urlApi" is an ordinary preference; the tokens ("userData") and
@@ -128,6 +129,15 @@ export class AuthProvider extends ChangeNotifier {
   private channel?: WindowChannel;
   /** Told when a sign-in's tokens arrive (see `onGranted`). */
   private readonly grantListeners = new Set<() => void>();
+  /** Where the saved session lives: the protected storage, or behind the device's own lock. */
+  readonly sessionLock = new SessionLock(PrefKeys.userData);
+  /**
+   * Set while the lock screen covers the app: at a cold start with the device lock on, and at a
+   * return from the background; an unlock clears it.
+   */
+  locked = false;
+  /** The document the sign-in form starts with, after the lock screen was left for the password. */
+  signInDocument?: { docTypeId: number; docNumber: string };
 
   constructor(urls: readonly string[] = config.apiUrls) {
     super();
@@ -197,6 +207,7 @@ export class AuthProvider extends ChangeNotifier {
     // The other windows take the session once it is saved.
     void this._saveSession().then(() => this._tell({ kind: 'signedIn' }));
     this.sessionExpired = false;
+    this.signInDocument = undefined;
     this.notifyListeners();
     // Reaching the back end again is the moment to send what a sign-out without a connection left.
     void this._sendRevocations();
@@ -240,9 +251,14 @@ export class AuthProvider extends ChangeNotifier {
       await this.clearing;
       void this._sendRevocations();
       await this._moveClearCopies();
+      if (await this.sessionLock.isClosed()) {
+        // Behind the device's check: the lock screen opens it (see `unlock`).
+        this.locked = true;
+        return false;
+      }
       // One window at a time: another one may be exchanging the same refresh token right now.
       await platform().windows.exclusive(RENEWAL_LOCK, async () => {
-        const saved = await platform().secureStorage.get(PrefKeys.userData);
+        const saved = await this.sessionLock.saved();
         this.sessionWaiting = false;
         if (saved === null) return;
         this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
@@ -286,6 +302,8 @@ export class AuthProvider extends ChangeNotifier {
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
       platform().privateFiles.clear(),
       platform().files.clearDocuments(),
+      // The device lock goes with the session, its credential too.
+      this.sessionLock.disable(),
     ]).then(() => undefined);
     this._forget(expired);
     const signOuts = this.signOuts;
@@ -309,6 +327,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Forgets the session in this window's memory (the sign-out, here or in another window). */
   private _forget(expired: boolean): void {
+    this.locked = false;
     this._token = '';
     this.expiryDate = undefined;
     this.refreshToken = '';
@@ -445,17 +464,24 @@ export class AuthProvider extends ChangeNotifier {
     this.renewAt = expiry.getTime() - Math.min(RENEW_MARGIN_MS, leftMs / 2);
   }
 
-  /** Saves "userData" in the protected storage; callers that need not wait for the write do not. */
+  /**
+   * Saves "userData" (in the protected storage, or behind the device lock); callers that need not
+   * wait for the write do not.
+   */
   private _saveSession(): Promise<void> {
-    const userData = JSON.stringify({
+    this.saved = this.sessionLock
+      .save(this._userData())
+      .catch((e: unknown) => console.error('saving the session failed', e));
+    return this.saved;
+  }
+
+  /** The saved form of the session held. */
+  private _userData(): string {
+    return JSON.stringify({
       token: this._token,
       refreshToken: this.refreshToken,
       expiryDate: this.expiryDate ? toLocalIsoString(this.expiryDate) : '',
     });
-    this.saved = platform()
-      .secureStorage.set(PrefKeys.userData, userData)
-      .catch((e: unknown) => console.error('saving the session failed', e));
-    return this.saved;
   }
 
   /** Whether the token held is good for a request now, not about to expire. */
@@ -541,6 +567,45 @@ export class AuthProvider extends ChangeNotifier {
     throw new Error(`the token endpoint answered ${res.status}`);
   }
 
+  // ---- the device lock ("Desbloqueo con huella o rostro") ----
+
+  /** Turns the device lock on for the signed-in member: the device confirms; fails when it does not. */
+  async enableDeviceLock(): Promise<void> {
+    const member = await this.currentAffiliate();
+    await this.sessionLock.enable(this._userData(), member.id ?? 0);
+  }
+
+  /** Turns it off: the session back to the protected storage, the credential deleted. */
+  async disableDeviceLock(): Promise<void> {
+    await this.sessionLock.disable(this.refreshToken !== '' ? this._userData() : undefined);
+  }
+
+  /** Covers the app with the lock screen, when the device lock is on and a session is held. */
+  async lock(): Promise<void> {
+    if (this.locked || this.refreshToken === '' || !(await this.sessionLock.isOn())) return;
+    this.locked = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens the lock with the device's check (failing when it is cancelled or refused): a session
+   * held is uncovered as it was; at a cold start the saved session signs in (without a connection
+   * it waits, as the automatic sign-in does).
+   */
+  async unlock(): Promise<void> {
+    await this.sessionLock.unlock();
+    if (this.refreshToken === '') await this.tryAutoLogin();
+    this.locked = false;
+    this.notifyListeners();
+  }
+
+  /** The document of the last password sign-in, when one is saved. */
+  async savedDocument(): Promise<{ docTypeId: number; docNumber: string } | undefined> {
+    const [type, number] = ((await this._readProtected(PrefKeys.currentAffiliateDocument)) ?? '').split('|');
+    const docTypeId = Number.parseInt(type, 10);
+    return Number.isInteger(docTypeId) && number ? { docTypeId, docNumber: number } : undefined;
+  }
+
   // ---- the member's record and document in the protected storage ----
 
   /**
@@ -555,6 +620,8 @@ export class AuthProvider extends ChangeNotifier {
       ...PROTECTED_ENTRIES.map((key) => secureStorage.remove(key)),
       privateFiles.clear(),
       files.clearDocuments(),
+      // The device lock was the previous member's: off, its credential deleted.
+      this.sessionLock.disable(),
     ]);
     for (const c of cleared)
       if (c.status === 'rejected') console.error('clearing the previous member failed', c.reason);

@@ -24,9 +24,10 @@ interface AuthSigninProps {
 /** The sign-in form: document type, number and password. */
 export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.JSX.Element {
   const configuration = useProvider(ConfigurationProvider);
-  const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes);
   const auth = useStore(AuthProvider);
-  const [docNumber, setDocNumber] = useState('');
+  // After the lock screen was left for the password, the form starts on the member's document.
+  const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes, auth.signInDocument?.docTypeId);
+  const [docNumber, setDocNumber] = useState(auth.signInDocument?.docNumber ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ docNumber?: string; password?: string }>({});
   const [loading, setLoading] = useState(false);

@@ -11,11 +11,14 @@ interface DocTypeSelectProps {
 }
 
 /**
- * The document type a form sends: the member's pick, or the first type of the list until there is
- * one. Worked out while drawing, so the list's arrival costs one redraw rather than two.
+ * The document type a form sends: the member's pick (`initial` until there is one), or the first
+ * type of the list. Worked out while drawing, so the list's arrival costs one redraw rather than two.
  */
-export function useDocTypeChoice(docTypes: DocType[]): [number | undefined, (id: number | undefined) => void] {
-  const [picked, setPicked] = useState<number | undefined>(undefined);
+export function useDocTypeChoice(
+  docTypes: DocType[],
+  initial?: number,
+): [number | undefined, (id: number | undefined) => void] {
+  const [picked, setPicked] = useState<number | undefined>(initial);
   return [picked ?? docTypes[0]?.id, setPicked];
 }
 

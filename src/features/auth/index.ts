@@ -8,3 +8,7 @@ export {
 export { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 export { AuthPage, type SignInStart } from './AuthPage';
 export { AuthProvider, BackEndUnreachable, PrefKeys } from './AuthProvider';
+export { DeviceLockSwitch } from './DeviceLockSwitch';
+export { LOCK_AFTER_MS, lockOnReturn } from './lockOnReturn';
+export { offerDeviceLock } from './offerDeviceLock';
+export { LockScreen } from './lazyLockScreen';

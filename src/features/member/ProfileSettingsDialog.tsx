@@ -6,11 +6,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../shared/navigation/Navigator';
+import { DeviceLockSwitch } from '../auth';
 import { AccountPolicyRows } from './AccountPolicyRows';
 
 export type ProfileSettingsChoice = 'changePassword' | 'logout';
 
-/** The profile's settings: change the password, sign out, privacy and account deletion, and the app's version. Closes with the choice. */
+/**
+ * The profile's settings: the device lock, change the password, sign out, privacy and account
+ * deletion, and the app's version. Closes with the choice.
+ */
 export function ProfileSettingsDialog({ versionLine }: { versionLine: string }): React.JSX.Element {
   const navigator = useNavigator();
   const choose = (choice: ProfileSettingsChoice): void => navigator.pop(choice);
@@ -24,6 +28,7 @@ export function ProfileSettingsDialog({ versionLine }: { versionLine: string }):
       maxWidth="xs"
     >
       <List>
+        <DeviceLockSwitch />
         <ListItem disablePadding>
           <ListItemButton sx={{ minHeight: 48 }} onClick={() => choose('changePassword')}>
             <ListItemText primary="Cambiar contraseña" />

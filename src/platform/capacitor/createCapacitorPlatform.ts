@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { lazyPort, type PortShape } from '../lazyPort';
 import type {
   CardCheckout,
+  DeviceLock,
   Files,
   FilePicker,
   Geolocation,
@@ -45,6 +46,13 @@ const SHARE: PortShape<Share> = { shareText: 'call' };
 const REVIEW: PortShape<Review> = { isAvailable: 'call', request: 'call' };
 const ORIENTATION: PortShape<Orientation> = { lockPortrait: 'call', unlock: 'call' };
 const CARD_CHECKOUT: PortShape<CardCheckout> = { start: 'call', onOutcome: 'subscribe' };
+const DEVICE_LOCK: PortShape<DeviceLock> = {
+  isAvailable: 'call',
+  enable: 'call',
+  unlock: 'call',
+  replace: 'call',
+  disable: 'call',
+};
 
 /**
  * The app's platform: Capacitor plugins on Android and iOS; in a browser the plugins whose web side
@@ -64,6 +72,7 @@ export function createCapacitorPlatform(): Platform {
       preferences: capacitorPreferences,
       connectivity: capacitorConnectivity,
       secureStorage: capacitorSecureStorage,
+      deviceLock: lazyPort(() => import('./capacitorDeviceLock').then((m) => m.capacitorDeviceLock), DEVICE_LOCK),
       urlLauncher: capacitorUrlLauncher,
       app: capacitorAppShell,
       review: lazyPort(() => import('./capacitorReview').then((m) => m.capacitorReview), REVIEW),
@@ -82,11 +91,16 @@ export function createCapacitorPlatform(): Platform {
   let webFiles: Promise<WebFiles> | undefined;
   const loadWebFiles = (): Promise<WebFiles> =>
     (webFiles ??= import('../web/webFiles').then((m) => m.createWebFiles()));
+  const secureStorage = createWebSecureStorage();
   return {
     ...shared,
     preferences: webPreferences,
     connectivity: webConnectivity,
-    secureStorage: createWebSecureStorage(),
+    secureStorage,
+    deviceLock: lazyPort(
+      () => import('../web/webDeviceLock').then((m) => m.createWebDeviceLock(secureStorage)),
+      DEVICE_LOCK,
+    ),
     urlLauncher: createWebUrlLauncher(),
     app: createWebAppShell(),
     review: lazyPort(() => import('../web/webReview').then((m) => m.createWebReview()), REVIEW),

@@ -41,6 +41,8 @@ export interface MemoryPlatformOptions {
   pushToken?: string;
   device?: Partial<DeviceInfo>;
   version?: AppVersion;
+  /** Whether the device lock can be used (none by default, like a browser without a platform authenticator). */
+  deviceLockAvailable?: boolean;
 }
 
 /** Every port in memory, plus the state a test sets up and inspects. */
@@ -97,6 +99,13 @@ export interface MemoryPlatform extends Platform {
   emitPushMessage(message: PushMessage, options?: { opened?: boolean }): void;
   cardCheckoutStarts: { publicKey: string; preferenceId: string }[];
   emitCardOutcome(outcome: CardCheckoutOutcome): void;
+  deviceLockAvailable: boolean;
+  /** Whether the member passes the device's checks from now on (false: a failed or cancelled check). */
+  deviceCheckPasses: boolean;
+  /** Device checks asked (turning on and unlocking), in order. */
+  deviceChecks: number;
+  /** What the device lock guards; undefined while it guards nothing. */
+  lockedSecret?: string;
 }
 
 /** Listeners of one event, with the unsubscribe function each port returns. */
@@ -187,6 +196,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pushTokenRequests: [],
     deletedPushTokens: [],
     cardCheckoutStarts: [],
+    deviceLockAvailable: options.deviceLockAvailable ?? false,
+    deviceCheckPasses: true,
+    deviceChecks: 0,
 
     emitLifecycle: (state) => lifecycle.emit(state),
     emitAppLink: (url) => appLinks.emit(url),
@@ -348,6 +360,29 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
       onOutcome: (l) => cardOutcomes.add(l),
     },
+    deviceLock: {
+      isAvailable: async () => m.deviceLockAvailable,
+      enable: async (secret) => {
+        check();
+        m.lockedSecret = secret;
+      },
+      unlock: async () => {
+        check();
+        if (m.lockedSecret === undefined) throw new Error('nothing kept behind the device lock');
+        return m.lockedSecret;
+      },
+      replace: async (secret) => {
+        m.lockedSecret = secret;
+      },
+      disable: async () => {
+        m.lockedSecret = undefined;
+      },
+    },
+  };
+  /** One check of the device: refused unless it is available and the member passes. */
+  const check = (): void => {
+    m.deviceChecks++;
+    if (!m.deviceLockAvailable || !m.deviceCheckPasses) throw new Error('the device did not confirm');
   };
   return m;
 }

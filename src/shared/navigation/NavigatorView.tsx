@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { StoreRegistryContext, useNotifications, type StoreLookup } from '../store/useProvider';
 import { CenteredLoading } from '../ui/CenteredLoading';
@@ -19,7 +19,10 @@ export const DiscardChangesDialog = lazyPage<{ open: boolean; onAnswer: (discard
  * first drawing is committed, before any screen's effect can push: the stack and the history
  * start together on the page's address.
  */
-function useHistorySync(state: NavigatorState): void {
+function useHistorySync(state: NavigatorState, covered: boolean): void {
+  // Read by the back button's listener, which is registered once.
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
   useLayoutEffect(() => {
     if (typeof window === 'undefined') return;
     state.attachHistory({
@@ -32,7 +35,8 @@ function useHistorySync(state: NavigatorState): void {
     const onPopState = (): void => state.onHistoryBack();
     window.addEventListener('popstate', onPopState);
     const removeBack = platform().app.onBackButton(() => {
-      if (state.canPop()) state.back();
+      // Under a screen that covers the stack (the lock screen) back leaves the app, as on the root.
+      if (state.canPop() && !coveredNow.current) state.back();
       else void platform().app.exit();
     });
     return () => {
@@ -43,9 +47,18 @@ function useHistorySync(state: NavigatorState): void {
 }
 
 /** Renders the home screen with the stack above it; only the topmost page is visible. */
-export function NavigatorView({ state, home }: { state: NavigatorState; home: ReactNode }): React.JSX.Element {
+export function NavigatorView({
+  state,
+  home,
+  covered = false,
+}: {
+  state: NavigatorState;
+  home: ReactNode;
+  /** Whether a screen drawn over the stack covers it: the back button then leaves its entries alone. */
+  covered?: boolean;
+}): React.JSX.Element {
   useNotifications(state);
-  useHistorySync(state);
+  useHistorySync(state, covered);
   const stores = useContext(StoreRegistryContext);
   const topPage = state.entries.findLastIndex((e) => e.kind === 'page');
   return (
