@@ -125,6 +125,8 @@ export class AuthProvider extends ChangeNotifier {
   private saved: Promise<void> = Promise.resolve();
   /** Set when a renewal got no answer: it is tried again when the connection returns. */
   private renewalOwed = false;
+  /** Set while the automatic sign-in runs: it brings the session itself. */
+  private restoring = false;
   /** This window's end of the news between the app's windows; opened at first use, with the connectivity watch. */
   private channel?: WindowChannel;
   /** Told when a sign-in's tokens arrive (see `onGranted`). */
@@ -246,6 +248,7 @@ export class AuthProvider extends ChangeNotifier {
   async tryAutoLogin(): Promise<boolean> {
     this._attach();
     let found = false;
+    this.restoring = true;
     try {
       // After a sign-out (an expired session's too) nothing of it may come back.
       await this.clearing;
@@ -277,6 +280,8 @@ export class AuthProvider extends ChangeNotifier {
       }
       this.sessionWaiting = found && (await unreachable(e));
       return false;
+    } finally {
+      this.restoring = false;
     }
   }
 
@@ -385,7 +390,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (news.kind === 'signedIn' && !this.isAuth) {
+    if (news.kind === 'signedIn' && !this.isAuth && !this.restoring) {
       const signOuts = this.signOuts;
       const stored = await this._storedSession();
       if (!stored || stored.expiry.getTime() <= Date.now() || this.isAuth || this.signOuts !== signOuts) return;
