@@ -30,21 +30,27 @@ const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
-  // Raised from 142.5 kB by the device lock's part of the first screen (about 0.6 kB): whether the
-  // saved session waits behind the device's check must be known before anything is drawn; the lock
-  // screen and the adapters load only where the lock is on. The session shared by the app's windows
-  // (one renewal at a time, a sign-out heard by every window, renewals that keep the session
-  // without an answer) runs from the automatic sign-in on: about 1.3 kB more.
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '144.4 kB' },
+  // Raised from 142.5 kB by about 0.6 kB for the device lock (whether the saved session waits behind
+  // the device's check must be known before anything is drawn; the lock screen and its adapters load
+  // only where the lock is on), about 0.6 kB for the focus moved to each screen's heading and to the
+  // first wrong field, the message bar that goes with its screen and the controls' readable shades,
+  // and about 1.3 kB for the session shared by the app's windows (one renewal at a time, a sign-out
+  // heard by every window, renewals that keep the session without an answer), which runs from the
+  // automatic sign-in on.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '145.3 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
     path: [`${DIST}/index.html`, ...paths(signIn, '.css')],
     gzip: true,
-    limit: '4.6 kB',
+    // Raised from 4.6 kB for the fields' labels on their own line where the text is large for the
+    // screen, and the bars' and the sign-in card's layout at those sizes.
+    limit: '4.7 kB',
   },
-  // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB).
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '16.6 kB' },
+  // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB); the
+  // tab bar's layout for large text and the message bar's room above floating controls (0.3 kB); the
+  // device lock's one-time offer (0.3 kB).
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '17.3 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
@@ -53,7 +59,8 @@ export default [
     // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB; the
     // unlock with a fingerprint or face (lock screen, WebAuthn and native adapters, switch and
     // offer, the native plugin's unused web side) about 8 kB, all in chunks loaded only where they
-    // are used; the session shared by the app's windows and the revocations kept for later about 2 kB.
-    limit: '391 kB',
+    // are used; the screens' row names, whole numbers and large-text layouts about 1 kB; the session
+    // shared by the app's windows and the revocations kept for later about 2 kB.
+    limit: '393 kB',
   },
 ];

@@ -1,28 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { expect, openMenu, openSignIn, signIn, test, type Member } from './fixtures';
+import axe, { type AxeResults, type RunOptions } from 'axe-core';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, MAIN_MEMBER, openMenu, openSignIn, signIn, submitSignIn, test, type Member } from './fixtures';
 
 const MUST_CHANGE_PASSWORD: Member = { docType: 'LE', docNumber: '4555666', password: 'Jorge2024' };
 const MIN_TARGET = 48;
-
-/**
- * Runs axe on the page as it is: a serious or critical violation fails the journey (softly, so that
- * one run lists every screen's findings); moderate and minor ones are only printed.
- */
-async function expectNoSeriousViolations(page: Page, screenName: string): Promise<void> {
-  // Let transitions (dialogs, collapses, fades) settle so that axe sees the final colours.
-  await page.waitForTimeout(400);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const describe = (v: (typeof violations)[number]): string =>
-    `[${v.impact}] ${v.id}: ${v.help}\n` +
-    v.nodes
-      .map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`)
-      .join('\n');
-  const minor = violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical');
-  if (minor.length > 0) console.log(`axe, ${screenName} (not failing):\n  ${minor.map(describe).join('\n  ')}`);
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect.soft(serious.map(describe), `serious or critical axe violations on ${screenName}`).toEqual([]);
-}
 
 /**
  * Every visible control is at least 48x48 CSS px. A control's target is what the finger can hit: the
@@ -86,12 +67,164 @@ async function expectTouchTargets(page: Page, screenName: string): Promise<void>
   expect.soft(small, `touch targets under ${MIN_TARGET}x${MIN_TARGET} on ${screenName}`).toEqual([]);
 }
 
-/** Both checks on the screen as it is now; axe in the light and in the dark scheme. */
-async function check(page: Page, screenName: string): Promise<void> {
-  await expectNoSeriousViolations(page, screenName);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expectNoSeriousViolations(page, `${screenName}, dark`);
+/** The WCAG 2.2 AA rules, and the best practices axe runs by default. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
+ * Runs axe on the page as it is: a serious or critical violation fails the journey (softly, so that
+ * one run lists every screen's findings); moderate and minor ones are only printed. axe goes into
+ * the page once per document (the app has no frames), not at every run: injecting it took most of
+ * the time of a run. `rules`: only those; otherwise every rule of `AXE_TAGS`.
+ */
+async function expectNoSeriousViolations(page: Page, screenName: string, rules?: string[]): Promise<void> {
+  // Evaluated, not added as a script element: the app's content security policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const runOnly = rules ? { type: 'rule' as const, values: rules } : { type: 'tag' as const, values: AXE_TAGS };
+  const options: RunOptions = { runOnly, resultTypes: ['violations'] };
+  const { violations } = await page.evaluate(
+    (given) =>
+      (window as unknown as { axe: { run: (context: Document, o: RunOptions) => Promise<AxeResults> } }).axe.run(
+        document,
+        given,
+      ),
+    options,
+  );
+  const describe = (v: (typeof violations)[number]): string =>
+    `[${v.impact}] ${v.id}: ${v.help}\n` +
+    v.nodes
+      .map((n) => `    ${n.target.join(' ')} ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`)
+      .join('\n');
+  const minor = violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical');
+  if (minor.length > 0) console.log(`axe, ${screenName} (not failing):\n  ${minor.map(describe).join('\n  ')}`);
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect.soft(serious.map(describe), `serious or critical axe violations on ${screenName}`).toEqual([]);
+}
+
+/** The Chromium font-size setting of each page (the member's text size), through the DevTools protocol. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** Sets Chromium's font size, as the member does in the browser's settings (16 px is the usual size). */
+async function setTextSize(page: Page, px: number): Promise<void> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+}
+
+/** Two frames: styles recomputed and laid out, observers called. */
+const settle = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/** While the variants are checked, colours and sizes change at once instead of through transitions. */
+const NO_TRANSITIONS = '*, *::before, *::after { transition: none !important; animation: none !important; }';
+
+/**
+ * What must hold in every variant: no text cut (an ellipsis counts as cut) or running out of its
+ * box, nothing wider than the screen, and no text hyphenated by the browser.
+ */
+async function expectLaidOut(page: Page, variantName: string): Promise<void> {
+  const problems = await page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element): string => `"${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width + 1)
+      found.push(`the page is ${document.documentElement.scrollWidth} px wide on a ${width} px screen`);
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el instanceof SVGElement || el.closest('svg, .leaflet-container')) continue;
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
+      if (!ownText) continue;
+      const style = getComputedStyle(el);
+      if (style.hyphens === 'auto') found.push(`${name(el)} may be hyphenated`);
+      // Texts for screen readers only are clipped to a 1 px box on purpose.
+      const box = el.getBoundingClientRect();
+      if (style.clip.startsWith('rect') || box.width <= 1) continue;
+      if (box.right > width + 1 || box.left < -1) found.push(`${name(el)} runs off the screen`);
+      // A control's own text (an input's value, an option) scrolls inside it.
+      if (el.matches('input, textarea, select, option')) continue;
+      const clips = (overflow: string): boolean => overflow === 'hidden' || overflow === 'clip';
+      const block = style.display !== 'inline';
+      const [wide, tall] = [el.scrollWidth > el.clientWidth + 1, el.scrollHeight > el.clientHeight + 1];
+      if (block && (wide || tall)) {
+        const cut = (wide && clips(style.overflowX)) || (tall && clips(style.overflowY));
+        const scrolls = ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
+        if (cut)
+          found.push(`${name(el)} cut (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
+        else if (!scrolls)
+          found.push(
+            `${name(el)} overflows its box (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+          );
+      }
+    }
+    return found;
+  });
+  expect.soft(problems, `layout of ${variantName}`).toEqual([]);
+}
+
+/** After a navigation the focus is on the new screen's level-one heading, its only one. */
+async function expectFocusOnHeading(page: Page, screenName: string): Promise<void> {
+  const focused = (): Promise<string> =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const shown = [...document.querySelectorAll('h1')].filter((h) => h.checkVisibility());
+      if (shown.length !== 1) return `${shown.length} level-one headings`;
+      if (active !== shown[0])
+        return `focus on ${active?.tagName ?? 'nothing'} "${(active?.textContent ?? '').slice(0, 40)}"`;
+      return 'heading';
+    });
+  await expect.poll(focused, { message: `focus after opening ${screenName}`, timeout: 5_000 }).toBe('heading');
+}
+
+/** Every button a screen reader finds on the screen has a name of its own. */
+async function expectUniqueButtonNames(page: Page, screenName: string): Promise<void> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  const names = [...snapshot.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map((m) => m[1]);
+  const repeated = [...new Set(names.filter((n, i) => names.indexOf(n) !== i))];
+  expect.soft(repeated, `buttons sharing a name on ${screenName}`).toEqual([]);
+}
+
+/** The axe rules whose outcome a scheme, a text size or a width can change. */
+const VARIANT_RULES = ['color-contrast', 'link-in-text-block', 'target-size', 'scrollable-region-focusable'];
+
+/** The eight variants of a screen: 360 and 320 px wide, the usual and double text size, light and dark. */
+const WIDTHS = [360, 320];
+const TEXT_SIZES = [16, 32];
+const SCHEMES = ['light', 'dark'] as const;
+
+/**
+ * Every check on the screen as it is now, in the eight variants, without leaving it: width and text
+ * size change the layout, the scheme only the colours. `navigated`: the screen was just opened, so
+ * the focus must be on its heading. The page goes back to 360 px, usual size, light.
+ */
+async function check(page: Page, screenName: string, { navigated = true } = {}): Promise<void> {
+  if (navigated) await expectFocusOnHeading(page, screenName);
+  // Let transitions (dialogs, collapses, fades, a map's clusters) settle before they are switched off.
+  await page.waitForTimeout(400);
+  await expectUniqueButtonNames(page, screenName);
+  const still = await page.addStyleTag({ content: NO_TRANSITIONS });
+  for (const width of WIDTHS)
+    for (const size of TEXT_SIZES) {
+      await page.setViewportSize({ width, height: 740 });
+      await setTextSize(page, size);
+      await settle(page);
+      const variant = `${screenName} at ${width} px, ${size} px text`;
+      await expectLaidOut(page, variant);
+      for (const scheme of SCHEMES) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await settle(page);
+        // Every rule once; in the other variants the rules whose outcome they can change: colours
+        // with the scheme and the text size, sizes of targets and scrolling with the layout.
+        const first = width === WIDTHS[0] && size === TEXT_SIZES[0] && scheme === SCHEMES[0];
+        await expectNoSeriousViolations(page, `${variant}, ${scheme}`, first ? undefined : VARIANT_RULES);
+      }
+    }
+  await page.setViewportSize({ width: 360, height: 740 });
+  await setTextSize(page, 16);
   await page.emulateMedia({ colorScheme: 'light' });
+  await still.evaluate((tag) => (tag as HTMLElement).remove());
+  await settle(page);
   await expectTouchTargets(page, screenName);
 }
 
@@ -125,6 +258,11 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByRole('list', { name: 'Perfil' })).toBeVisible();
 }
 
+// Every screen is checked on a phone 360 px wide (and 320 px in the variants); a screen's eight
+// variants take several axe runs each.
+test.use({ viewport: { width: 360, height: 740 } });
+test.describe.configure({ timeout: 180_000 });
+
 test('the document is in Spanish (Argentina)', async ({ page }) => {
   await openSignIn(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'es-AR');
@@ -143,6 +281,42 @@ test('sign-in, sign-up and password recovery', async ({ page }) => {
   await check(page, 'password recovery');
 });
 
+test('a failed sign-in: focus on the first wrong field; its message goes with the form', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByLabel('Número de documento')).toBeFocused();
+  await submitSignIn(page, { ...MAIN_MEMBER, password: 'equivocada' });
+  const bar = page.locator('.MuiSnackbarContent-root');
+  await expect(bar).toHaveText('Usuario o contraseña incorrectos');
+  await page.getByRole('button', { name: 'Registrarme' }).click();
+  await expect(page.getByRole('heading', { name: 'Registrarme', level: 1 })).toBeFocused();
+  await expect(bar).toHaveCount(0);
+});
+
+test('a message bar stands above the tabs and goes at sign-out', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Editar teléfonos' }).click();
+  await page.getByLabel('Celular', { exact: true }).fill('351 15 400-1234');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  const bar = page.locator('.MuiSnackbarContent-root', { hasText: 'Tus teléfonos fueron actualizados' });
+  await expect(bar).toBeVisible();
+  for (const size of TEXT_SIZES) {
+    await setTextSize(page, size);
+    await page.waitForTimeout(400);
+    const [barBottom, tabsTop] = await Promise.all([
+      bar.evaluate((el) => el.getBoundingClientRect().bottom),
+      nav(page).evaluate((el) => el.getBoundingClientRect().top),
+    ]);
+    expect(barBottom, `the bar over the tabs at ${size} px text`).toBeLessThanOrEqual(tabsTop);
+  }
+  await setTextSize(page, 16);
+  await page.getByRole('button', { name: 'Opciones' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(bar).toHaveCount(0);
+});
+
 test('home, the tabs, a message, the links page and the settings dialog', async ({ page }) => {
   await signIn(page);
   await check(page, 'home');
@@ -156,12 +330,13 @@ test('home, the tabs, a message, the links page and the settings dialog', async 
   await check(page, 'links tab');
 
   await openProfile(page);
+  await expect(page.getByRole('heading', { name: 'Perfil', level: 1 })).toBeFocused();
   await page.getByRole('button', { name: 'Grupo Familiar' }).click();
   await expect(page.getByRole('list', { name: 'Grupo Familiar' })).toBeVisible();
-  await check(page, 'profile tab');
+  await check(page, 'profile tab', { navigated: false });
   await page.getByRole('button', { name: 'Opciones' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await check(page, 'settings dialog');
+  await check(page, 'settings dialog', { navigated: false });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -185,22 +360,33 @@ test('home, the tabs, a message, the links page and the settings dialog', async 
 test('credential, authorizations, token and patient portal', async ({ page }) => {
   await signIn(page);
   await openMenu(page, 'Credencial');
-  await expect(page.getByRole('img', { name: 'Credencial digital' })).toBeVisible();
+  // Heard with whose credential it is, from the family record.
+  await expect(
+    page.getByRole('img', {
+      name: 'Credencial digital de Martín Gómez. Documento 30111222. Número de afiliado 005012/00',
+    }),
+  ).toBeVisible();
   await check(page, 'credential');
   await back(page);
 
   await openMenu(page, 'Autorizaciones');
   const list = page.getByRole('list', { name: 'Autorizaciones' });
+  await expect(
+    list.getByRole('button', { name: /^Descargar autorización del \d\d\/\d\d\/\d{4}$/ }).first(),
+  ).toBeVisible();
+  await check(page, 'authorizations');
   await list.getByRole('button', { name: /Consultorios Centro/ }).click();
   await expect(list.getByText('Sesión de kinesiología (x3)')).toBeVisible();
-  await check(page, 'authorizations, a row expanded');
+  await check(page, 'authorizations, a row expanded', { navigated: false });
   await back(page);
 
   await openMenu(page, 'Token');
+  await expect(page.getByRole('button', { name: 'Generar token' })).toBeVisible();
+  await check(page, 'token');
   await chooseMember(page, 'Laura Pérez');
   await page.getByRole('button', { name: 'Generar token' }).click();
   await expect(page.getByText(/^\d{6}$/)).toBeVisible();
-  await check(page, 'token');
+  await check(page, 'token, generated', { navigated: false });
   await back(page);
 
   await openMenu(page, 'Portal del paciente');
@@ -226,12 +412,17 @@ test('the profile editing screens', async ({ page }) => {
   await page.getByRole('dialog').getByRole('button', { name: 'Cambiar contraseña' }).click();
   await expect(page.getByRole('heading', { name: 'Cambiar contraseña' })).toBeVisible();
   await check(page, 'password change');
+  // A failed validation takes the focus to the first wrong field.
+  await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+  await expect(page.getByLabel('Contraseña actual')).toBeFocused();
+  await check(page, 'password change, wrong fields', { navigated: false });
 });
 
 test('the forced password change', async ({ page }) => {
-  await signIn(page, MUST_CHANGE_PASSWORD);
-  await nav(page).getByRole('button', { name: 'Perfil' }).click();
-  await expect(page.getByText('Creá tu nueva contraseña para continuar')).toBeVisible();
+  // The main screen opens on it, its text the tab's heading.
+  const heading = page.getByRole('heading', { name: 'Creá tu nueva contraseña para continuar', level: 1 });
+  await signIn(page, MUST_CHANGE_PASSWORD, { lands: heading });
+  await expect(nav(page).getByRole('button', { name: 'Perfil' })).toHaveAttribute('aria-current', 'page');
   await check(page, 'forced password change');
 });
 
@@ -249,7 +440,7 @@ test('directory: search in both modes, the filter dialog, results list and map, 
   await page.getByRole('button', { name: 'Buscar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Selecciona algún filtro' });
   await expect(dialog).toBeVisible();
-  await check(page, 'filter dialog');
+  await check(page, 'filter dialog', { navigated: false });
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
 
   await page.getByRole('combobox', { name: 'Especialidad' }).selectOption({ label: 'Cardiología' });
@@ -261,7 +452,9 @@ test('directory: search in both modes, the filter dialog, results list and map, 
   await page.getByRole('tab', { name: 'Mapa' }).click();
   const map = page.getByRole('region', { name: 'Mapa de resultados' });
   await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible();
-  await check(page, 'results map');
+  // A cluster says what it groups.
+  await expect(map.locator('.marker-cluster').first()).toHaveAccessibleName(/^\d+ prestadores, entre ellos \S/);
+  await check(page, 'results map', { navigated: false });
 
   await page.getByRole('tab', { name: 'Lista' }).click();
   await rows.first().click();
@@ -273,19 +466,20 @@ test('directory: search in both modes, the filter dialog, results list and map, 
 test('current account: each section and the payment choice dialog', async ({ page }) => {
   await signIn(page);
   await openMenu(page, 'Cuenta corriente');
-  await expect(page.getByRole('button', { name: 'Elegir cómo pagar' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pagar la factura de Marzo 2025' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pagar la factura de Abril 2025' })).toBeVisible();
   await check(page, 'current account, debt');
   await page.getByRole('button', { name: 'Pagos realizados' }).click();
   await expect(page.getByText('Pagado con tarjeta el 08/01/2025.')).toBeVisible();
-  await check(page, 'current account, payments made');
+  await check(page, 'current account, payments made', { navigated: false });
   await page.getByRole('button', { name: 'Información' }).click();
   await expect(page.getByRole('article', { name: 'Información de medios de pago' })).toBeVisible();
-  await check(page, 'current account, information');
+  await check(page, 'current account, information', { navigated: false });
 
   await page.getByRole('button', { name: 'Saldo pendiente' }).click();
-  await page.getByRole('button', { name: 'Elegir cómo pagar' }).first().click();
+  await page.getByRole('button', { name: 'Pagar la factura de Marzo 2025' }).click();
   await expect(page.getByRole('dialog', { name: '¿Cómo querés abonar?' })).toBeVisible();
-  await check(page, 'payment choice dialog');
+  await check(page, 'payment choice dialog', { navigated: false });
 });
 
 test('paperwork: list, detail and both form steps', async ({ page }) => {
@@ -301,11 +495,14 @@ test('paperwork: list, detail and both form steps', async ({ page }) => {
   await page.getByRole('button', { name: 'Nuevo trámite' }).click();
   await expect(page.getByRole('button', { name: 'Siguiente' })).toBeVisible();
   await check(page, 'paperwork form, first step');
+  // A failed validation takes the focus to the first wrong field.
+  await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('combobox', { name: 'Tipo' })).toBeFocused();
   await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Solicitud de credencial' });
   await page.getByLabel('Descripción').fill('Credencial para mi hija');
   await page.getByRole('button', { name: 'Siguiente' }).click();
   await expect(page.getByRole('button', { name: 'Agregar archivo' })).toBeEnabled();
-  await check(page, 'paperwork form, second step');
+  await check(page, 'paperwork form, second step', { navigated: false });
 });
 
 test.describe('at 200 % text size on a phone', () => {
@@ -413,8 +610,8 @@ test.describe('at 200 % text size on a phone', () => {
     await back(page);
 
     await openMenu(page, 'Cuenta corriente');
-    await expect(page.getByRole('button', { name: 'Elegir cómo pagar' }).first()).toBeVisible();
-    await expectUsable(page, 'current account', 'Elegir cómo pagar');
+    await expect(page.getByRole('button', { name: 'Pagar la factura de Marzo 2025' })).toBeVisible();
+    await expectUsable(page, 'current account', 'Pagar la factura de Marzo 2025');
     await page.getByRole('button', { name: 'Pagos realizados' }).click();
     await expect(page.getByText('Pagado con tarjeta el 08/01/2025.')).toBeVisible();
     await expectUsable(page, 'current account, payments made', 'Información');
@@ -516,7 +713,7 @@ test.describe('in the dark scheme', () => {
     await shot('credential');
     await back(page);
     await openMenu(page, 'Cuenta corriente');
-    await expect(page.getByRole('button', { name: 'Elegir cómo pagar' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pagar la factura de Marzo 2025' })).toBeVisible();
     await shot('current-account');
     await back(page);
     await openMenu(page, 'Trámites');

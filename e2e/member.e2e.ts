@@ -203,9 +203,17 @@ test('changing the password from the settings menu', async ({ page }) => {
 });
 
 test('the forced password change takes the profile tab until it succeeds', async ({ page }) => {
-  await signIn(page, { docType: 'LE', docNumber: '4555666', password: 'Jorge2024' });
-  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Perfil' }).click();
-  await expect(page.getByText('Creá tu nueva contraseña para continuar')).toBeVisible();
+  // The main screen opens on the profile tab, which asks for it.
+  await signIn(
+    page,
+    { docType: 'LE', docNumber: '4555666', password: 'Jorge2024' },
+    {
+      lands: page.getByText('Creá tu nueva contraseña para continuar'),
+    },
+  );
+  await expect(
+    page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Perfil' }),
+  ).toHaveAttribute('aria-current', 'page');
   await expect(page.getByLabel('Contraseña actual')).toHaveCount(0);
   await page.getByLabel('Nueva contraseña', { exact: true }).fill('corta');
   await page.getByLabel('Repita su nueva contraseña').fill('corta');

@@ -23,10 +23,10 @@ test('the debt and the payments made, with their lines', async ({ page }) => {
   await expect(march.getByRole('heading')).toHaveText('Marzo 2025: Total $1500.00');
   await expect(march.getByText('Saldo $1500.00')).toBeVisible();
   await expect(march.getByText('Venc.: 10/03/2025')).toBeVisible();
-  await expect(march.getByRole('button', { name: 'Elegir cómo pagar' })).toBeVisible();
+  await expect(march.getByRole('button', { name: 'Pagar la factura de Marzo 2025' })).toBeVisible();
   await expect(row(page, 'Abril 2025').getByRole('heading')).toHaveText('Abril 2025: Total $1234.50');
   await expect(row(page, 'Junio 2025').getByText('Pago parcial registrado por SIRO el 05/06/2025.')).toBeVisible();
-  await expect(row(page, 'Junio 2025').getByRole('button', { name: /^Pagar|Elegir/ })).toHaveCount(0);
+  await expect(row(page, 'Junio 2025').getByRole('button', { name: /^Pagar/ })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Pagos realizados' }).click();
   const january = row(page, 'Enero 2025');
@@ -87,15 +87,15 @@ test('an invoice PDF is downloaded and opened, then offered to open again', asyn
   await openCurrentAccount(page);
   const march = row(page, 'Marzo 2025');
   const opened = page.waitForEvent('popup');
-  await march.getByRole('button', { name: 'Descargar comprobante FC-A 0001/00012345' }).click();
+  await march.getByRole('button', { name: 'Descargar la factura de Marzo 2025' }).click();
   expect((await opened).url()).toMatch(/^blob:/);
-  await expect(march.getByRole('button', { name: 'Abrir comprobante FC-A 0001/00012345' })).toBeVisible();
+  await expect(march.getByRole('button', { name: 'Abrir la factura de Marzo 2025' })).toBeVisible();
   const pdf = (await demo.requests()).filter((r) => /CuentaCorrienteDeuda\/\d+$/.test(r.path));
   expect(pdf.map((r) => r.path)).toEqual(['/api/AppBenef/2001/CuentaCorrienteDeuda/200101']);
 
   await demo.override({ method: 'GET', pathPrefix: '/api/AppBenef/2001/CuentaCorrienteDeuda/', status: 404, body: {} });
   await row(page, 'Mayo 2025')
-    .getByRole('button', { name: /^Descargar comprobante/ })
+    .getByRole('button', { name: /^Descargar la factura/ })
     .click();
   await expect(snackBar(page, 'No se pudo descargar el comprobante')).toBeVisible();
 });
@@ -106,7 +106,7 @@ test('a SIRO payment from the choice dialog, through the checkout and back to th
   demo,
 }) => {
   await openCurrentAccount(page);
-  await row(page, 'Marzo 2025').getByRole('button', { name: 'Elegir cómo pagar' }).click();
+  await row(page, 'Marzo 2025').getByRole('button', { name: 'Pagar la factura de Marzo 2025' }).click();
   const dialog = page.getByRole('dialog', { name: '¿Cómo querés abonar?' });
   await expect(dialog.getByRole('button')).toHaveText([
     'Mercado Pago',
@@ -127,7 +127,7 @@ test('a SIRO payment from the choice dialog, through the checkout and back to th
   expect(new URL(siro.url()).pathname).toBe('/');
   await siro.getByRole('button', { name: 'Aceptar' }).click();
   await expect(row(siro, 'Marzo 2025').getByText(SIRO_PAID_STATUS)).toBeVisible();
-  await expect(row(siro, 'Marzo 2025').getByRole('button', { name: /^Pagar|Elegir/ })).toHaveCount(0);
+  await expect(row(siro, 'Marzo 2025').getByRole('button', { name: /^Pagar/ })).toHaveCount(0);
 
   const debtRequests = (await demo.requests()).filter((r) => r.path === '/api/AppBenef/2001/CuentaCorrienteDeuda');
   expect(debtRequests.some((r) => /^R\d+-/.test(r.query.IdResultado ?? ''))).toBe(true);
@@ -148,7 +148,7 @@ test('a SIRO payment from the choice dialog, through the checkout and back to th
 test('a card payment through the checkout window: cancelled, refused, then approved', async ({ page }) => {
   await openCurrentAccount(page);
   const april = row(page, 'Abril 2025');
-  const pay = april.getByRole('button', { name: 'Pagar con Pagar con Mercado Pago' });
+  const pay = april.getByRole('button', { name: 'Pagar la factura de Abril 2025' });
 
   for (const [outcome, told] of [
     ['Cancelar', 'El pago fue cancelado.'],
@@ -185,7 +185,7 @@ test('a card payment approved from the choice dialog: the current account stays 
 }) => {
   await openCurrentAccount(page);
   const march = row(page, 'Marzo 2025');
-  await march.getByRole('button', { name: 'Elegir cómo pagar' }).click();
+  await march.getByRole('button', { name: 'Pagar la factura de Marzo 2025' }).click();
   const opened = page.waitForEvent('popup');
   await page
     .getByRole('dialog', { name: '¿Cómo querés abonar?' })
@@ -199,14 +199,14 @@ test('a card payment approved from the choice dialog: the current account stays 
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Cuenta corriente' })).toBeVisible();
   await expect(march.getByText(CARD_PAID_STATUS)).toBeVisible();
-  await expect(march.getByRole('button', { name: /^Pagar|Elegir/ })).toHaveCount(0);
+  await expect(march.getByRole('button', { name: /^Pagar/ })).toHaveCount(0);
 });
 
 test('a refused card preference shows the back end text', async ({ page }) => {
   await openCurrentAccount(page);
   const july = row(page, 'Julio 2025');
   await expect(july.getByText('Pago con tarjeta pendiente de acreditación.')).toBeVisible();
-  await july.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+  await july.getByRole('button', { name: 'Pagar la factura de Julio 2025' }).click();
   await expect(snackBar(page, CARD_REFUSAL_TEXT)).toBeVisible();
-  await expect(july.getByRole('button', { name: 'Pagar con Mercado Pago' })).toBeEnabled();
+  await expect(july.getByRole('button', { name: 'Pagar la factura de Julio 2025' })).toBeEnabled();
 });

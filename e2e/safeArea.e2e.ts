@@ -88,7 +88,7 @@ test('a dialog on a short screen stays inside the insets', async ({ page }) => {
   await page
     .getByRole('listitem')
     .filter({ has: page.getByRole('heading', { name: /^Marzo 2025: Total/ }) })
-    .getByRole('button', { name: 'Elegir cómo pagar' })
+    .getByRole('button', { name: /^Pagar la factura de/ })
     .click();
   const dialog = page.getByRole('dialog', { name: '¿Cómo querés abonar?' });
   await expect(dialog).toBeVisible();

@@ -10,7 +10,7 @@ import { startAutoLogin, type ColdStart } from './startup';
 import type { SignInStart } from '../features/auth';
 import { useNotifications, useStore } from '../shared/store/useProvider';
 import { Routes } from '../shared/navigation/routes';
-import { SnackBarColors, SnackBarHelper } from '../shared/ui/SnackBarHelper';
+import { SnackBarColors, SnackBarHelper, snackBarState } from '../shared/ui/SnackBarHelper';
 
 /** Said over the saved credential when the connection's return has signed the member in. */
 const CONNECTION_BACK = 'Volviste a tener conexión.';
@@ -40,6 +40,8 @@ export function OrvaneApp({
     let signedIn = registry.auth.isAuth;
     return registry.auth.addListener(() => {
       const arrived = registry.auth.isAuth && !signedIn;
+      // Signing in or out changes the whole screen: a message of the screen before goes with it.
+      if (registry.auth.isAuth !== signedIn) snackBarState.screenChanged();
       signedIn = registry.auth.isAuth;
       if (!navigator.canPop() || !(arrived || !signedIn)) return;
       if (arrived && navigator.entries.every((entry) => entry.name === Routes.credential)) {

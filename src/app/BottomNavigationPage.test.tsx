@@ -74,6 +74,25 @@ describe('BottomNavigationPage', () => {
     ).toEqual(['Inicio', 'Mensajes']);
   });
 
+  it('opens on the profile tab, with the forced password change, while the password must be replaced', async () => {
+    await openSignedIn({
+      body: {
+        data: {
+          hasToChangePass: true,
+          menuOptions: [menu('a', 1)],
+          tabOptions: [tab('messages', 'Mensajes'), tab('profile', 'Perfil'), tab('home', 'Inicio')],
+        },
+      },
+    });
+    const heading = await screen.findByRole('heading', { name: 'Creá tu nueva contraseña para continuar', level: 1 });
+    const nav = screen.getByRole('navigation', { name: 'Secciones' });
+    expect(within(nav).getByRole('button', { name: 'Perfil' })).toHaveAttribute('aria-current', 'page');
+    // A screen reader starts where the member has landed.
+    await waitFor(() => expect(heading).toHaveFocus());
+    await userEvent.click(within(nav).getByRole('button', { name: 'Inicio' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'VITRENA MOVIL', level: 1 })).toHaveFocus());
+  });
+
   it('shows only the notice when the app is the wrong one', async () => {
     await openSignedIn({
       body: {

@@ -1,11 +1,13 @@
 import { AuthProvider, BackEndUnreachable, offerDeviceLock } from '../features/auth';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
 import { PushNotificationsHelper } from '../features/messages';
 import type { InitialConfiguration } from '../features/configuration';
 import type { TabOption } from '../features/configuration';
 import { useNavigator, type Navigator } from '../shared/navigation/Navigator';
+import { useHeadingFocus } from '../shared/navigation/useHeadingFocus';
+import { snackBarState } from '../shared/ui/SnackBarHelper';
 import { platform } from '../platform/platform';
 import { ConfigurationProvider } from '../features/configuration';
 import { CurrentAccountPage, CurrentAccountProvider, SIRO_RETURN_PATH } from '../features/payments';
@@ -13,7 +15,7 @@ import { useStoreRegistry, type StoreLookup } from '../shared/store/useProvider'
 import { CenteredLoading } from '../shared/ui/CenteredLoading';
 import { ScreenBoundary } from '../shared/ui/ErrorBoundary';
 import { OfflineNotice } from '../shared/ui/OfflineNotice';
-import { TAB_BAR_ROOM_CSS, TabBar } from '../shared/ui/TabBar';
+import { TabBar, tabBarRoomPadding } from '../shared/ui/TabBar';
 import { HomeTab } from '../features/configuration';
 import { preloadTabPages, tabIcons, tabPages } from './tabPages';
 
@@ -42,7 +44,12 @@ export function BottomNavigationPage(): React.JSX.Element {
       setFailed(false);
       try {
         await (first ? configuration.loadInitialConfiguration() : configuration.getInitialConfiguration());
-        setConfig(configuration.initConfig);
+        const loaded = configuration.initConfig;
+        // A password to replace first: the screen opens on the tab that asks for it.
+        const profile =
+          loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
+        if (profile >= 0) setIndex(profile);
+        setConfig(loaded);
         if (!configuration.initConfig) setFailed(true);
       } catch (error) {
         console.error('configuration load failed', error);
@@ -117,7 +124,7 @@ const MainScreenFrame = styled('div')({
   flexDirection: 'column',
   minHeight: '100dvh',
   // Room for the fixed tab bar.
-  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: TAB_BAR_ROOM_CSS },
+  '& > main': { flex: 1, display: 'flex', flexDirection: 'column', ...tabBarRoomPadding },
 });
 
 /** The main screen's frame: the selected tab's page above the fixed tab bar (none without tabs). */
@@ -132,9 +139,11 @@ export function MainScreenLayout({
   onSelect: (index: number) => void;
   children: ReactNode;
 }): React.JSX.Element {
+  const main = useRef<HTMLElement>(null);
+  useHeadingFocus(main, selected);
   return (
     <MainScreenFrame>
-      <main>
+      <main ref={main}>
         {/* A tab that cannot be drawn keeps its bar; the next tab chosen starts afresh. */}
         <ScreenBoundary key={selected} title={() => tabs[selected]?.title ?? ''} tab>
           {children}
@@ -149,7 +158,10 @@ export function MainScreenLayout({
             return { key: tab.cod ?? '', label: tab.title ?? '', icon: badged ? badged(icon) : icon };
           })}
           selected={selected}
-          onSelect={onSelect}
+          onSelect={(next) => {
+            if (next !== selected) snackBarState.screenChanged();
+            onSelect(next);
+          }}
         />
       )}
     </MainScreenFrame>

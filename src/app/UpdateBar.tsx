@@ -1,17 +1,18 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { TAB_BAR_ROOM_CSS } from '../shared/ui/TabBar';
 import type { NavigatorState } from '../shared/navigation/NavigatorState';
+import { useRoomAboveFloatingControls } from '../shared/ui/floatingControls';
 import type { AppUpdate } from './appUpdate';
 
-/** The bar of a waiting version, at the foot of the screen above the tab bar. */
+/** The bar of a waiting version, at the foot of the screen above the tab bar and floating buttons. */
 export function UpdateBar({ update, navigator }: { update: AppUpdate; navigator: NavigatorState }): React.JSX.Element {
+  const bottom = useRoomAboveFloatingControls();
   return (
     <Snackbar
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: TAB_BAR_ROOM_CSS, sm: TAB_BAR_ROOM_CSS } }}
+      sx={{ bottom: { xs: bottom, sm: bottom } }}
     >
       <SnackbarContent
         role="status"

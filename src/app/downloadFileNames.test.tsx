@@ -116,7 +116,7 @@ describe('the invoice and attachment downloads with hostile names', () => {
         fechaVencimiento: '2025-03-10T00:00:00',
       });
       renderPage(<InvoicePdfButton invoice={invoice} />, app);
-      const saved = await downloadedPath(app, /^Descargar comprobante/);
+      const saved = await downloadedPath(app, /^Descargar la factura/);
       expect(path.posix.dirname(saved)).toBe('/documents');
       expectInsideDocuments(path.posix.basename(saved));
       expect(saved.endsWith('.pdf')).toBe(true);

@@ -39,7 +39,11 @@ tabIcons.messages = (icon) => <MessagesIcon icon={icon} />;
 // The profile tab, or in its place the forced password change while the configuration asks for it.
 tabPages.profile = (ctx) => (
   <Suspense fallback={<CenteredLoading />}>
-    {ctx.hasToChangePass ? <ChangePass forced onSuccess={ctx.onPasswordChanged} /> : <ProfileTab />}
+    {ctx.hasToChangePass ? (
+      <ChangePass forced onSuccess={ctx.onPasswordChanged} />
+    ) : (
+      <ProfileTab title={ctx.option.title || undefined} />
+    )}
   </Suspense>
 );
 

@@ -9,6 +9,7 @@ import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { AuthForm, AuthSubmit, CENTRED_ROW, DocumentFields } from './AuthFormParts';
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 interface AuthForgotPasswordProps {
   swichMode: (mode: string) => void;
@@ -25,12 +26,16 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
   const [errors, setErrors] = useState<{ docNumber?: string; email?: string }>({});
   const [loading, setLoading] = useState(false);
   const run = useSubmitGuard();
+  const { ref: form, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
   const docTypes = configuration.docTypes;
 
   const _submit = async (): Promise<void> => {
     const found = { docNumber: docNumber === '' ? 'Campo obligatorio' : undefined, email: validateEmail(email) };
     setErrors(found);
-    if (found.docNumber || found.email) return;
+    if (found.docNumber || found.email) {
+      focusFirstInvalid();
+      return;
+    }
     setLoading(true);
     try {
       await auth.forgotPassword(docTypeId, docNumber, email);
@@ -44,7 +49,7 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
   };
 
   return (
-    <AuthForm label="Recuperar contraseña" onSubmit={() => void run(_submit)}>
+    <AuthForm ref={form} label="Recuperar contraseña" heading onSubmit={() => void run(_submit)}>
       <DocumentFields
         docTypes={docTypes}
         docTypeId={docTypeId}

@@ -1,11 +1,12 @@
 import Button from '@mui/material/Button';
 import { alpha, styled } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { UrlHelper } from '../../shared/helpers/UrlHelper';
 import type { DocType } from '../configuration';
 import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
 import { buttonReset } from '../../shared/ui/buttonStyles';
 import { FormTextField } from '../../shared/ui/FormTextField';
+import { visuallyHidden } from '../../shared/ui/visuallyHidden';
 import { AuthLink } from './AuthLink';
 import { DocTypeSelect } from './DocTypeSelect';
 
@@ -37,16 +38,22 @@ const Form = styled('form')(({ theme }) => ({
 
 /** A form of the sign-in card, validated only on submit; named for screen readers. */
 export function AuthForm({
+  ref,
   label,
+  heading = false,
   onSubmit,
   children,
 }: {
+  ref?: Ref<HTMLFormElement>;
   label: string;
+  /** The form is the screen's subject: its name is the screen's heading, for screen readers. */
+  heading?: boolean;
   onSubmit: () => void;
   children: ReactNode;
 }): React.JSX.Element {
   return (
     <Form
+      ref={ref}
       noValidate
       aria-label={label}
       onSubmit={(e) => {
@@ -54,6 +61,7 @@ export function AuthForm({
         onSubmit();
       }}
     >
+      {heading && <h1 style={visuallyHidden}>{label}</h1>}
       {children}
     </Form>
   );

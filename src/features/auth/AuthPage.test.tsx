@@ -202,7 +202,7 @@ describe('AuthPage', () => {
 
       const user = userEvent.setup();
       await user.click(await screen.findByRole('button', { name: 'Ver mi credencial' }));
-      expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+      expect(await screen.findByRole('img', { name: /^Credencial digital/ })).toBeInTheDocument();
       expect(
         screen.getByText(/^Sin conexión\. Credencial guardada el \d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}\.$/),
       ).toBeInTheDocument();

@@ -12,6 +12,8 @@ import { ConfigurationProvider } from '../configuration';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
 import { GENERIC_ERROR, OFFLINE_TEXT } from '../../shared/helpers/errors';
+import { snackBarState } from '../../shared/ui/SnackBarHelper';
+import { useHeadingFocus } from '../../shared/navigation/useHeadingFocus';
 import { AuthForgotPassword } from './AuthForgotPassword';
 import { AuthProvider, SESSION_EXPIRED } from './AuthProvider';
 import { AuthSignin } from './AuthSignin';
@@ -128,11 +130,18 @@ export function AuthPage({
     };
   }, [waiting]);
 
-  const swichMode = (next: string): void => setMode(next as AuthMode);
+  // Each form is a screen of its own: a message about the one before does not stay.
+  const swichMode = (next: string): void => {
+    snackBarState.screenChanged();
+    setMode(next as AuthMode);
+  };
+  const page = useRef<HTMLElement>(null);
+  useHeadingFocus(page, mode);
 
   return (
     // Plain layout elements, as in the card's forms (see AuthFormParts).
     <main
+      ref={page}
       style={{
         minHeight: '100dvh',
         paddingTop: 80,
@@ -142,9 +151,21 @@ export function AuthPage({
         alignItems: 'center',
       }}
     >
-      <AppLogo heading />
+      {/* The sign-in form's heading; the other forms name themselves. */}
+      <AppLogo heading={mode === 'signinMode'} />
       <div style={{ height: 35 }} />
-      <Card sx={{ width: '75%', minWidth: 280, maxWidth: 480, minHeight: 300, p: 2, overflow: 'auto' }}>
+      {/* On a phone the card takes the whole width less a margin: three quarters of it left the
+          fields too narrow for their labels at large text sizes. */}
+      <Card
+        sx={{
+          width: { xs: 'calc(100% - 32px)', sm: '75%' },
+          maxWidth: 480,
+          minHeight: 300,
+          p: 2,
+          overflow: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
         {expired && mode === 'signinMode' && (
           <Box component="p" role="alert" sx={{ color: 'app.status.error', textAlign: 'center', m: 0, mb: 2 }}>
             {SESSION_EXPIRED}

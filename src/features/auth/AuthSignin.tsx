@@ -13,6 +13,7 @@ import { AuthForm, AuthHelpLink, AuthSubmit, CENTRED_ROW, DocumentFields } from 
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -33,6 +34,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
   const [loading, setLoading] = useState(false);
   const [hidden, setHidden] = useState(true);
   const run = useSubmitGuard();
+  const { ref: form, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
   const _submit = async (): Promise<void> => {
     const found = {
@@ -41,7 +43,10 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
     };
     // Unchanged validation texts keep the form as it is: no redraw in front of the sign-in request.
     setErrors((shown) => (shown.docNumber === found.docNumber && shown.password === found.password ? shown : found));
-    if (found.docNumber || found.password) return;
+    if (found.docNumber || found.password) {
+      focusFirstInvalid();
+      return;
+    }
     // The spinner is drawn after the first request is on its way, not in front of it.
     startTransition(() => setLoading(true));
     try {
@@ -59,7 +64,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
       <IconButton
         aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
         onClick={_toggle}
-        sx={{ color: hidden ? 'grey.600' : 'primary.main' }}
+        sx={{ color: hidden ? 'action.active' : 'primary.dark' }}
       >
         {hidden ? <VisibilityOff /> : <Visibility />}
       </IconButton>
@@ -71,7 +76,7 @@ export function AuthSignin({ swichMode, pageLoading }: AuthSigninProps): React.J
   const helpUrl = !busy && pre ? helpLinkFor(pre.linkAyudaLoginAndroid, pre.linkAyudaLoginIOS) : undefined;
 
   return (
-    <AuthForm label="Iniciar sesión" onSubmit={() => void run(_submit)}>
+    <AuthForm ref={form} label="Iniciar sesión" onSubmit={() => void run(_submit)}>
       <DocumentFields
         docTypes={configuration.docTypes}
         docTypeId={docTypeId}

@@ -10,6 +10,7 @@ import { AuthForm, AuthHelpLink, AuthSubmit, CENTRED_ROW, DocumentFields } from 
 import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
 import { helpLinkFor } from './helpLink';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -38,6 +39,7 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
   const [errors, setErrors] = useState<Errors>({});
   const [loading, setLoading] = useState(false);
   const run = useSubmitGuard();
+  const { ref: form, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
   // Without a pre-login configuration the plain form (no member number, no confirmation) is shown.
   const allowed = configuration.preLoginConfig?.permiteRegistroSinEmail === true;
@@ -57,7 +59,10 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
             : undefined,
     };
     setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (Object.values(found).some((e) => e !== undefined)) {
+      focusFirstInvalid();
+      return;
+    }
     setLoading(true);
     try {
       await auth.signup(
@@ -82,7 +87,7 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
     !loading && !pageLoading && pre ? helpLinkFor(pre.linkAyudaSignupAndroid, pre.linkAyudaSignupIOS) : undefined;
 
   return (
-    <AuthForm label="Registrarme" onSubmit={() => void run(_submit)}>
+    <AuthForm ref={form} label="Registrarme" heading onSubmit={() => void run(_submit)}>
       <DocumentFields
         docTypes={docTypes}
         docTypeId={docTypeId}

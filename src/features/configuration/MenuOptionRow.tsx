@@ -21,11 +21,18 @@ export const MenuOptionList = styled('ul')(({ theme }) => ({
     ...rowButtonStyles(theme),
     minHeight: 56,
     padding: theme.spacing(0.5, 2),
-    '& .icon': { color: theme.palette.secondary.main, fontSize: 32, width: 56, flexShrink: 0, display: 'flex' },
+    // Icons grow with the text beside them.
+    '& .icon': {
+      color: theme.palette.secondary.dark,
+      fontSize: '2rem',
+      width: '3.5rem',
+      flexShrink: 0,
+      display: 'flex',
+    },
     '& .text': { flex: 1, minWidth: 0, padding: theme.spacing(0.5, 0) },
     '& .title': { ...theme.typography.body2, fontSize: '1rem', display: 'block' },
     '& .subtitle': { ...theme.typography.body2, color: theme.palette.text.secondary, display: 'block' },
-    '& .chevron': { width: 24, height: 24, flexShrink: 0, fill: 'currentColor' },
+    '& .chevron': { width: '1.5rem', height: '1.5rem', flexShrink: 0, fill: 'currentColor' },
   },
   '& .divider': { height: 1, backgroundColor: theme.palette.divider },
 }));

@@ -14,6 +14,7 @@ import { CartillaProvider } from './CartillaProvider';
 import { useProvider } from '../../shared/store/useProvider';
 import { MAP_MAX_ZOOM, mapControlsSx } from './maps/leafletSetup';
 import { MapTiles } from './maps/MapTiles';
+import { clusterIcon } from './maps/clusterIcon';
 import { useMemberPosition } from './maps/useMemberPosition';
 import { NoResults } from './NoResults';
 import { PractitionerDetailsPage } from './PractitionerDetailsPage';
@@ -84,7 +85,7 @@ export function CartillaResultadosMapPage({ pharmacies }: { pharmacies: boolean 
         style={{ height: '100%', width: '100%' }}
       >
         <MapTiles />
-        <MarkerClusterGroup chunkedLoading maxClusterRadius={60}>
+        <MarkerClusterGroup chunkedLoading maxClusterRadius={60} iconCreateFunction={clusterIcon}>
           {markers}
         </MarkerClusterGroup>
         {memberPosition && (

@@ -94,7 +94,7 @@ function Row({
   return (
     <>
       <ListItem sx={{ minHeight: 56 }}>
-        <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
+        <ListItemIcon sx={{ color: 'primary.dark' }}>{icon}</ListItemIcon>
         {children}
       </ListItem>
       {divider && <Divider component="li" />}

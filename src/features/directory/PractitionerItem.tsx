@@ -36,7 +36,13 @@ export const PractitionerItemList = styled('div')(({ theme }) => ({
       color: theme.palette.text.secondary,
       display: 'block',
     },
-    '& .pin': { marginLeft: theme.spacing(1), width: 24, height: 24, flexShrink: 0, fill: theme.palette.primary.main },
+    '& .pin': {
+      marginLeft: theme.spacing(1),
+      width: '1.5rem',
+      height: '1.5rem',
+      flexShrink: 0,
+      fill: theme.palette.primary.dark,
+    },
   },
 }));
 

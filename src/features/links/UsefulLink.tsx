@@ -20,7 +20,7 @@ export function UsefulLink({ title, subTitle, icon, url }: UsefulLinkProps): Rea
     <Card component="li" variant="outlined" sx={{ mx: 1.5, my: 1, listStyle: 'none' }}>
       <ListItemButton onClick={_launchURL} sx={{ minHeight: 72 }}>
         <ListItemText primary={title} secondary={subTitle} />
-        <ListItemIcon sx={{ color: 'secondary.main', fontSize: 28, minWidth: 0, ml: 2 }}>{icon}</ListItemIcon>
+        <ListItemIcon sx={{ color: 'secondary.dark', fontSize: '1.75rem', minWidth: 0, ml: 2 }}>{icon}</ListItemIcon>
       </ListItemButton>
     </Card>
   );

@@ -9,6 +9,7 @@ import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 /** The e-mail form: the new address twice, typed (not pasted) both times. */
 export function ChangeEmail({ validator }: { validator: (value: string) => string | undefined }): React.JSX.Element {
@@ -20,6 +21,7 @@ export function ChangeEmail({ validator }: { validator: (value: string) => strin
   const [errors, setErrors] = useState<{ newEmail?: string; confirmNewEmail?: string }>({});
   const [loading, setLoading] = useState(false);
   const run = useSubmitGuard();
+  const { ref: form, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
   const _submit = async (): Promise<void> => {
     const found = {
@@ -32,7 +34,10 @@ export function ChangeEmail({ validator }: { validator: (value: string) => strin
             : undefined,
     };
     setErrors(found);
-    if (found.newEmail !== undefined || found.confirmNewEmail !== undefined) return;
+    if (found.newEmail !== undefined || found.confirmNewEmail !== undefined) {
+      focusFirstInvalid();
+      return;
+    }
     setLoading(true);
     try {
       navigator.pop(await store.changeEmail(newEmail));
@@ -43,7 +48,7 @@ export function ChangeEmail({ validator }: { validator: (value: string) => strin
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
+    <Box component="form" ref={form} noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
       <FormTextField
         label="Nuevo email"
         value={newEmail}

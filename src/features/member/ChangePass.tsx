@@ -10,6 +10,7 @@ import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -31,6 +32,7 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
   const [errors, setErrors] = useState<{ current?: string; next?: string; repeated?: string }>({});
   const [loading, setLoading] = useState(false);
   const run = useSubmitGuard();
+  const { ref: form, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
   const _submit = async (): Promise<void> => {
     const found = {
@@ -44,7 +46,10 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
       repeated: repeated === '' ? REQUIRED : repeated !== newPassword ? 'Las contraseñas no coinciden' : undefined,
     };
     setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (Object.values(found).some((e) => e !== undefined)) {
+      focusFirstInvalid();
+      return;
+    }
     setLoading(true);
     try {
       const result = await auth.changePassword(forced ? '' : currentPassword, forced, newPassword);
@@ -57,9 +62,14 @@ export function ChangePass({ forced, onSuccess }: ChangePassProps): React.JSX.El
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
+    <Box component="form" ref={form} noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
       {forced ? (
-        <Typography color="primary.dark" sx={{ fontSize: '1.1rem', mb: 1 }}>
+        // The tab's heading: the one thing the member has to do here.
+        <Typography
+          component="h1"
+          color="primary.dark"
+          sx={{ fontSize: '1.125rem', fontWeight: 400, lineHeight: 1.5, mb: 1 }}
+        >
           Creá tu nueva contraseña para continuar
         </Typography>
       ) : (

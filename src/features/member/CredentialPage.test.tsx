@@ -13,7 +13,12 @@ describe('CredentialPage', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 7));
     const app = await demo.signedIn(MEMBERS.martin);
     const first = renderPage(<CredentialPage />, app);
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    // Heard with whose credential it is, from the family record.
+    expect(
+      await screen.findByRole('img', {
+        name: 'Credencial digital de Martín Gómez. Documento 30111222. Número de afiliado 005012/00',
+      }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
     await waitFor(() => expect(app.memory.privateContents.has('credential-2001')).toBe(true));
     first.unmount();
@@ -21,7 +26,7 @@ describe('CredentialPage', () => {
     app.memory.online = false;
     vi.setSystemTime(new Date(2026, 2, 6, 20, 0));
     renderPage(<CredentialPage />, app);
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: /^Credencial digital de Martín Gómez\./ })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent(
       /^Sin conexión\. Credencial guardada el 05\/03\/2026 a las 09:07\.$/,
     );
@@ -36,7 +41,7 @@ describe('CredentialPage', () => {
     renderPage(<CredentialPage />, app);
     expect(await screen.findByText('No se pudo obtener la credencial')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: /^Credencial digital de / })).toBeInTheDocument();
   });
 
   it('a family group that cannot be had: the notice in place of the drop-down, and "Reintentar" brings it', async () => {
@@ -46,7 +51,7 @@ describe('CredentialPage', () => {
     expect(await screen.findByText('Ha ocurrido un error, intentá más tarde por favor.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByRole('img', { name: 'Credencial digital' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: /^Credencial digital de / })).toBeInTheDocument();
     expect(screen.getByLabelText('Beneficiario')).toHaveDisplayValue('Martín Gómez');
   });
 });

@@ -11,6 +11,7 @@ import { useStore } from '../../shared/store/useProvider';
 import { AffiliateSelector } from './AffiliateSelector';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CredentialViewer } from './CredentialViewer';
+import { credentialDescription } from './credentialDescription';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { useLoad } from '../../shared/store/useLoad';
@@ -30,6 +31,7 @@ export function CredentialPage(): React.JSX.Element {
   const credential = useLoad<Credential>();
   // Without a family group no member is chosen: the selector says why, in place of the drop-down.
   const [noMembers, setNoMembers] = useState(false);
+  const [member, setMember] = useState<Affiliate | undefined>(undefined);
 
   // Held upright while the credential is shown; every orientation again once it closes.
   useEffect(() => {
@@ -45,11 +47,13 @@ export function CredentialPage(): React.JSX.Element {
     else credential.start(() => affiliates.getCredential(memberId));
   };
   const _selectActive = (member: Affiliate): void => {
+    setMember(member);
     setActive(true);
     setInactiveText('');
     _getCredential(member.id ?? 0);
   };
   const _selectInactive = (member: Affiliate): void => {
+    setMember(member);
     setActive(false);
     setInactiveText(member.status);
     _getCredential(member.id ?? 0);
@@ -62,7 +66,7 @@ export function CredentialPage(): React.JSX.Element {
   else if (active)
     area = (
       <>
-        <CredentialViewer image={credential.value.image} />
+        <CredentialViewer image={credential.value.image} description={credentialDescription(member)} />
         {credential.value.savedAt && (
           <Typography role="status" sx={{ textAlign: 'center', mt: 1 }}>
             {savedLine(credential.value.savedAt)}

@@ -8,7 +8,14 @@ import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
  * upright the landscape card is turned a quarter turn clockwise; where the screen could not be held
  * upright and lies wider than tall (a browser), the card is drawn as it is.
  */
-export function CredentialViewer({ image }: { image: Uint8Array | undefined }): React.JSX.Element {
+export function CredentialViewer({
+  image,
+  description,
+}: {
+  image: Uint8Array | undefined;
+  /** What the card shows, for screen readers (the image's text is not read out). */
+  description: string;
+}): React.JSX.Element {
   const [url, setUrl] = useState<string | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -53,7 +60,7 @@ export function CredentialViewer({ image }: { image: Uint8Array | undefined }): 
         <Box
           component="img"
           src={url}
-          alt="Credencial digital"
+          alt={description}
           sx={{
             position: 'absolute',
             left: '50%',

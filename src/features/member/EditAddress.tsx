@@ -15,6 +15,7 @@ import { FormTextField } from '../../shared/ui/FormTextField';
 import { SubmitArea } from '../../shared/ui/SubmitArea';
 import { useSubmitGuard } from '../../shared/ui/useSubmitGuard';
 import { useUnsavedChanges } from '../../shared/navigation/useUnsavedChanges';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 const REQUIRED = 'Campo obligatorio';
 
@@ -57,6 +58,7 @@ export function EditAddress(): React.JSX.Element {
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
   const [loading, setLoading] = useState(true);
   const run = useSubmitGuard();
+  const { ref: form, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
   useEffect(() => {
     let live = true;
@@ -96,7 +98,10 @@ export function EditAddress(): React.JSX.Element {
       city: city === undefined ? REQUIRED : undefined,
     };
     setErrors(found);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (Object.values(found).some((e) => e !== undefined)) {
+      focusFirstInvalid();
+      return;
+    }
     const formData = {
       addressStreet: street,
       addressNumber: number,
@@ -125,7 +130,7 @@ export function EditAddress(): React.JSX.Element {
 
   const row = { display: 'flex', gap: 2 } as const;
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
+    <Box component="form" ref={form} noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, overflowY: 'auto' }}>
       <FormTextField label="Calle" value={street} onChange={setStreet} maxLength={100} error={errors.street} />
       <Box sx={row}>
         <FormTextField

@@ -34,6 +34,7 @@ import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { OfflineNotice } from '../../shared/ui/OfflineNotice';
 import { useLoad } from '../../shared/store/useLoad';
 import { FamilyGroupList } from './FamilyGroupList';
+import { Unbroken } from '../../shared/ui/Unbroken';
 import { AccountPolicyRows } from './AccountPolicyRows';
 import { ProfileSettingsDialog, type ProfileSettingsChoice } from './ProfileSettingsDialog';
 
@@ -51,8 +52,13 @@ function Missing({ children }: { children: ReactNode }): React.JSX.Element {
   );
 }
 
+/** The tab's heading, for screen readers: the tab has no bar. */
+function ProfileHeading({ title }: { title: string }): React.JSX.Element {
+  return <CustomAppBar title={title} height={0} />;
+}
+
 /** The member's card, family group and contact data, with the edits the configuration allows. */
-export function ProfileTab(): React.JSX.Element {
+export function ProfileTab({ title = 'Perfil' }: { title?: string } = {}): React.JSX.Element {
   const registry = useStoreRegistry();
   const store = useProvider(AffiliateProvider);
   const navigator = useNavigator();
@@ -102,6 +108,7 @@ export function ProfileTab(): React.JSX.Element {
     // Signing out and the password stay at hand whatever could not be loaded.
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+        <ProfileHeading title={title} />
         {load.status === 'failed' || load.status === 'offline' ? (
           <LoadNotice state={load} />
         ) : (
@@ -138,13 +145,13 @@ export function ProfileTab(): React.JSX.Element {
   const lines = (texts: string[]): ReactNode =>
     texts.map((t, i) => (
       <Box component="span" key={i} sx={{ display: 'block', minHeight: '1.43em' }}>
-        {t}
+        <Unbroken text={t} />
       </Box>
     ));
 
   return (
     <Box sx={{ overflowY: 'auto', flex: 1 }}>
-      <CustomAppBar title="" height={0} />
+      <ProfileHeading title={title} />
       <List aria-label="Perfil">
         <ListItem
           secondaryAction={

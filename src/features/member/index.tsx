@@ -15,7 +15,7 @@ const EditAddressPage = lazyPage(() => import('./EditAddressPage'), 'EditAddress
 const EditPhonesPage = lazyPage(() => import('./EditPhonesPage'), 'EditPhonesPage');
 const ChangeEmailPage = lazyPage(() => import('./ChangeEmailPage'), 'ChangeEmailPage');
 const ChangePasswordPage = lazyPage(() => import('./ChangePasswordPage'), 'ChangePasswordPage');
-export const ProfileTab = lazyPage(() => import('./ProfileTab'), 'ProfileTab');
+export const ProfileTab = lazyPage<{ title?: string }>(() => import('./ProfileTab'), 'ProfileTab');
 export const ChangePass = lazyPage<{ forced: boolean; onSuccess?: () => void }>(
   () => import('./ChangePass'),
   'ChangePass',

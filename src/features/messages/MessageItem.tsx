@@ -28,15 +28,16 @@ export function MessageItem({ message }: { message: Message }): React.JSX.Elemen
 
   return (
     <ListItemButton onClick={onTap} sx={{ display: 'block', py: 1.5, minHeight: 56 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography component="span" sx={{ flex: 1, fontWeight: weight }}>
+      {/* At large text sizes the date goes under the subject rather than off the screen. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}>
+        <Typography component="span" sx={{ flex: '1 1 auto', fontWeight: weight }}>
           {message.subject}
         </Typography>
         <Typography component="span" sx={{ fontSize: '0.75rem', fontWeight: weight, whiteSpace: 'nowrap' }}>
           {message.displayDate}
         </Typography>
       </Box>
-      <Typography variant="body2" sx={{ mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" sx={{ mt: 0.5, whiteSpace: 'pre-line' }}>
         {message.body}
       </Typography>
     </ListItemButton>

@@ -17,7 +17,7 @@ export function MessagePage({ message }: { message: Message }): React.JSX.Elemen
         </Typography>
         <Divider />
         <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
-          <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message.body}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>{message.body}</Typography>
         </Box>
         <Box sx={{ height: 8 }} />
       </Box>

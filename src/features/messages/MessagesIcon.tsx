@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { MessagesProvider } from './MessagesProvider';
 import { useProvider } from '../../shared/store/useProvider';
+import { visuallyHidden } from '../../shared/ui/visuallyHidden';
 
 /** The messages tab's icon, with the unread count as a badge from 1 up. */
 export function MessagesIcon({ icon }: { icon: ReactNode }): React.JSX.Element {
@@ -18,6 +19,8 @@ export function MessagesIcon({ icon }: { icon: ReactNode }): React.JSX.Element {
       <Badge
         badgeContent={unread}
         max={Number.MAX_SAFE_INTEGER}
+        // Closer to the icon: in a narrow tab it stays inside the bar at large text sizes.
+        overlap="circular"
         color="error"
         slotProps={{ badge: { sx: { color: 'error.contrastText' } } }}
       >
@@ -30,12 +33,3 @@ export function MessagesIcon({ icon }: { icon: ReactNode }): React.JSX.Element {
     </>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

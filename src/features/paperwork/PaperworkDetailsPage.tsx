@@ -39,10 +39,11 @@ export function PaperworkDetailsPage({ paperwork }: { paperwork: Paperwork }): R
       SnackBarHelper.showSnackBar(messageOf(error), SnackBarColors.red);
       return;
     }
-    SnackBarHelper.showSnackBar('Trámite eliminado', SnackBarColors.green);
     // The list the member goes back to loses the paperwork; one that does not load says so there.
     await store.fetchPaperworks().catch((e: unknown) => console.warn('paperwork list not reloaded', e));
     navigator.pop();
+    // After the screen closes: the confirmation is read on the list it returns to.
+    SnackBarHelper.showSnackBar('Trámite eliminado', SnackBarColors.green);
   };
 
   const _buildDeletePaperwork = (expId: number): React.JSX.Element => (

@@ -20,6 +20,7 @@ import type { UploadMarks } from './PaperworkAttachments';
 import { PaperworkAttachmentsStep } from './steps/PaperworkAttachmentsStep';
 import { PaperworkInfoStep } from './steps/PaperworkInfoStep';
 import type { PaperworkStep, StepState } from './steps/PaperworkStep';
+import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 /** Said on the list when the member leaves a created paperwork whose files did not all reach it. */
 export const MISSING_ATTACHMENTS = 'El trámite se creó sin algunos adjuntos.';
@@ -71,6 +72,7 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
   };
   // One creation or upload at a time: "Siguiente" and "Finalizar" share it.
   const run = useSubmitGuard();
+  const { ref: formArea, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
 
   // The steps' forms register while rendering children: draw their states once they are on screen.
   useLayoutEffect(() => rebuild(), []);
@@ -110,6 +112,7 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
     const form = formKeys[current].currentState;
     if (record.current === undefined || form === undefined || !form.validate()) {
       setSaving(false);
+      focusFirstInvalid();
       return 0;
     }
     form.save();
@@ -207,7 +210,7 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
 
   const steps = _createStates();
   return (
-    <Box sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4 }}>
+    <Box ref={formArea} sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4 }}>
       <Stepper orientation="vertical" activeStep={current} nonLinear>
         {steps.map((step, index) => (
           <Step key={step.title} index={index} active={step.state === 'editing'} completed={step.state === 'complete'}>
@@ -215,7 +218,17 @@ export function PaperworkForm({ paperwork }: { paperwork: Paperwork }): React.JS
             {/* Every step's form stays mounted, so a finished step keeps its values and shows as complete. */}
             <StepContent slotProps={{ transition: { unmountOnExit: false } }}>
               {step.content}
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
+              {/* At large text sizes a button that no longer fits goes to the next line, whole. */}
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  alignItems: 'center',
+                  gap: 1,
+                  mt: 2,
+                  '& > *': { flexShrink: 0 },
+                }}
+              >
                 {saving || uploading ? (
                   <CustomLoadingIndicator />
                 ) : (

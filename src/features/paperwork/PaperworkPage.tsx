@@ -15,6 +15,7 @@ import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { LoadNotice } from '../../shared/ui/LoadNotice';
 import { PaperworkItem } from './PaperworkItem';
 import { PaperworkEditPage } from './PaperworkEditPage';
+import { FLOATING_CONTROL } from '../../shared/ui/floatingControls';
 
 /** The member's paperwork; without any paperwork type on offer it is read-only (no new, no deletion). */
 export function PaperworkPage(): React.JSX.Element {
@@ -56,6 +57,7 @@ export function PaperworkPage(): React.JSX.Element {
       {_buildPaperworks()}
       {!readOnly && (
         <Fab
+          {...FLOATING_CONTROL}
           color="secondary"
           aria-label="Nuevo trámite"
           onClick={() => void navigator.push(<PaperworkEditPage paperwork={emptyPaperwork()} />)}

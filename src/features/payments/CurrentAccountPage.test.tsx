@@ -103,16 +103,14 @@ describe('invoice rows', () => {
     const january = await row('Enero 2025');
     expect(within(january).queryByText(/^Saldo/)).toBeNull();
     expect(within(january).queryByText(/^Venc\.:/)).toBeNull();
-    expect(within(january).queryByRole('button', { name: /^Pagar|Elegir/ })).toBeNull();
-    expect(
-      within(january).getByRole('button', { name: 'Descargar comprobante FC-A 0001-00012100' }),
-    ).toBeInTheDocument();
+    expect(within(january).queryByRole('button', { name: /^Pagar/ })).toBeNull();
+    expect(within(january).getByRole('button', { name: 'Descargar la factura de Enero 2025' })).toBeInTheDocument();
   });
 
   it.each([
-    ['Marzo 2025', 'Elegir cómo pagar', true],
-    ['Abril 2025', 'Pagar con Pagar con Mercado Pago', false],
-    ['Mayo 2025', 'Pagar con Pago en efectivo o con tarjeta (SIRO)', true],
+    ['Marzo 2025', 'Pagar la factura de Marzo 2025', true],
+    ['Abril 2025', 'Pagar la factura de Abril 2025', false],
+    ['Mayo 2025', 'Pagar la factura de Mayo 2025', true],
     ['Junio 2025', undefined, true],
   ])('%s shows the payment button %s and a PDF button: %s', async (periodo, payment, pdf) => {
     open();
@@ -121,7 +119,7 @@ describe('invoice rows', () => {
       .queryAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
     expect(buttons.filter((b) => !b?.startsWith('Descargar'))).toEqual(payment ? [payment] : []);
-    expect(buttons.some((b) => b?.startsWith('Descargar comprobante'))).toBe(pdf);
+    expect(buttons.some((b) => b?.startsWith('Descargar la factura de'))).toBe(pdf);
   });
 
   it('shows the empty text for an empty list', async () => {
@@ -133,12 +131,12 @@ describe('invoice rows', () => {
   it('downloads the PDF under a safe name, opens it, then offers to open it again', async () => {
     open();
     const march = await row('Marzo 2025');
-    await userEvent.click(within(march).getByRole('button', { name: 'Descargar comprobante FC-A 0001/00012345' }));
+    await userEvent.click(within(march).getByRole('button', { name: 'Descargar la factura de Marzo 2025' }));
     await waitFor(() => expect(memory.openedFiles).toHaveLength(1));
     expect(memory.openedFiles[0]).toMatch(/^\/documents\/FC-A 0001_00012345-\d+\.pdf$/);
     const saved = memory.savedFiles.get(memory.openedFiles[0])!;
     expect(new TextDecoder().decode(saved.bytes.slice(0, 5))).toBe('%PDF-');
-    await userEvent.click(within(march).getByRole('button', { name: 'Abrir comprobante FC-A 0001/00012345' }));
+    await userEvent.click(within(march).getByRole('button', { name: 'Abrir la factura de Marzo 2025' }));
     expect(memory.openedFiles).toHaveLength(2);
   });
 
@@ -180,7 +178,7 @@ describe('card payment', () => {
   it('starts the checkout with the preference and closes the screen when the payment is approved', async () => {
     const { navigator } = open();
     act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
-    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
     await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
     expect(memory.cardCheckoutStarts[0].publicKey).toBe(DEMO_MP_PUBLIC_KEY);
     expect(memory.cardCheckoutStarts[0].preferenceId).not.toBe('');
@@ -194,7 +192,9 @@ describe('card payment', () => {
 
   it('from the choice dialog: closes the dialog, starts the checkout, and an approval leaves the screen open', async () => {
     const { navigator } = open();
-    await userEvent.click(within(await row('Marzo 2025')).getByRole('button', { name: 'Elegir cómo pagar' }));
+    await userEvent.click(
+      within(await row('Marzo 2025')).getByRole('button', { name: 'Pagar la factura de Marzo 2025' }),
+    );
     const dialog = screen.getByRole('dialog', { name: '¿Cómo querés abonar?' });
     expect(
       within(dialog)
@@ -223,7 +223,7 @@ describe('card payment', () => {
     async (_case, outcome, text, colour) => {
       const { navigator } = open();
       act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
-      await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+      await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
       await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
       const loads = requestsTo('CuentaCorrienteDeuda').length;
 
@@ -238,7 +238,7 @@ describe('card payment', () => {
 
   it('shows the back end refusal', async () => {
     open();
-    await userEvent.click(within(await row('Julio 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(within(await row('Julio 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent(CARD_REFUSAL_TEXT);
     expect(memory.cardCheckoutStarts).toHaveLength(0);
   });
@@ -250,17 +250,17 @@ describe('card payment', () => {
   ])('says the payment could not be prepared for %s, without a checkout', async (_case, body) => {
     backend.override({ method: 'POST', path: /\/MercadoPago\//, body: body === null ? 'null' : body });
     open();
-    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo preparar el pago');
     expect(memory.cardCheckoutStarts).toHaveLength(0);
-    expect(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ })).toBeEnabled();
+    expect(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar la factura de/ })).toBeEnabled();
   });
 
   it.each(QUICK_TAPS)('%s on the card button prepares one payment', async (_case, taps) => {
     // Held at the back end: the first preparation is still on its way whatever the taps' timing.
     backend.override({ method: 'POST', path: /\/MercadoPago\//, delayMs: 300 });
     open();
-    const button = within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ });
+    const button = within(await row('Abril 2025')).getByRole('button', { name: /^Pagar la factura de/ });
     beforeRedraw(() => taps(button));
     await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
     expect(backend.requests.filter((r) => r.path.includes('/MercadoPago/'))).toHaveLength(1);
@@ -272,7 +272,9 @@ describe('card payment', () => {
       backend.override({ method: 'POST', path: /\/MercadoPago\//, delayMs: 300 });
       const { navigator } = open();
       act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
-      await userEvent.click(within(await row('Marzo 2025')).getByRole('button', { name: 'Elegir cómo pagar' }));
+      await userEvent.click(
+        within(await row('Marzo 2025')).getByRole('button', { name: 'Pagar la factura de Marzo 2025' }),
+      );
       const choice = within(screen.getByRole('dialog')).getByRole('button', { name: 'Mercado Pago' });
       beforeRedraw(() => taps(choice));
       await waitFor(() => expect(memory.cardCheckoutStarts).toHaveLength(1));
@@ -285,7 +287,7 @@ describe('card payment', () => {
   it('says Mercado Pago cannot be reached when the checkout fails to open', async () => {
     memory.cardCheckout.start = () => Promise.reject(new Error('plugin missing'));
     open();
-    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo acceder a Mercado Pago');
   });
 });
@@ -329,11 +331,13 @@ describe('card payment on a phone, through the in-app browser', () => {
     return { opened, outcomes, showing: () => showing, closeByHand: close };
   }
 
-  /** Opens the current account above another screen and taps "Pagar con" on April's invoice. */
+  /** Opens the current account above another screen and taps the pay button on April's invoice. */
   async function pay(): Promise<ReturnType<typeof open>['navigator']> {
     const { navigator } = open();
     act(() => void navigator.push(<CurrentAccountPage paymentInProgress={false} />));
-    await userEvent.click(within(await row('Abril 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(
+      within(await row('Abril 2025')).getByRole('button', { name: 'Pagar la factura de Abril 2025' }),
+    );
     return navigator;
   }
 
@@ -389,7 +393,7 @@ describe('card payment on a phone, through the in-app browser', () => {
 describe('SIRO payment', () => {
   it('opens the SIRO checkout outside the app', async () => {
     open();
-    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
     await waitFor(() => expect(memory.opened).toHaveLength(1));
     expect(memory.opened[0]).toMatch(new RegExp(`^${backend.urls[0]}/checkout/siro/`));
     expect(memory.openedInApp).toHaveLength(0);
@@ -397,7 +401,7 @@ describe('SIRO payment', () => {
 
   it('asks for the debt again when the app is shown again after the checkout, once', async () => {
     open();
-    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
     await waitFor(() => expect(memory.opened).toHaveLength(1));
     const loads = (): number => requestsTo('CuentaCorrienteDeuda').length;
     const before = loads();
@@ -415,13 +419,16 @@ describe('SIRO payment', () => {
   ])('opens nothing for %s', async (_case, body, text) => {
     backend.override({ method: 'GET', path: '/api/AppBenef/pago-siro', status: 'errors' in body ? 400 : 200, body });
     open();
-    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar con/ }));
+    await userEvent.click(within(await row('Mayo 2025')).getByRole('button', { name: /^Pagar la factura de/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(memory.opened).toHaveLength(0);
   });
 });
 
 describe('processing dialog and the SIRO return link', () => {
+  // Jorge has a password to replace: a main screen opens on the tab that asks for it.
+  const mainScreen = () => screen.findByRole('heading', { name: 'Creá tu nueva contraseña para continuar' });
+
   it('shows "Procesando pago..." once when opened after a payment, never by the route', async () => {
     const { unmount } = open(false);
     await row('Marzo 2025');
@@ -440,7 +447,7 @@ describe('processing dialog and the SIRO return link', () => {
 
   it('a return link reloads the debt with IdResultado and leaves the main screen with the current account above it', async () => {
     const { navigator } = renderPage(<BottomNavigationPage />, { registry, memory });
-    await screen.findByRole('list', { name: 'Menú principal' });
+    await mainScreen();
     act(() => memory.emitAppLink('https://app.example/otro-enlace?IdResultado=1'));
     expect(navigator.entries).toHaveLength(0);
 
@@ -472,7 +479,7 @@ describe('processing dialog and the SIRO return link', () => {
 
     // A new main screen of the same run does not handle it again.
     act(() => navigator.reset());
-    await screen.findByRole('list', { name: 'Menú principal' });
+    await mainScreen();
     expect(navigator.entries).toHaveLength(0);
   });
 });

@@ -22,7 +22,7 @@ import { InvoiceList } from './InvoiceList';
 import { paymentReturns } from './paymentReturns';
 import { PaymentInfo } from './PaymentInfo';
 import { safeArea } from '../../shared/ui/safeArea';
-import { TAB_BAR_ROOM_CSS, TabBar } from '../../shared/ui/TabBar';
+import { TabBar, tabBarRoomPadding } from '../../shared/ui/TabBar';
 
 type SectionKey = 'debt' | 'payments' | 'info';
 
@@ -80,7 +80,14 @@ export function CurrentAccountPage({ paymentInProgress = false }: { paymentInPro
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <CustomAppBar title={menuTitle(initConfig, 'currentAccount')} />
       {/* The navigator's page is the main landmark already. */}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: hasBar ? TAB_BAR_ROOM_CSS : safeArea.bottom }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          ...(hasBar ? tabBarRoomPadding : { pb: safeArea.bottom }),
+        }}
+      >
         {section === 'info' ? (
           <PaymentInfo html={initConfig?.infoMediosDePago ?? ''} />
         ) : load.status === 'failed' || load.status === 'offline' ? (

@@ -5,6 +5,7 @@ import { DateTimeHelper } from '../../shared/helpers/DateTimeHelper';
 import type { Invoice } from './Invoice';
 import { InvoicePdfButton } from './InvoicePdfButton';
 import { PaymentButton } from './PaymentButton';
+import { Unbroken } from '../../shared/ui/Unbroken';
 
 /** "$1500.00": two decimals, a decimal point and no thousands separators. */
 export function amountText(amount: number | undefined): string {
@@ -14,15 +15,20 @@ export function amountText(amount: number | undefined): string {
 /** One invoice: amounts, number, due date and status lines, with its payment and PDF buttons. */
 export function InvoiceItem({ invoice }: { invoice: Invoice }): React.JSX.Element {
   return (
-    <ListItem sx={{ alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    // The buttons go under the text where it is too large for both on one line.
+    <ListItem sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Box sx={{ flex: '1 1 10em', minWidth: 0 }}>
         <Typography variant="h2" sx={{ fontWeight: 400 }}>
-          {`${invoice.periodo ?? ''}: Total ${amountText(invoice.total)}`}
+          <Unbroken text={`${invoice.periodo ?? ''}: Total ${amountText(invoice.total)}`} />
         </Typography>
         {!invoice.isPayment && (
-          <Typography sx={{ fontSize: '1.125rem' }}>{`Saldo ${amountText(invoice.saldo)}`}</Typography>
+          <Typography sx={{ fontSize: '1.125rem' }}>
+            <Unbroken text={`Saldo ${amountText(invoice.saldo)}`} />
+          </Typography>
         )}
-        <Typography>{invoice.comprobante}</Typography>
+        <Typography>
+          <Unbroken text={invoice.comprobante ?? ''} />
+        </Typography>
         {!invoice.isPayment && (
           <Typography>{`Venc.: ${DateTimeHelper.formatDateTime(invoice.fechaVencimiento)}`}</Typography>
         )}
@@ -33,7 +39,7 @@ export function InvoiceItem({ invoice }: { invoice: Invoice }): React.JSX.Elemen
           <Typography sx={{ fontSize: '1.125rem', color: 'primary.dark' }}>{invoice.siroStatus}</Typography>
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
         <PaymentButton
           invoice={invoice}
           mercadoPagoPayment={invoice.mercadoPagoPayment}

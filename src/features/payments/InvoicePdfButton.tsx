@@ -4,6 +4,7 @@ import type { Invoice } from './Invoice';
 import { CurrentAccountProvider } from './CurrentAccountProvider';
 import { useStore } from '../../shared/store/useProvider';
 import { DownloadButton } from '../../shared/ui/DownloadButton';
+import { invoiceName } from './invoiceName';
 
 export const INVOICE_DOWNLOAD_FAILED = 'No se pudo descargar el comprobante';
 
@@ -19,8 +20,8 @@ export function InvoicePdfButton({ invoice }: { invoice: Invoice }): React.JSX.E
       failureText={INVOICE_DOWNLOAD_FAILED}
       failureColor={SnackBarColors.lightGrey}
       openWhenWritten
-      downloadLabel={`Descargar comprobante ${invoice.comprobante ?? ''}`.trim()}
-      openLabel={`Abrir comprobante ${invoice.comprobante ?? ''}`.trim()}
+      downloadLabel={`Descargar la factura de ${invoiceName(invoice)}`.trim()}
+      openLabel={`Abrir la factura de ${invoiceName(invoice)}`.trim()}
     />
   );
 }

@@ -39,7 +39,12 @@ function installResponseHandler(isShown: () => boolean, navigator: Navigator): v
 }
 
 /** The card payment: an icon in an invoice row, or a row of the choice dialog that closes it first. */
-export function MercadoLibreButton({ inDialog, label, action }: MercadoLibreButtonProps): React.JSX.Element {
+export function MercadoLibreButton({
+  inDialog,
+  label,
+  action,
+  invoiceName,
+}: MercadoLibreButtonProps): React.JSX.Element {
   const navigator = useNavigator();
   const shown = useRef(false);
 
@@ -53,5 +58,5 @@ export function MercadoLibreButton({ inDialog, label, action }: MercadoLibreButt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <PaymentMethodButton inDialog={inDialog} label={label} action={action} />;
+  return <PaymentMethodButton inDialog={inDialog} label={label} action={action} invoiceName={invoiceName} />;
 }

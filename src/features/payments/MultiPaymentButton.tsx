@@ -10,6 +10,8 @@ import { useNavigator } from '../../shared/navigation/Navigator';
 import type { Invoice } from './Invoice';
 import { MercadoLibreButton } from './MercadoLibreButton';
 import { SiroButton } from './SiroButton';
+import { invoiceName } from './invoiceName';
+import { PAY_ICON_SIZE } from './PaymentMethodButton';
 
 interface MultiPaymentButtonProps {
   /** The invoice to pay (the actions already act on it). */
@@ -24,6 +26,7 @@ const CHOICE_TITLE = '¿Cómo querés abonar?';
 
 /** For an invoice payable both ways: an icon that opens the choice between card and SIRO. */
 export function MultiPaymentButton({
+  invoice,
   mercadoPagoText,
   siroText,
   cardAction,
@@ -43,13 +46,14 @@ export function MultiPaymentButton({
   };
 
   return (
+    // It opens the choice between card and SIRO: the name says what is paid, the pop-up how.
     <IconButton
-      aria-label="Elegir cómo pagar"
+      aria-label={`Pagar la factura de ${invoiceName(invoice)}`.trim()}
+      aria-haspopup="dialog"
       color="secondary"
       onClick={_openModalPayment}
-      sx={{ width: 48, height: 48 }}
     >
-      <PaymentIcon sx={{ fontSize: 30 }} />
+      <PaymentIcon sx={{ fontSize: PAY_ICON_SIZE }} />
     </IconButton>
   );
 }

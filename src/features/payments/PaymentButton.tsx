@@ -13,6 +13,7 @@ import { MercadoLibreButton } from './MercadoLibreButton';
 import { MultiPaymentButton } from './MultiPaymentButton';
 import { SiroButton } from './SiroButton';
 import { notifyWhenShownAgain } from './paymentReturns';
+import { invoiceName } from './invoiceName';
 
 export const PREPARATION_FAILED = 'No se pudo preparar el pago';
 export const CARD_CHECKOUT_FAILED = 'No se pudo acceder a Mercado Pago';
@@ -93,8 +94,8 @@ export function PaymentButton({
     return (
       <Box
         sx={{
-          width: 48,
-          height: 48,
+          minWidth: 48,
+          minHeight: 48,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -116,7 +117,9 @@ export function PaymentButton({
       />
     );
   }
-  if (mercadoPagoPayment) return <MercadoLibreButton inDialog={false} label={mercadoPagoText} action={card} />;
-  if (siroPayment) return <SiroButton inDialog={false} label={siroText} action={siro} />;
+  const name = invoiceName(invoice);
+  if (mercadoPagoPayment)
+    return <MercadoLibreButton inDialog={false} label={mercadoPagoText} action={card} invoiceName={name} />;
+  if (siroPayment) return <SiroButton inDialog={false} label={siroText} action={siro} invoiceName={name} />;
   return <Box sx={{ width: 48, height: 48 }} />;
 }

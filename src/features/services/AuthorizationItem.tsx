@@ -72,8 +72,9 @@ export function AuthorizationItem({ authorization }: { authorization: Authorizat
               failureText={PDF_UNAVAILABLE}
               failureColor={SnackBarColors.lightGrey}
               openWhenWritten
-              downloadLabel="Descargar autorización"
-              openLabel="Abrir autorización"
+              // Each row's button names its row: a screen reader lists them all alike otherwise.
+              downloadLabel={`Descargar autorización del ${DateTimeHelper.formatDateTime(a.fechaRealizacion)}`}
+              openLabel={`Abrir autorización del ${DateTimeHelper.formatDateTime(a.fechaRealizacion)}`}
             />
           ) : (
             <Box sx={{ width: 48, height: 48 }} />

@@ -56,7 +56,16 @@ describe('AuthorizationsPage', () => {
     await openSignedIn(<AuthorizationsPage />);
     const list = await screen.findByRole('list', { name: 'Autorizaciones' });
     expect(within(list).getByText('Consultorios Centro')).toBeInTheDocument();
-    expect(within(list).getAllByRole('button', { name: 'Descargar autorización' })).toHaveLength(3);
+    // Each row's button names its row by date.
+    expect(
+      within(list)
+        .getAllByRole('button', { name: /^Descargar autorización/ })
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual([
+      'Descargar autorización del 14/05/2024',
+      'Descargar autorización del 05/03/2024',
+      'Descargar autorización del 11/12/2023',
+    ]);
 
     await choose('Tomás Gómez');
     expect(await screen.findByText('No hay autorizaciones')).toBeInTheDocument();
@@ -106,18 +115,18 @@ describe('AuthorizationsPage', () => {
   it('downloads the PDF into the documents folder and opens it; a missing PDF says so', async () => {
     const { memory } = await openSignedIn(<AuthorizationsPage />);
     const user = userEvent.setup();
-    const [first] = await screen.findAllByRole('button', { name: 'Descargar autorización' });
+    const [first] = await screen.findAllByRole('button', { name: /^Descargar autorización/ });
     await user.click(first);
     await waitFor(() => expect(memory.openedFiles).toHaveLength(1));
     const [path] = memory.openedFiles;
     expect(path).toMatch(/2024-05-14 09:30:00\.000-\d+\.pdf$/);
     expect(new TextDecoder().decode(memory.savedFiles.get(path)!.bytes.slice(0, 5))).toBe('%PDF-');
-    expect(await screen.findByRole('button', { name: 'Abrir autorización' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Abrir autorización del 14/05/2024' })).toBeInTheDocument();
 
     demo.backend.override({ method: 'GET', path: /\/pdf$/, status: 404, body: {} });
-    await user.click(screen.getAllByRole('button', { name: 'Descargar autorización' })[0]);
+    await user.click(screen.getAllByRole('button', { name: /^Descargar autorización/ })[0]);
     expect(await screen.findByText('No se pudo descargar la autorización')).toBeInTheDocument();
-    expect(screen.getAllByRole('button', { name: 'Descargar autorización' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Descargar autorización/ })).toHaveLength(2);
   });
 });
 

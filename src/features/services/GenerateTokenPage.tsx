@@ -18,6 +18,7 @@ import { AffiliateSelector } from '../member';
 import { CenteredLoading } from '../../shared/ui/CenteredLoading';
 import { CustomAppBar } from '../../shared/ui/CustomAppBar';
 import { IconPlaceHolder } from '../../shared/ui/IconPlaceHolder';
+import { FLOATING_CONTROL } from '../../shared/ui/floatingControls';
 
 /** The three lines shared with a token: the token, whom it is for (and who generated it), the message. */
 export function textToShare(result: TokenResult): string {
@@ -73,7 +74,15 @@ export function GenerateTokenPage(): React.JSX.Element {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, p: 3, textAlign: 'center' }}>
           <Typography
             component="p"
-            sx={{ fontSize: '4rem', fontWeight: 700, letterSpacing: '0.25rem', lineHeight: 1.1 }}
+            // Read aloud digit by digit, so never broken over two lines: at large text sizes it
+            // shrinks to the screen's width instead.
+            sx={{
+              fontSize: 'min(4rem, calc((100vw - 48px) / 4.5))',
+              fontWeight: 700,
+              letterSpacing: '0.0625em',
+              lineHeight: 1.1,
+              whiteSpace: 'nowrap',
+            }}
           >
             {result.token}
           </Typography>
@@ -90,7 +99,8 @@ export function GenerateTokenPage(): React.JSX.Element {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // The page itself scrolls where the token and its lines do not fit (large text sizes).
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <CustomAppBar title={menuTitle(configuration.initConfig, 'generate-token')} height={70} fontSize={25} />
       <AffiliateSelector onActive={_changeAffiliate} />
       <Box sx={{ px: 2, pt: 2 }}>
@@ -105,10 +115,9 @@ export function GenerateTokenPage(): React.JSX.Element {
           Generar token
         </Button>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {buildContent()}
-      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: 10 }}>{buildContent()}</Box>
       <Fab
+        {...FLOATING_CONTROL}
         color="secondary"
         aria-label="Compartir token"
         onClick={() => void share()}

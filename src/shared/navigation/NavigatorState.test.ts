@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { NavigatorState } from './NavigatorState';
+import { SnackBarHelper, snackBarState } from '../ui/SnackBarHelper';
 
 describe('NavigatorState', () => {
   it('delivers the result of pop to whoever pushed, topmost first', async () => {
@@ -199,5 +200,37 @@ describe('NavigatorState', () => {
       expect(nav.askingDiscard).toBe(false);
       expect(names(nav)).toEqual(['/list']);
     });
+  });
+
+  it.each([
+    ['a page opens', (nav: NavigatorState) => void nav.push('page')],
+    ['a page closes', (nav: NavigatorState) => nav.pop()],
+    ['the browser goes back', (nav: NavigatorState) => nav.onHistoryBack()],
+    ['the stack is reset', (nav: NavigatorState) => nav.reset()],
+  ])('clears the message bar of the screen before when %s', (_, change) => {
+    const nav = new NavigatorState();
+    void nav.push('under');
+    SnackBarHelper.showSnackBar('Tu email fue actualizado');
+    change(nav);
+    expect(snackBarState.current).toBeUndefined();
+  });
+
+  it.each([
+    ['a dialog opens', (nav: NavigatorState) => void nav.push('dialog', { kind: 'dialog' })],
+    ['a dialog closes', (nav: NavigatorState) => nav.pop()],
+  ])('keeps the message bar when %s over the same screen', (_, change) => {
+    const nav = new NavigatorState();
+    void nav.push('dialog', { kind: 'dialog' });
+    SnackBarHelper.showSnackBar('No se pudo preparar el pago');
+    change(nav);
+    expect(snackBarState.current?.message).toBe('No se pudo preparar el pago');
+  });
+
+  it('shows a message given right after the change, for the screen that came', () => {
+    const nav = new NavigatorState();
+    void nav.push('form');
+    nav.pop(true);
+    SnackBarHelper.showSnackBar('Tu domicilio fue actualizado');
+    expect(snackBarState.current?.message).toBe('Tu domicilio fue actualizado');
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../store/ChangeNotifier';
 import type { StoreLookup } from '../store/useProvider';
 import type { RouteTable } from './lazyPage';
+import { snackBarState } from '../ui/SnackBarHelper';
 
 export interface NavigatorEntry {
   key: number;
@@ -99,6 +100,7 @@ export class NavigatorState extends ChangeNotifier {
         },
       ];
       this.pushHistory(this.entries.length, options.name);
+      if ((options.kind ?? 'page') === 'page') snackBarState.screenChanged();
       this.notifyListeners();
     });
   }
@@ -161,6 +163,7 @@ export class NavigatorState extends ChangeNotifier {
       this.poppingHistory++;
       this.history.back();
     }
+    if (top.kind === 'page') snackBarState.screenChanged();
     this.notifyListeners();
     top.resolve(result);
   }
@@ -186,6 +189,7 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     this.entries = this.entries.slice(0, -1);
+    if (top.kind === 'page') snackBarState.screenChanged();
     this.notifyListeners();
     top.resolve(undefined);
   }
@@ -204,6 +208,7 @@ export class NavigatorState extends ChangeNotifier {
     this.unsaved.clear();
     this.pendingLeave = undefined;
     this.history?.reset();
+    snackBarState.screenChanged();
     this.notifyListeners();
     for (const entry of removed) entry.resolve(undefined);
   }

@@ -7,6 +7,7 @@ import { ErrorBoundary, ScreenBoundary } from '../ui/ErrorBoundary';
 import { lazyPage } from './lazyPage';
 import { NavigatorContext, NavigatorEntryContext } from './Navigator';
 import type { NavigatorState } from './NavigatorState';
+import { useHeadingFocus } from './useHeadingFocus';
 
 /** The toolkit's dialog is no part of the first screen: its code comes when a form first holds changes. */
 export const DiscardChangesDialog = lazyPage<{ open: boolean; onAnswer: (discard: boolean) => void }>(
@@ -104,7 +105,8 @@ function titleOf(title: ((stores: StoreLookup) => string) | undefined, stores: S
 /**
  * One screen of the stack: kept mounted below the top so it keeps its state, hidden from view. A
  * pushed page is the main landmark itself (the home screens bring their own). A screen that cannot
- * be drawn keeps its bar (`title`) and back button over the shared notice.
+ * be drawn keeps its bar (`title`) and back button over the shared notice. Coming into view, it
+ * takes the focus to its heading.
  */
 function Layer({
   visible,
@@ -117,8 +119,11 @@ function Layer({
   title: () => string;
   children: ReactNode;
 }): React.JSX.Element {
+  const ref = useRef<HTMLElement>(null);
+  useHeadingFocus(ref, visible, visible);
   return (
     <Box
+      ref={ref}
       component={main ? 'main' : 'div'}
       sx={{
         display: visible ? 'flex' : 'none',

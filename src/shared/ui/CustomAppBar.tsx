@@ -4,11 +4,12 @@ import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator';
 import { plusSafeArea, safeArea } from './safeArea';
+import { visuallyHidden } from './visuallyHidden';
 
 interface CustomAppBarProps {
   title: string;
   height?: number;
-  /** The title's size in px at the usual text size; drawn in rem, so it follows the member's text size. */
+  /** The title's size in px at the usual text size; drawn in rem, so it follows the member's text size (up to the screen's room). */
   fontSize?: number;
   /** A tab bar shown under the title. */
   bottom?: ReactNode;
@@ -30,7 +31,7 @@ const Bar = styled('header')(({ theme }) => ({
   boxSizing: 'border-box',
   flexShrink: 0,
   paddingTop: safeArea.top,
-  color: theme.palette.primary.main,
+  color: theme.palette.primary.dark,
   '& .toolbar': {
     position: 'relative',
     display: 'flex',
@@ -66,7 +67,14 @@ export function CustomAppBar({
   actions,
 }: CustomAppBarProps): React.JSX.Element | null {
   const navigator = useNavigator();
-  if (height === 0 && !bottom) return <TopInset aria-hidden="true" />;
+  // Without a bar the screen still has its heading, for screen readers only.
+  if (height === 0 && !bottom)
+    return (
+      <>
+        <TopInset aria-hidden="true" />
+        {title !== '' && <h1 style={visuallyHidden}>{title}</h1>}
+      </>
+    );
   const canGoBack = implyLeading && navigator.canPop();
   return (
     <Bar>
@@ -82,7 +90,9 @@ export function CustomAppBar({
             <ArrowBackIcon />
           </IconButton>
         )}
-        <h1 className="title" style={{ fontSize: `${fontSize / 16}rem` }}>
+        {/* At large text sizes on a phone the title stops growing at the body text's size, where a
+            long word of it ("Autorizaciones") still fits the bar's width. */}
+        <h1 className="title" style={{ fontSize: `min(${fontSize / 16}rem, max(1rem, 8.5vw))` }}>
           {title}
         </h1>
         {actions}

@@ -18,7 +18,7 @@ interface DownloadButtonProps {
   failureColor?: string;
   /** Open the file as soon as it is written. */
   openWhenWritten?: boolean;
-  /** Accessible names, e.g. "Descargar autorización" / "Abrir autorización". */
+  /** Accessible names naming the row, e.g. "Descargar autorización del 05/03/2024". */
   downloadLabel: string;
   openLabel: string;
 }
@@ -66,7 +66,7 @@ export function DownloadButton({
   };
 
   return (
-    <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ minWidth: 48, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {downloading ? (
         <CircularProgress color="secondary" size={24} aria-label="Descargando" />
       ) : path !== undefined ? (

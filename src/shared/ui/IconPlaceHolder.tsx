@@ -9,7 +9,7 @@ export function IconPlaceHolder({ icon }: { icon: ReactNode }): React.JSX.Elemen
       sx={{
         display: 'flex',
         justifyContent: 'center',
-        color: 'secondary.main',
+        color: 'secondary.dark',
         fontSize: 100,
         '& svg': { fontSize: 100, width: 100, height: 100 },
       }}

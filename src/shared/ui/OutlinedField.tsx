@@ -1,5 +1,6 @@
-import { alpha, styled } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { NARROW_FOR_TEXT } from './textSize';
 
 interface OutlinedFieldProps {
   /** The id of the control the label names. */
@@ -164,6 +165,8 @@ const Field = styled('div')(({ theme }) => {
       pointerEvents: 'none',
       fill: palette.action.active,
     },
+    // Resting in the box, the label stops short of the end button instead of running under it.
+    '& .with-end .label': { maxWidth: `calc(100% - ${24 + 48 + 14}px)` },
     '& .end': { display: 'flex', alignItems: 'center', marginLeft: theme.spacing(1), marginRight: INSET_X },
     '& .with-end .control': { paddingRight: 0 },
     '& .outline': {
@@ -177,8 +180,8 @@ const Field = styled('div')(({ theme }) => {
       borderRadius: 'inherit',
       borderWidth: 1,
       borderStyle: 'solid',
-      // The library's outline shade: the text colour, faint.
-      borderColor: alpha(palette.text.primary, 0.23),
+      // Darker than the library's faint shade: a control's border reads at 3:1 at least.
+      borderColor: palette.app.outline,
       overflow: 'hidden',
       '& legend': {
         float: 'unset',
@@ -208,8 +211,8 @@ const Field = styled('div')(({ theme }) => {
     [focused]: { ...raised, '& .outline': { borderWidth: 2 } },
     '& .focus-scope:has(.control:-webkit-autofill)': raised,
     '&:not(.error) .focus-scope:focus-within': {
-      '& .label': { color: palette.primary.main },
-      '& .outline': { borderColor: palette.primary.main },
+      '& .label': { color: palette.primary.dark },
+      '& .outline': { borderColor: palette.primary.dark },
     },
     // Error and disabled outlines win over the hover shade (same weight, later); focus wins over both.
     '@media (hover: hover)': { '& .field-box:hover .outline': { borderColor: palette.text.primary } },
@@ -224,5 +227,32 @@ const Field = styled('div')(({ theme }) => {
       '& .field-box .outline': { borderColor: palette.action.disabled },
       '& .arrow': { fill: palette.action.disabled },
     },
+    // Text large for the screen: the label would not fit on the outline, so it stands on its own
+    // line inside the box, whole (wrapping if need be), above the value; the box grows with it.
+    [NARROW_FOR_TEXT]: {
+      '& .field-box': { flexWrap: 'wrap' },
+      '& .control': { paddingTop: 4 },
+      '& textarea.control': { marginTop: 4 },
+      '& .arrow': { top: 'auto', bottom: INSET_Y },
+      '&, &.raised, & .focus-scope:focus-within': stackedLabel,
+      // Apart: a browser without :has() drops only this rule.
+      '& .focus-scope:has(.control:-webkit-autofill)': stackedLabel,
+    },
   };
 });
+
+/** The label on its own line above the value, with no notch cut in the outline for it. */
+const stackedLabel = {
+  '& .label': {
+    position: 'static',
+    flexBasis: '100%',
+    boxSizing: 'border-box',
+    maxWidth: 'none',
+    padding: `8px ${INSET_X}px 0`,
+    fontSize: '0.75em',
+    whiteSpace: 'normal',
+    overflow: 'visible',
+    transform: 'none',
+  },
+  '& .outline legend': { maxWidth: 0.01 },
+} as const;

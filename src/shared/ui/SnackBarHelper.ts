@@ -25,6 +25,13 @@ class SnackBarState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Another screen came: a message meant for the one before it goes with it. */
+  screenChanged(): void {
+    if (!this.current) return;
+    this.current = undefined;
+    this.notifyListeners();
+  }
+
   dismiss(id: number): void {
     if (this.current?.id !== id) return;
     this.current = undefined;

@@ -29,7 +29,7 @@ export function plainButtonStyles(theme: Theme): CSSObject {
   return {
     ...buttonReset,
     '&:active': { backgroundColor: theme.palette.action.selected },
-    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.dark}`, outlineOffset: -2 },
   };
 }
 

@@ -54,6 +54,44 @@ describe.each([
   });
 });
 
+/** Every icon, border and focus ring, with the surface it is drawn on (WCAG 1.4.11). */
+function controlPairs(t: Theme): [string, string, string][] {
+  const p = t.palette;
+  const overrides = t.components!;
+  const colourOf = (component: 'MuiIconButton' | 'MuiSvgIcon' | 'MuiCircularProgress', slot: string): string => {
+    const style = (
+      overrides[component]!.styleOverrides as Record<string, (props: { theme: Theme }) => { color: string }>
+    )[slot];
+    return style({ theme: t }).color;
+  };
+  const graphics: [string, string][] = [
+    ['orange icon button (pay, download, edit)', colourOf('MuiIconButton', 'colorSecondary')],
+    ['orange back arrow', colourOf('MuiIconButton', 'colorPrimary')],
+    ['orange icon', colourOf('MuiSvgIcon', 'colorSecondary')],
+    ['orange spinner', colourOf('MuiCircularProgress', 'colorSecondary')],
+    ['focused field and focus ring', p.primary.dark],
+    ['field outline', p.app.outline],
+    ['field outline in error', p.error.main],
+    ['grey icon', p.action.active],
+    ['unselected tab icon', p.app.inactive],
+  ];
+  return graphics.flatMap(([name, colour]) =>
+    [
+      ['page', p.background.default],
+      ['card', p.background.paper],
+    ].map(([where, bg]): [string, string, string] => [`${name} on ${where}`, colour, bg]),
+  );
+}
+
+describe.each([
+  ['light', theme],
+  ['dark', darkTheme()],
+])('the controls of the %s scheme', (_, t) => {
+  it.each(controlPairs(t))('%s stands out at 3:1 or more', (_, colour, background) => {
+    expect(contrast(colour, background)).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('contrast', () => {
   it.each([
     ['#FFFFFF', '#FFFFFF', 1],

@@ -27,6 +27,8 @@ export interface AppColours {
   danger: { background: string; text: string };
   /** A result's marker on the map: border and fill. */
   marker: { border: string; fill: string };
+  /** A field's outline at rest: 3:1 or more on the page and on cards, as a control's border must be. */
+  outline: string;
 }
 
 declare module '@mui/material/styles' {
@@ -56,6 +58,7 @@ export const lightPalette = {
     inactive: '#616161',
     danger: { background: '#D32F2F', text: '#FFFFFF' },
     marker: { border: '#FFFFFF', fill: '#1976D2' },
+    outline: 'rgba(0, 0, 0, 0.54)',
   },
 } as const satisfies PaletteOptions;
 
@@ -75,6 +78,7 @@ export const darkPalette = {
     inactive: '#BDBDBD',
     danger: { background: '#D32F2F', text: '#FFFFFF' },
     marker: { border: '#FFFFFF', fill: '#1976D2' },
+    outline: 'rgba(255, 255, 255, 0.5)',
   },
 } as const satisfies PaletteOptions;
 
@@ -88,8 +92,9 @@ function themeOf(palette: PaletteOptions): Theme {
       h2: { fontSize: '1.25rem', fontWeight: 500, lineHeight: 1.5, letterSpacing: '0.00938em' },
     },
     components: {
-      // A long unbroken server text (a name, an address) wraps instead of widening the page.
-      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
+      // Texts wrap at their spaces and are never hyphenated; a word breaks only where it alone is
+      // wider than its line (a long unbroken server text: a name, an address, an e-mail).
+      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'break-word', hyphens: 'manual' } } },
       MuiButton: {
         styleOverrides: {
           root: ({ theme }) => ({
@@ -101,7 +106,44 @@ function themeOf(palette: PaletteOptions): Theme {
           }),
         },
       },
-      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // Icons, spinners and the controls drawn in the brand colour take its readable shade: the
+      // orange itself is under 3:1 on white.
+      MuiIconButton: {
+        styleOverrides: {
+          root: { minWidth: 48, minHeight: 48 },
+          colorPrimary: ({ theme }) => ({ color: theme.palette.primary.dark }),
+          colorSecondary: ({ theme }) => ({ color: theme.palette.secondary.dark }),
+        },
+      },
+      MuiSvgIcon: {
+        styleOverrides: {
+          colorPrimary: ({ theme }) => ({ color: theme.palette.primary.dark }),
+          colorSecondary: ({ theme }) => ({ color: theme.palette.secondary.dark }),
+        },
+      },
+      // A step's number is drawn in the circle's own units, so it grows with the circle (which
+      // follows the text size) and stays inside it; the circle takes the readable shade.
+      MuiStepIcon: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            '&.Mui-active, &.Mui-completed': { color: theme.palette.primary.dark },
+            '&.Mui-active .MuiStepIcon-text': { fill: theme.palette.getContrastText(theme.palette.primary.dark) },
+          }),
+          text: { fontSize: 12 },
+        },
+      },
+      // The count grows with the text: its pill grows around it.
+      MuiBadge: {
+        styleOverrides: {
+          badge: { height: 'auto', minHeight: 20, minWidth: 20, lineHeight: 1.5, borderRadius: '0.75em' },
+        },
+      },
+      MuiCircularProgress: {
+        styleOverrides: {
+          colorPrimary: ({ theme }) => ({ color: theme.palette.primary.dark }),
+          colorSecondary: ({ theme }) => ({ color: theme.palette.secondary.dark }),
+        },
+      },
       // Dialogs and menus keep the paper colour in the dark scheme too, without the toolkit's lighter
       // overlay per elevation, on which the orange and red texts would fall under 4.5:1.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

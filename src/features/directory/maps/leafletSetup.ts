@@ -6,6 +6,7 @@ import L from 'leaflet';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { visuallyHidden } from '../../../shared/ui/visuallyHidden';
 
 // Leaflet guesses its image folder from its CSS path, which the bundler rewrites; give it the
 // bundled image addresses instead.
@@ -49,5 +50,6 @@ export const mapControlsSx = {
     borderRadius: '24px',
   },
   '& .marker-cluster div': { margin: '9px' },
+  '& .marker-cluster .cluster-name': visuallyHidden,
   '& .leaflet-popup-content': { m: 0 },
 } as const;
