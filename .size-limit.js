@@ -32,11 +32,13 @@ const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].f
 export default [
   // Raised from 142.5 kB by about 0.6 kB for the device lock (whether the saved session waits behind
   // the device's check must be known before anything is drawn; the lock screen and its adapters load
-  // only where the lock is on) and about 0.6 kB for the focus moved to each screen's heading and to
-  // the first wrong field, the message bar that goes with its screen and the controls' readable shades;
-  // 0.25 kB for the features' route and menu-icon exports, the sign-up's input schema and the
-  // signed-in member's id read in one place.
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '144.2 kB' },
+  // only where the lock is on), about 0.6 kB for the focus moved to each screen's heading and to the
+  // first wrong field, the message bar that goes with its screen and the controls' readable shades,
+  // and about 1.3 kB for the session shared by the app's windows (one renewal at a time, a sign-out
+  // heard by every window, renewals that keep the session without an answer), which runs from the
+  // automatic sign-in on; 0.25 kB for the features' route and menu-icon exports, the sign-up's input
+  // schema and the signed-in member's id read in one place.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '145.6 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -59,8 +61,9 @@ export default [
     // the account-deletion dialog, sealed downloads and the in-app card checkout add about 2 kB; the
     // unlock with a fingerprint or face (lock screen, WebAuthn and native adapters, switch and
     // offer, the native plugin's unused web side) about 8 kB, all in chunks loaded only where they
-    // are used; the screens' row names, whole numbers and large-text layouts about 1 kB; the menu icons
-    // apart from the link icons and the saves' input schemas about 1 kB.
-    limit: '392 kB',
+    // are used; the screens' row names, whole numbers and large-text layouts about 1 kB; the session
+    // shared by the app's windows and the revocations kept for later about 2 kB; the menu icons apart
+    // from the link icons and the saves' input schemas about 1 kB.
+    limit: '394 kB',
   },
 ];

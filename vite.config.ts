@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cacheControlFor, SECURITY_HEADERS } from './scripts/servingHeaders.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -75,6 +76,20 @@ function firstScreenStyles(): Plugin {
   };
 }
 
+/** The preview server (`npm start`, the journeys) sends what a host of the built app must send. */
+function servingHeaders(): Plugin {
+  return {
+    name: 'serving-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+        res.setHeader('Cache-Control', cacheControlFor(new URL(req.url ?? '/', 'http://app.invalid').pathname));
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   return {
@@ -82,6 +97,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(env),
       firstScreenStyles(),
+      servingHeaders(),
       VitePWA({
         // A new version waits until the member taps "Actualizar" (or the next cold start).
         registerType: 'prompt',

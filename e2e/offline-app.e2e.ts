@@ -165,6 +165,32 @@ test('a new version deployed while the app is open is offered, and "Actualizar" 
   });
 });
 
+test('"Actualizar" with a paperwork form half filled asks "¿Descartar los cambios?" first', async ({ page }) => {
+  test.setTimeout(120_000);
+  await withNewVersion(async (deploy) => {
+    await offeredNewVersion(page, deploy);
+    await openMenu(page, 'Trámites');
+    await page.getByRole('button', { name: 'Nuevo trámite' }).click();
+    await page.getByRole('combobox', { name: 'Tipo' }).selectOption({ label: 'Cambio de plan' });
+    await page.getByLabel('Descripción').fill('Pasar al plan 510');
+    const question = page.getByRole('dialog', { name: '¿Descartar los cambios?' });
+
+    await updatePrompt(page).getByRole('button', { name: 'Actualizar' }).click();
+    await question.getByRole('button', { name: 'Seguir editando' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByLabel('Descripción')).toHaveValue('Pasar al plan 510');
+    await expect(updatePrompt(page)).toBeVisible();
+
+    await updatePrompt(page).getByRole('button', { name: 'Actualizar' }).click();
+    await Promise.all([page.waitForEvent('load'), question.getByRole('button', { name: 'Descartar' }).click()]);
+    // The reload reopens the screen under the form, without the form.
+    await expect(page.getByRole('heading', { name: 'Trámites' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByLabel('Descripción')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expectVersion(page, '9.9.9');
+  });
+});
+
 test('without "Actualizar", the new version starts with the next cold start', async ({ page, context }) => {
   test.setTimeout(120_000);
   await withNewVersion(async (deploy) => {

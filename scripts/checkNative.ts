@@ -234,6 +234,40 @@ check(
   `Android's colorPrimary is the theme's ${brand}`,
   read('android/app/src/main/res/values/colors.xml').includes(`<color name="colorPrimary">${brand}</color>`),
 );
+// What the file providers share: only the folders the app writes and opens from.
+const providerPaths = (file: string): string[] =>
+  [...read(file).matchAll(/<([a-z-]+-path|external-path)\s+name="[^"]*"\s+path="([^"]*)"\s*\/>/g)].map(
+    (m) => `${m[1]} ${m[2]}`,
+  );
+check(
+  "the file opener's provider shares only the downloaded documents' folder in the cache (file_opener_paths.xml replaces the plugin's)",
+  providerPaths('android/app/src/main/res/xml/file_opener_paths.xml').join() === 'cache-path documents/',
+  providerPaths('android/app/src/main/res/xml/file_opener_paths.xml').join(', '),
+);
+check(
+  "the web view's provider shares only the camera's Pictures folder",
+  providerPaths('android/app/src/main/res/xml/file_paths.xml').join() === 'external-files-path Pictures/',
+  providerPaths('android/app/src/main/res/xml/file_paths.xml').join(', '),
+);
+// The app switcher shows no member data, while screenshots of the app in front stay possible.
+const activity = read('android/app/src/main/java/ar/org/vitrena/movil/MainActivity.java');
+check(
+  'MainActivity leaves the app out of the recents from Android 13',
+  activity.includes('setRecentsScreenshotEnabled(false)'),
+);
+check(
+  'MainActivity makes the window secure only while the app is not in front (before Android 13)',
+  /onPause\(\) \{[^}]*addFlags\(WindowManager\.LayoutParams\.FLAG_SECURE\)/.test(activity) &&
+    /onResume\(\) \{[^}]*clearFlags\(WindowManager\.LayoutParams\.FLAG_SECURE\)/.test(activity) &&
+    activity.split('addFlags(').length === 2,
+);
+const scene = read('ios/App/App/SceneDelegate.swift');
+check(
+  'SceneDelegate covers the app while it is not in front, and uncovers it when it is',
+  /func sceneWillResignActive[^]*addSubview\(cover\)/.test(scene) &&
+    /func sceneDidBecomeActive[^]*privacyCover\?\.removeFromSuperview\(\)/.test(scene),
+);
+
 const ignored = spawnSync('git', ['check-ignore', '-q', NATIVE_FILES.googleServicesJson], { stdio: 'ignore' });
 const ignoredIos = spawnSync('git', ['check-ignore', '-q', NATIVE_FILES.googleServiceInfoPlist], { stdio: 'ignore' });
 check('git ignores both Firebase project files', ignored.status === 0 && ignoredIos.status === 0);

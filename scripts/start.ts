@@ -6,7 +6,9 @@ import { parsePorts, parseSeconds } from '../server/cliOptions.ts';
 import { demoMembers } from '../server/seed/members.ts';
 import { buildApp, serveApp } from './appServer.ts';
 
-const { values } = parseArgs({ options: { 'token-lifetime': { type: 'string' } } });
+const { values } = parseArgs({
+  options: { 'token-lifetime': { type: 'string' }, 'refresh-reuse': { type: 'string' } },
+});
 const appPort = Number(process.env.PORT ?? 4600);
 const backendPorts = parsePorts(process.env.DEMO_PORTS ?? '4610,4611');
 
@@ -23,6 +25,7 @@ const backend = await startDemoBackend({
   control: true,
   allowOrigins,
   tokenLifetimeSeconds: parseSeconds(values['token-lifetime'], '--token-lifetime'),
+  refreshReuseSeconds: parseSeconds(values['refresh-reuse'], '--refresh-reuse', { zero: true }),
 });
 console.log('Building the app…');
 // With the development push channel: the curl line below reaches the signed-in member's browser.

@@ -9,7 +9,7 @@ import type { AuthenticatedMember, DemoContext } from './DemoContext.ts';
 import { DemoHttpError } from './DemoHttpError.ts';
 import { DemoTokenStore } from './DemoTokenStore.ts';
 import { RecentAttempts } from './RecentAttempts.ts';
-import { hideSecretBody, hideSecretHeaders } from './requestLog.ts';
+import { hideSecretBody, hideSecretHeaders, hideSecretQuery } from './requestLog.ts';
 import { routeModules } from './routes/index.ts';
 import type { DemoAffiliate, DemoData, DemoMail } from './seed/DemoData.ts';
 import { createDemoData } from './seed/index.ts';
@@ -73,6 +73,11 @@ export interface DemoBackendOptions {
   /** Lifetime of the access tokens it issues; 3600 by default. */
   tokenLifetimeSeconds?: number;
   /**
+   * How long a refresh token that was exchanged is still taken, so that a client whose answer was
+   * lost can exchange it again; 30 by default, 0 for never.
+   */
+  refreshReuseSeconds?: number;
+  /**
    * Serves the control API under /__demo/ (request log, overrides, reset, mailbox, dev push
    * channel); without it those paths answer 404. In-process access (`requests`, `override`) is there either way.
    */
@@ -95,6 +100,8 @@ export interface DemoBackend {
   reset(): void;
   /** Lifetime of the access tokens issued from now on, until the next reset (expiry tried at run time). */
   setTokenLifetime(seconds: number): void;
+  /** The reuse interval of exchanged refresh tokens from now on, until the next reset (0: none). */
+  setRefreshReuse(seconds: number): void;
   /** The live data of one deployment, for tests that inspect or arrange it. */
   data(deployment: number): DemoData;
   close(): Promise<void>;
@@ -114,6 +121,13 @@ function readAll(stream: IncomingMessage): Promise<Buffer> {
     stream.on('end', () => resolve(Buffer.concat(chunks)));
     stream.on('error', reject);
   });
+}
+
+/** A request's address as the console shows it: secret query parameters read "[oculto]". */
+function loggedUrl(url: string): string {
+  const { path, query } = splitUrl(url);
+  const search = new URLSearchParams(hideSecretQuery(query)).toString();
+  return search === '' ? path : `${path}?${search}`;
 }
 
 function splitUrl(url: string): { path: string; query: Record<string, string> } {
@@ -195,6 +209,41 @@ function overrideFromJson(json: unknown): DemoOverride {
   };
 }
 
+function checkReuse(seconds: number): number {
+  if (!Number.isInteger(seconds) || seconds < 0) {
+    throw new Error(`Invalid refresh token reuse interval ${seconds} (whole seconds, 0 or more)`);
+  }
+  return seconds;
+}
+
+/** Host names that only this machine uses to reach it. */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    return LOOPBACK_HOSTS.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a control request is refused, if it is. A page of another site may send a form, a text or a
+ * bodiless request without asking first; a JSON body needs a preflight, which CORS refuses. A name
+ * that points at this machine from outside (DNS rebinding) is not loopback: only with `--public`.
+ */
+function controlRefusal(request: FastifyRequest, publicHost: boolean): { status: number; error: string } | undefined {
+  if (!publicHost && !isLoopbackHost(request.headers.host)) {
+    return { status: 403, error: 'control API: only for a loopback Host (127.0.0.1, localhost)' };
+  }
+  const reads = request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS';
+  if (!reads && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+    return { status: 415, error: 'control API: the body must be application/json' };
+  }
+  return undefined;
+}
+
 function checkLifetime(seconds: number): number {
   if (!Number.isInteger(seconds) || seconds <= 0) {
     throw new Error(`Invalid token lifetime ${seconds} (whole seconds, more than 0)`);
@@ -232,6 +281,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const host = options.public ? '0.0.0.0' : '127.0.0.1';
   const startLifetimeSeconds = checkLifetime(options.tokenLifetimeSeconds ?? 3600);
   let tokenLifetimeSeconds = startLifetimeSeconds;
+  const startReuseSeconds = checkReuse(options.refreshReuseSeconds ?? 30);
+  let refreshReuseSeconds = startReuseSeconds;
   const control = options.control === true;
   const allowOrigins = checkOrigins(options.allowOrigins ?? []);
   const urls: string[] = [];
@@ -279,9 +330,13 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       overrides = [];
       requests.length = 0;
       tokenLifetimeSeconds = startLifetimeSeconds;
+      refreshReuseSeconds = startReuseSeconds;
     },
     setTokenLifetime(seconds: number): void {
       tokenLifetimeSeconds = checkLifetime(seconds);
+    },
+    setRefreshReuse(seconds: number): void {
+      refreshReuseSeconds = checkReuse(seconds);
     },
     data(deployment: number): DemoData {
       const d = deployments[deployment];
@@ -297,7 +352,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     const deployment: Deployment = {
       app: Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 }),
       data: createDemoData(index),
-      tokens: new DemoTokenStore(),
+      tokens: new DemoTokenStore(() => refreshReuseSeconds),
       signInFailures: new RecentAttempts(),
       anonymousCalls: new RecentAttempts(ANONYMOUS_BURST, ANONYMOUS_WINDOW_MS),
     };
@@ -334,13 +389,17 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     });
 
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      if (request.url.startsWith(CONTROL_PREFIX)) return;
+      if (request.url.startsWith(CONTROL_PREFIX)) {
+        const refused = control ? controlRefusal(request, options.public === true) : undefined;
+        if (refused) return reply.code(refused.status).send({ error: refused.error });
+        return;
+      }
       const { path, query } = splitUrl(request.url);
       const entry: RecordedRequest = {
         deployment: index,
         method: request.method,
         path,
-        query,
+        query: hideSecretQuery(query),
         headers: hideSecretHeaders(flatHeaders(request.headers)),
         bearerBenId: bearerOf(request.headers.authorization, deployment.tokens),
         body: '',
@@ -393,7 +452,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
     app.setNotFoundHandler((request, reply) => {
       const text = `Demo back end: no route for ${request.method} ${request.url}`;
-      console.warn(`[demo-backend] 404 ${request.method} ${request.url}`);
+      console.warn(`[demo-backend] 404 ${request.method} ${loggedUrl(request.url)}`);
       return reply.code(404).send({ error: 'not_found', message: text, errors: [text] });
     });
 
@@ -485,6 +544,15 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       const seconds = (request.body as { seconds?: unknown } | undefined)?.seconds;
       try {
         backend.setTokenLifetime(seconds as number);
+      } catch (error) {
+        return reply.code(400).send({ error: (error as Error).message });
+      }
+      return { ok: true };
+    });
+    app.post(`${CONTROL_PREFIX}refresh-reuse`, async (request, reply) => {
+      const seconds = (request.body as { seconds?: unknown } | undefined)?.seconds;
+      try {
+        backend.setRefreshReuse(seconds as number);
       } catch (error) {
         return reply.code(400).send({ error: (error as Error).message });
       }

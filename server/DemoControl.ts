@@ -25,16 +25,20 @@ export interface DemoControl {
   reset(): Promise<void>;
   /** Lifetime of the access tokens issued from now on; a reset restores the one the back end started with. */
   setTokenLifetime(seconds: number): Promise<void>;
+  /** How long an exchanged refresh token is still taken (0: never); a reset restores the start value. */
+  setRefreshReuse(seconds: number): Promise<void>;
   mailbox(): Promise<DemoSentMail[]>;
 }
 
 /** Controls the whole demo back end through any one of its deployments' base URL. */
 export function demoControl(baseUrl: string): DemoControl {
   async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    // Every change goes as JSON: the control API takes no other body, nor none.
+    const sent = method === 'GET' ? undefined : (body ?? {});
     const response = await fetch(`${baseUrl}/__demo/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? undefined : { 'content-type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     if (!response.ok) throw new Error(`Demo control ${method} ${path}: ${response.status} ${await response.text()}`);
     return response.json();
@@ -47,6 +51,7 @@ export function demoControl(baseUrl: string): DemoControl {
     clearOverrides: async () => void (await call('DELETE', 'overrides')),
     reset: async () => void (await call('POST', 'reset')),
     setTokenLifetime: async (seconds) => void (await call('POST', 'token-lifetime', { seconds })),
+    setRefreshReuse: async (seconds) => void (await call('POST', 'refresh-reuse', { seconds })),
     mailbox: async () => (await call('GET', 'mailbox')) as DemoSentMail[],
   };
 }

@@ -16,10 +16,18 @@ type DemoRefreshToken = DemoToken & OAuth2Server.RefreshToken;
 /** What `revoke` is told to look for first; the other kind is looked at too (RFC 7009, 2.1). */
 export type DemoTokenHint = 'access_token' | 'refresh_token' | undefined;
 
-/** Issued tokens of one deployment, in memory; a token is only valid where it was issued. */
+/**
+ * Issued tokens of one deployment, in memory; a token is only valid where it was issued.
+ * `reuseSeconds()`: how long a refresh token that was exchanged still works, so that a client whose
+ * answer was lost on the way can exchange it again.
+ */
 export class DemoTokenStore {
   private readonly byAccess = new Map<string, DemoToken>();
   private readonly byRefresh = new Map<string, DemoRefreshToken>();
+  /** When each exchanged refresh token was first exchanged (epoch milliseconds). */
+  private readonly exchangedAt = new Map<string, number>();
+
+  constructor(private readonly reuseSeconds: () => number = () => 0) {}
 
   save(token: DemoToken): DemoToken {
     this.byAccess.set(token.accessToken, token);
@@ -38,13 +46,25 @@ export class DemoTokenStore {
     return token;
   }
 
+  /** The token behind a refresh token, while it is unused or within its reuse interval. */
   findRefresh(refreshToken: string): DemoRefreshToken | undefined {
+    const exchanged = this.exchangedAt.get(refreshToken);
+    if (exchanged !== undefined && Date.now() >= exchanged + this.reuseSeconds() * 1000) {
+      this.byRefresh.delete(refreshToken);
+      this.exchangedAt.delete(refreshToken);
+    }
     return this.byRefresh.get(refreshToken);
   }
 
-  /** A refresh token is used once: the grant revokes it and issues a new pair. */
+  /**
+   * The refresh grant retires the refresh token it exchanges: at once without a reuse interval,
+   * otherwise once the interval since its first exchange has passed. False when it is not valid.
+   */
   revokeRefresh(refreshToken: string): boolean {
-    return this.byRefresh.delete(refreshToken);
+    if (this.findRefresh(refreshToken) === undefined) return false;
+    if (this.reuseSeconds() <= 0) return this.byRefresh.delete(refreshToken);
+    if (!this.exchangedAt.has(refreshToken)) this.exchangedAt.set(refreshToken, Date.now());
+    return true;
   }
 
   /**
@@ -72,11 +92,16 @@ export class DemoTokenStore {
 
   private endSession(session: string): void {
     for (const [key, t] of this.byAccess) if (t.user.session === session) this.byAccess.delete(key);
-    for (const [key, t] of this.byRefresh) if (t.user.session === session) this.byRefresh.delete(key);
+    for (const [key, t] of this.byRefresh) {
+      if (t.user.session !== session) continue;
+      this.byRefresh.delete(key);
+      this.exchangedAt.delete(key);
+    }
   }
 
   clear(): void {
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.exchangedAt.clear();
   }
 }

@@ -13,6 +13,7 @@ const { values } = parseArgs({
     'allow-origin': { type: 'string', multiple: true },
     public: { type: 'boolean', default: false },
     'token-lifetime': { type: 'string' },
+    'refresh-reuse': { type: 'string' },
   },
 });
 const ports = parsePorts(values.ports ?? process.env.DEMO_PORTS ?? '4610,4611');
@@ -27,6 +28,7 @@ const backend = await startDemoBackend({
   allowOrigins,
   public: values.public,
   tokenLifetimeSeconds: parseSeconds(values['token-lifetime'], '--token-lifetime'),
+  refreshReuseSeconds: parseSeconds(values['refresh-reuse'], '--refresh-reuse', { zero: true }),
 });
 console.log('Demo back end, one deployment per URL:');
 backend.urls.forEach((url, i) => console.log(`  deployment ${i + 1}: ${url}`));

@@ -17,10 +17,12 @@ export function parseOrigins(values: string[] | undefined): string[] {
     .filter((o) => o !== '');
 }
 
-/** Whole seconds above 0 (`--token-lifetime`); absent when not given. */
-export function parseSeconds(text: string | undefined, flag: string): number | undefined {
+/** Whole seconds, above 0 unless `zero` (`--token-lifetime`, `--refresh-reuse`); absent when not given. */
+export function parseSeconds(text: string | undefined, flag: string, { zero = false } = {}): number | undefined {
   if (text === undefined) return undefined;
   const seconds = Number(text);
-  if (!/^\d+$/.test(text.trim()) || seconds <= 0) throw new Error(`Invalid ${flag} "${text}" (whole seconds, e.g. 60)`);
+  if (!/^\d+$/.test(text.trim()) || seconds < (zero ? 0 : 1)) {
+    throw new Error(`Invalid ${flag} "${text}" (whole seconds, e.g. 60)`);
+  }
   return seconds;
 }

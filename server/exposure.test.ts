@@ -1,6 +1,7 @@
 // @vitest-environment node
 // What the demo back end shows of itself: the control API only when asked for, CORS only for the
 // origins it is told, a request log without secrets, overrides by exact path or prefix, loopback only.
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoBackend, type DemoBackend, type RecordedRequest } from './DemoBackend.ts';
@@ -40,10 +41,10 @@ describe('the control API', () => {
 
   const calls: [string, string, unknown][] = [
     ['GET', '/__demo/requests', undefined],
-    ['DELETE', '/__demo/requests', undefined],
+    ['DELETE', '/__demo/requests', {}],
     ['POST', '/__demo/override', { method: 'GET', path: '/api/AppBenefTaxonomy/TiposDoc', status: 500 }],
-    ['DELETE', '/__demo/overrides', undefined],
-    ['POST', '/__demo/reset', undefined],
+    ['DELETE', '/__demo/overrides', {}],
+    ['POST', '/__demo/reset', {}],
     ['GET', '/__demo/mailbox', undefined],
     ['POST', '/__demo/push', { docNumber: '30111222' }],
     // Without a device token: the stream's own refusal, so that no stream stays open.
@@ -67,8 +68,62 @@ describe('the control API', () => {
 
   it('does not reset the data when asked without --control', async () => {
     without.data(0).mailbox.push({ to: 'a@example.com', subject: 's', text: 't', sentAt: '2025-01-01T00:00:00' });
-    await send(`${without.urls[0]}/__demo/reset`, 'POST');
+    await send(`${without.urls[0]}/__demo/reset`, 'POST', {});
     expect(without.data(0).mailbox).toHaveLength(1);
+  });
+
+  // What a page of any site may send without a preflight: a form, a text, no body at all.
+  const simpleRequests: [string, RequestInit][] = [
+    ['a form body', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' }],
+    ['a text/plain body holding JSON', { headers: { 'content-type': 'text/plain' }, body: '{}' }],
+    ['a multipart body', { body: new FormData() }],
+    ['no body', {}],
+  ];
+
+  it.each(simpleRequests)('refuses a change sent with %s, and changes nothing', async (_case, init) => {
+    withControl.data(0).mailbox.push({ to: 'a@example.com', subject: 's', text: 't', sentAt: '2025-01-01T00:00:00' });
+    const res = await fetch(`${withControl.urls[0]}/__demo/reset`, { method: 'POST', ...init });
+    expect(res.status).toBe(415);
+    expect(withControl.data(0).mailbox).toHaveLength(1);
+    expect((await send(`${withControl.urls[0]}/__demo/reset`, 'POST', {})).status).toBe(200);
+    expect(withControl.data(0).mailbox).toHaveLength(0);
+  });
+
+  /** A request with the given Host header, which fetch does not let a caller set. */
+  function withHost(url: string, host: string, method = 'GET'): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const { hostname, port, pathname } = new URL(url);
+      const req = httpRequest({ hostname, port, path: pathname, method, headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['127.0.0.1:4610', true],
+    ['localhost', true],
+    ['[::1]:4610', true],
+    ['evil.example', false],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example:4610', false],
+  ])('with the Host %s it answers: %s', async (host, served) => {
+    const status = await withHost(`${withControl.urls[0]}/__demo/requests`, host);
+    expect(status).toBe(served ? 200 : 403);
+  });
+
+  it('takes any Host with --public, and serves the API itself to any Host either way', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const open = await startDemoBackend({ deployments: 1, control: true, public: true });
+    try {
+      expect(await withHost(`${open.urls[0]}/__demo/requests`, 'demo.example')).toBe(200);
+      expect(await withHost(`${withControl.urls[0]}/api/AppBenefTaxonomy/TiposDoc`, 'demo.example')).toBe(200);
+    } finally {
+      warn.mockRestore();
+      await open.close();
+    }
   });
 });
 
@@ -139,7 +194,7 @@ describe('the request log', () => {
     string,
     string,
     string,
-    (t: { access_token: string; refresh_token: string }) => { body: string; headers: Record<string, string> },
+    (t: { access_token: string; refresh_token: string }) => { body?: string; headers: Record<string, string> },
     (t: { access_token: string; refresh_token: string }) => string[],
     (entry: RecordedRequest) => void,
   ][] = [
@@ -192,6 +247,34 @@ describe('the request log', () => {
         }),
     ],
     [
+      'a password in the query string',
+      'GET',
+      '/api/AppBenefTaxonomy/TiposDoc?password=Lucia2024&access_token=abc123&tipo=1',
+      () => ({ headers: {} }),
+      () => ['Lucia2024', 'abc123'],
+      (e) => expect(e.query).toEqual({ password: '[oculto]', access_token: '[oculto]', tipo: '1' }),
+    ],
+    [
+      'secrets in a text/plain body that is neither JSON nor a form',
+      'POST',
+      '/connect/token',
+      () => ({
+        body: 'userName: 1|27555111\npassword: Lucia2024\n"refresh_token": "r3fr3sh", token=t0k3n k',
+        headers: { 'content-type': 'text/plain' },
+      }),
+      () => ['Lucia2024', 'r3fr3sh', 't0k3n'],
+      (e) =>
+        expect(e.body).toBe('userName: 1|27555111\npassword: [oculto]\n"refresh_token": [oculto], token=[oculto] k'),
+    ],
+    [
+      'a JSON body cut short, sent as text',
+      'POST',
+      '/connect/token',
+      () => ({ body: '{"userName":"1|27555111","password":"Lucia2024"', headers: { 'content-type': 'text/plain' } }),
+      () => ['Lucia2024'],
+      (e) => expect(e.body).toBe('{"userName":"1|27555111","password":[oculto]'),
+    ],
+    [
       'a form body sent as plain text',
       'POST',
       '/connect/token',
@@ -210,9 +293,22 @@ describe('the request log', () => {
     expect(res.status).toBeLessThan(500);
     const shown = [withControl.requests, await demoControl(url).requests()];
     for (const log of shown) {
-      expect(log.map((r) => r.path)).toEqual([path]);
+      expect(log.map((r) => r.path)).toEqual([path.split('?')[0]]);
       for (const secret of secrets(tokens)) expect(JSON.stringify(log)).not.toContain(secret);
       check(log[0]);
+    }
+  });
+
+  it('prints an unknown address without the secrets of its query', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await fetch(`${withControl.urls[0]}/api/NoExiste?password=Lucia2024&token=t0k3n&tipo=1`);
+      const printed = JSON.stringify(warn.mock.calls);
+      expect(printed).toContain('/api/NoExiste?password=%5Boculto%5D&token=%5Boculto%5D&tipo=1');
+      expect(printed).not.toContain('Lucia2024');
+      expect(printed).not.toContain('t0k3n');
+    } finally {
+      warn.mockRestore();
     }
   });
 

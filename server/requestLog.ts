@@ -5,14 +5,29 @@
 export const HIDDEN = '[oculto]';
 
 /** Body fields that carry a password or a token, compared without regard to case. */
-const SECRET_FIELDS = new Set(
-  ['password', 'currentPassword', 'newPassword', 'access_token', 'refresh_token', 'token'].map((k) => k.toLowerCase()),
-);
+const SECRET_NAMES = ['password', 'currentPassword', 'newPassword', 'access_token', 'refresh_token', 'token'];
+const SECRET_FIELDS = new Set(SECRET_NAMES.map((k) => k.toLowerCase()));
 const SECRET_HEADERS = new Set(['authorization']);
 
 const FORM_SHAPE = /^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/;
 
 const isSecretField = (key: string): boolean => SECRET_FIELDS.has(key.toLowerCase());
+
+const NAMES = SECRET_NAMES.join('|');
+/** "password=…", "password: …", '"password": "…"' anywhere in a text that is neither JSON nor a form. */
+const NAMED_VALUE = new RegExp(`(^|[^\\w])(["']?)(${NAMES})\\2(\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s&,;]+)`, 'gi');
+/** A multipart part named after a secret: its value is the line after the part's headers. */
+const MULTIPART_VALUE = new RegExp(
+  `(name="(?:${NAMES})"[^\\r\\n]*\\r?\\n(?:[^\\r\\n]+\\r?\\n)*\\r?\\n)[^\\r\\n]*`,
+  'gi',
+);
+
+/** The query as the log keeps it: the values of secret parameters read "[oculto]". */
+export function hideSecretQuery(query: Record<string, string>): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const [key, value] of Object.entries(query)) shown[key] = isSecretField(key) ? HIDDEN : value;
+  return shown;
+}
 
 /** Lower-case headers with their secrets hidden (present as "[oculto]", so a test can see one was sent). */
 export function hideSecretHeaders(headers: Record<string, string>): Record<string, string> {
@@ -71,8 +86,10 @@ export function hideSecretBody(body: string, contentType: string | undefined): s
   try {
     json = JSON.parse(body);
   } catch {
-    // A form body sent under another content type is still a form body.
-    return FORM_SHAPE.test(body) ? hideFormSecrets(body) : body;
+    // A form body sent under another content type is still a form body; any other text loses
+    // whatever follows a secret's name.
+    if (FORM_SHAPE.test(body)) return hideFormSecrets(body);
+    return body.replace(MULTIPART_VALUE, `$1${HIDDEN}`).replace(NAMED_VALUE, `$1$2$3$2$4${HIDDEN}`);
   }
   const hidden = hideJsonSecrets(json);
   return hidden.changed ? JSON.stringify(hidden.value) : body;

@@ -2,7 +2,7 @@
 // The token endpoint's defences and the session's end: password guessing limited per user name, the
 // same hashing work whoever is asked for, revocation (RFC 7009) and the access tokens' lifetime.
 import * as crypto from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startDemoBackend, type DemoBackend } from './DemoBackend.ts';
 import { withTestBackend } from './testBackend.ts';
 import { RecentAttempts } from './RecentAttempts.ts';
@@ -247,6 +247,100 @@ describe('token revocation', () => {
   });
 });
 
+describe('refresh token reuse interval', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Signs in and exchanges the refresh token once, as a client whose answer was lost would have. */
+  async function exchangedOnce(): Promise<{ old: string; renewed: Pair }> {
+    const old = (await signIn()).refresh_token;
+    const res = await refreshGrant(old);
+    expect(res.status).toBe(200);
+    return { old, renewed: (await res.json()) as Pair };
+  }
+
+  // [case, reuse interval, seconds after the first exchange, the old token's status]
+  const cases: [string, number | undefined, number, number][] = [
+    ['by default, just after', undefined, 1, 200],
+    ['by default, at 29 s', undefined, 29, 200],
+    ['by default, at 30 s', undefined, 30, 400],
+    ['with 5 s, at 6 s', 5, 6, 400],
+    ['with none, at once', 0, 0, 400],
+  ];
+
+  it.each(cases)('takes an exchanged refresh token again %s', async (_case, reuse, after, status) => {
+    if (reuse !== undefined) backend.setRefreshReuse(reuse);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { old, renewed } = await exchangedOnce();
+    vi.setSystemTime(Date.now() + after * 1000);
+    const again = await refreshGrant(old);
+    expect(again.status).toBe(status);
+    if (status === 200) {
+      // A new pair of the same session, and the pair the lost answer carried works too.
+      const pair = (await again.json()) as Pair;
+      expect(await apiStatus(pair.access_token)).toBe(200);
+      expect((await refreshGrant(renewed.refresh_token)).status).toBe(200);
+    } else {
+      expect(await again.json()).toMatchObject({ error: 'invalid_grant' });
+    }
+  });
+
+  it('counts the interval from the first exchange, not from each reuse', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { old } = await exchangedOnce();
+    vi.setSystemTime(Date.now() + 20_000);
+    expect((await refreshGrant(old)).status).toBe(200);
+    vi.setSystemTime(Date.now() + 15_000);
+    expect((await refreshGrant(old)).status).toBe(400);
+  });
+
+  it('ends with the session: a revocation refuses the exchanged token at once', async () => {
+    const { old, renewed } = await exchangedOnce();
+    expect((await revoke(renewed.refresh_token, 'refresh_token')).status).toBe(200);
+    expect((await refreshGrant(old)).status).toBe(400);
+    expect(await apiStatus(renewed.access_token)).toBe(401);
+  });
+
+  it('changes through the control API until the next reset, and refuses what is not whole seconds', async () => {
+    const controlled = await startDemoBackend({ deployments: 1, control: true });
+    const setReuse = (seconds: unknown): Promise<Response> =>
+      fetch(`${controlled.urls[0]}/__demo/refresh-reuse`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ seconds }),
+      });
+    const reusable = async (): Promise<boolean> => {
+      const pair = (await (
+        await passwordGrant({ userName: '2|4555666', password: 'Jorge2024' }, controlled.urls[0])
+      ).json()) as Pair;
+      const renew = (): Promise<Response> =>
+        fetch(`${controlled.urls[0]}/connect/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            refresh_token: pair.refresh_token,
+            grant_type: 'refresh_token',
+            client_id: CLIENT_ID,
+          }).toString(),
+        });
+      expect((await renew()).status).toBe(200);
+      return (await renew()).status === 200;
+    };
+    try {
+      expect((await setReuse(0)).status).toBe(200);
+      expect(await reusable()).toBe(false);
+      for (const wrong of [-1, 2.5, 'diez', null]) expect((await setReuse(wrong)).status).toBe(400);
+      controlled.reset();
+      expect(await reusable()).toBe(true);
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  it.each([[-1], [1.5]])('refuses to start with an interval of %s seconds', async (seconds) => {
+    await expect(startDemoBackend({ deployments: 1, refreshReuseSeconds: seconds })).rejects.toThrow(/reuse/);
+  });
+});
+
 describe('access token lifetime', () => {
   it.each([
     [undefined, 3600],
@@ -321,6 +415,17 @@ describe('command-line values', () => {
 
   it.each([['0'], ['-1'], ['1.5'], ['una hora'], ['']])('refuses --token-lifetime %j', (text) => {
     expect(() => parseSeconds(text, '--token-lifetime')).toThrow(/--token-lifetime/);
+  });
+
+  it.each([
+    ['0', 0],
+    ['30', 30],
+  ])('takes --refresh-reuse %s, 0 included', (text, seconds) => {
+    expect(parseSeconds(text, '--refresh-reuse', { zero: true })).toBe(seconds);
+  });
+
+  it.each([['-1'], ['1.5'], ['']])('refuses --refresh-reuse %j', (text) => {
+    expect(() => parseSeconds(text, '--refresh-reuse', { zero: true })).toThrow(/--refresh-reuse/);
   });
 
   it('takes --allow-origin repeated and comma-separated', () => {

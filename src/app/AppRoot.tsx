@@ -55,7 +55,7 @@ export function AppRoot({
           </NavigatorContext.Provider>
         )}
         {!onServer && <SnackBarHost />}
-        {!onServer && <UpdatePrompt />}
+        {!onServer && <UpdatePrompt navigator={navigator} />}
       </ThemeProvider>
     </StoreRegistryContext.Provider>
   );

@@ -159,4 +159,41 @@ describe('BottomNavigationPage', () => {
     page.memory.emitLifecycle('resumed');
     await waitFor(() => expect(page.registry.auth.isAuth).toBe(false));
   });
+
+  it.each([
+    ['offline', (page: { memory: { online: boolean } }) => void (page.memory.online = false)],
+    [
+      'the answer lost on the network',
+      () => backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', fail: true, times: 1 }),
+    ],
+  ])(
+    'keeps the member signed in when the check on return cannot reach the back end (%s), and checks again once back',
+    async (_, cut) => {
+      const page = await openSignedIn();
+      await screen.findByRole('list', { name: 'Menú principal' });
+      const lookups = () => backend.requests.filter((r) => r.path.endsWith('AfiliadoEstadoApp')).length;
+      await waitFor(() => expect(lookups()).toBe(4));
+      page.memory.online = false;
+      page.memory.online = true;
+      cut(page);
+      page.memory.emitLifecycle('resumed');
+      // A second return meanwhile waits for the same connection.
+      page.memory.emitLifecycle('resumed');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(page.registry.auth.isAuth).toBe(true);
+      expect(screen.getByRole('list', { name: 'Menú principal' })).toBeInTheDocument();
+      // Back online, and now the member belongs to the first back end: the check runs once, and signs out.
+      backend.override({
+        method: 'GET',
+        path: '/api/AppBenefUsers/AfiliadoEstadoApp',
+        deployment: 0,
+        body: { multiDBPrioridad: 1, benId: 1001, estadoId: 1, userCreatedAt: '2022-01-01T00:00:00' },
+      });
+      const before = lookups();
+      page.memory.online = false;
+      page.memory.online = true;
+      await waitFor(() => expect(page.registry.auth.isAuth).toBe(false));
+      expect(lookups() - before).toBe(2);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AuthProvider, offerDeviceLock } from '../features/auth';
+import { AuthProvider, BackEndUnreachable, offerDeviceLock } from '../features/auth';
 import { iconFor, tabOptionIconMapper } from '../shared/helpers/IconsHelper';
 import { PushNotificationsHelper } from '../features/messages';
 import { type InitialConfiguration, type TabOption, ConfigurationProvider, HomeTab } from '../features/configuration';
@@ -167,43 +167,68 @@ export function MainScreenLayout({
 }
 
 /**
- * Re-checks the member's back end once the screen has its first load (`homeDrawn`) and at every return to the foreground,
- * signing out when it no longer serves the member; starts push (the device's registration for this
- * member) once the first check passes; and handles the app links that arrive while the app runs.
- * Gives the clean-up.
+ * Re-checks the member's back end once the screen has its first load (`homeDrawn`) and at every
+ * return to the foreground, signing out when it no longer serves the member; a check that cannot
+ * reach the back end keeps the session and runs again once the connection returns. Starts push (the
+ * device's registration for this member) once the first check passes; and handles the app links
+ * that arrive while the app runs. Gives the clean-up.
  */
 function startSessionWatch(registry: StoreLookup, navigator: Navigator, homeDrawn: Promise<void>): () => void {
   const auth = registry.get(AuthProvider);
-  const { app } = platform();
+  const { app, connectivity } = platform();
   let live = true;
+  let pushStarted = false;
+  // The check that waits for the connection, if one does: one is enough however many came meanwhile.
+  let stopWaiting: (() => void) | undefined;
   const removeLinks = initDynamicLinks(registry, navigator);
   console.log(':::::::::::::::::::: add observer ::::::::::::::::::::::::::');
+
+  const check = (when: 'init' | 'resume'): void => {
+    void auth.checkLoggedUserMultiDB().then(
+      (ok) => {
+        console.log(`result check ${when}: ${ok}`);
+        if (!live) return;
+        if (!ok) {
+          void auth.logout();
+          return;
+        }
+        if (pushStarted) return;
+        pushStarted = true;
+        // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
+        PushNotificationsHelper.instance
+          .init(registry)
+          .catch((error: unknown) =>
+            console.log('push set-up failed:', error instanceof Error ? error.message : error),
+          );
+        void offerDeviceLock(auth, navigator).catch((error: unknown) =>
+          console.error('device lock offer failed', error),
+        );
+      },
+      (error: unknown) => {
+        if (!(error instanceof BackEndUnreachable)) throw error;
+        console.log(`result check ${when}: no connection`);
+        if (!live || stopWaiting) return;
+        stopWaiting = connectivity.onChange((online) => {
+          if (!online) return;
+          stopWaiting?.();
+          stopWaiting = undefined;
+          check(when);
+        });
+      },
+    );
+  };
+
   // The first check waits for the home: its lookups are not on the way to the first menu row.
-  void homeDrawn
-    .then(() => (live ? auth.checkLoggedUserMultiDB() : true))
-    .then((ok) => {
-      console.log(`result check init: ${ok}`);
-      if (!live) return;
-      if (!ok) {
-        void auth.logout();
-        return;
-      }
-      // Registers the device for this member at every sign-in; a failure (no push here) only goes to the console.
-      PushNotificationsHelper.instance
-        .init(registry)
-        .catch((error: unknown) => console.log('push set-up failed:', error instanceof Error ? error.message : error));
-      void offerDeviceLock(auth, navigator).catch((error: unknown) => console.error('device lock offer failed', error));
-    });
+  void homeDrawn.then(() => {
+    if (live) check('init');
+  });
   const removeLifecycle = app.onLifecycle((state) => {
     console.log(`******************* state = ${state} *********************`);
-    if (state !== 'resumed') return;
-    void auth.checkLoggedUserMultiDB().then((ok) => {
-      console.log(`result check resume: ${ok}`);
-      if (live && !ok) void auth.logout();
-    });
+    if (state === 'resumed') check('resume');
   });
   return () => {
     live = false;
+    stopWaiting?.();
     removeLinks();
     removeLifecycle();
     console.log(':::::::::::::::::::: remove observer ::::::::::::::::::::::::::');

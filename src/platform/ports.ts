@@ -184,6 +184,24 @@ export interface CardCheckout {
   onOutcome(listener: (outcome: CardCheckoutOutcome) => void): () => void;
 }
 
+/** This window's end of a channel between the app's windows. */
+export interface WindowChannel {
+  /** Reaches every other window's end of the channel, not this one. */
+  post(message: unknown): void;
+  close(): void;
+}
+
+/**
+ * The app's windows on this device (browser tabs of the web app; a phone has one): a task that
+ * only one of them may run at a time, and news from one to the others.
+ */
+export interface Windows {
+  /** Runs `task` once no window of the app (this one included) runs a task of that name; gives its result. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Opens this window's end of the channel `name`; `listener` hears what the other windows post. */
+  channel(name: string, listener: (message: unknown) => void): WindowChannel;
+}
+
 /**
  * The device's own lock guarding one secret, the saved session: on phones the keystore or keychain
  * behind a biometric check, in a browser a platform authenticator asked with user verification.
@@ -218,5 +236,6 @@ export interface Platform {
   geolocation: Geolocation;
   push: Push;
   cardCheckout: CardCheckout;
+  windows: Windows;
   deviceLock: DeviceLock;
 }

@@ -32,11 +32,11 @@ export function setUpApp(
 /** Renders a screen as the app would: theme, stores, navigator and message bar. */
 export function renderPage(
   page: ReactNode,
-  options: { registry?: StoreRegistry; memory?: MemoryPlatform; urls?: string[] } = {},
+  options: { registry?: StoreRegistry; memory?: MemoryPlatform; urls?: string[]; navigator?: NavigatorState } = {},
 ): RenderedPage {
   const set =
     options.registry && options.memory ? { registry: options.registry, memory: options.memory } : setUpApp(options);
-  const navigator = createNavigator();
+  const navigator = options.navigator ?? createNavigator();
   const result = render(<AppRoot registry={set.registry} navigator={navigator} home={page} />);
   return { ...result, registry: set.registry, navigator, memory: set.memory };
 }

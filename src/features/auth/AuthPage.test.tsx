@@ -180,6 +180,8 @@ describe('AuthPage', () => {
         await members.getFamilyGroup();
         await members.getCredential(2001);
       }
+      // The first run has finished saving (and telling its windows) before the app starts again.
+      await new Promise((resolve) => setTimeout(resolve, 50));
       before.memory.online = false;
       const restarted = setUpApp({ urls: demo.backend.urls, memory: before.memory });
       expect(await restarted.registry.auth.tryAutoLogin()).toBe(false);

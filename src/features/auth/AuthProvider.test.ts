@@ -3,7 +3,7 @@ import { MEMBERS, withDemoBackend, type DemoBackendFixture, type SignedInApp } f
 import type { DemoMemberCredentials } from '../../../server/seed/members.ts';
 import { setUpApp } from '../../testing/renderPage';
 import { platform } from '../../platform/platform';
-import { PrefKeys, SESSION_EXPIRED, type AuthProvider } from './AuthProvider';
+import { AuthProvider, BackEndUnreachable, PENDING_REVOCATIONS, PrefKeys, SESSION_EXPIRED } from './AuthProvider';
 
 // Martín is in both deployments and signs in to the second; Jorge is known to the first only.
 const withPassword = (m: DemoMemberCredentials) => ({ ...m, password: m.password ?? '' });
@@ -313,6 +313,21 @@ describe('session re-check', () => {
     const { auth } = store(2);
     memory.secrets.set(PrefKeys.currentAffiliateDocument, 'DNI-30111222');
     expect(await auth.checkLoggedUserMultiDB()).toBe(false);
+  });
+
+  it.each([
+    ['offline', () => void (memory.online = false)],
+    [
+      'its answer lost on the network',
+      () => backend.override({ method: 'GET', path: '/api/AppBenefUsers/AfiliadoEstadoApp', fail: true }),
+    ],
+  ])('cannot tell when %s: it fails as unreachable and the session stays', async (_, cut) => {
+    const { auth } = store(2);
+    await auth.login(MARTIN.docTypeId, MARTIN.docNumber, MARTIN.password);
+    cut();
+    await expect(auth.checkLoggedUserMultiDB()).rejects.toBeInstanceOf(BackEndUnreachable);
+    expect(auth.isAuth).toBe(true);
+    expect(memory.secrets.has(PrefKeys.userData)).toBe(true);
   });
 });
 
@@ -625,7 +640,230 @@ describe('renewal during use', () => {
     expect(auth.sessionExpired).toBe(false);
     // The sign-out's two and the late pair's two.
     await vi.waitFor(() => expect(revocations()).toHaveLength(4), { timeout: 3000 });
-    expect(memory.secrets.size).toBe(0);
+    // Nothing is left to send once they are answered.
+    await vi.waitFor(() => expect(memory.secrets.size).toBe(0));
+  });
+});
+
+describe('a renewal without an answer', () => {
+  /** Jorge signed in with tokens of `seconds`, the log cleared. */
+  async function signedInFor(seconds: number) {
+    single.backend.setTokenLifetime(seconds);
+    const signed = store(1);
+    await signed.auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    backend.clearRequests();
+    return signed;
+  }
+
+  it('keeps the session when the back end renewed it but the answer was lost, and the next try uses the same token', async () => {
+    const { auth } = await signedInFor(1);
+    const lost = auth.refreshToken;
+    await sleep(1100);
+    // The back end carries the renewal out; its answer never reaches the app.
+    expect(await refreshStatus(backend.urls[0], lost)).toBe(200);
+    backend.override({ method: 'POST', path: '/connect/token', fail: true, times: 1 });
+    backend.clearRequests();
+    expect((await auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+    expect(auth.sessionExpired).toBe(false);
+    // Tried once more with the same refresh token, which the reuse interval still takes.
+    expect(refreshGrants()).toHaveLength(2);
+    expect(auth.refreshToken).not.toBe(lost);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { error: 'server_error' } }],
+    ['a 503 without a body', { status: 503 }],
+    ['a 200 that is no JSON', { status: 200, rawBody: '<html>portal cautivo</html>' }],
+    ['a 429', { status: 429, body: { error: 'too_many_requests', error_description: 'Esperá' } }],
+  ])('keeps the session after %s, and renews at the next request', async (_, answer) => {
+    const { auth, notified } = await signedInFor(1);
+    await sleep(1100);
+    const before = notified();
+    backend.override({ method: 'POST', path: '/connect/token', ...answer, times: 2 });
+    await auth.getCurrentAffiliate().catch(() => undefined);
+    expect(auth.sessionExpired).toBe(false);
+    expect(notified()).toBe(before);
+    expect(memory.secrets.has(PrefKeys.userData)).toBe(true);
+    expect((await auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+  });
+
+  it.each([
+    ['400 invalid_grant', 400, { error: 'invalid_grant', error_description: SESSION_EXPIRED }],
+    ['401 invalid_client', 401, { error: 'invalid_client' }],
+    ['400 with another error', 400, { error: 'invalid_request' }],
+  ])('signs out on a refusal: %s', async (_, status, body) => {
+    const { auth } = await signedInFor(1);
+    await sleep(1100);
+    backend.override({ method: 'POST', path: '/connect/token', status, body });
+    await expect(auth.getCurrentAffiliate()).rejects.toEqual(new UserMessage(SESSION_EXPIRED));
+    expect(auth.isAuth).toBe(false);
+    expect(auth.sessionExpired).toBe(true);
+  });
+
+  it('renews by itself when the connection returns', async () => {
+    const { auth } = await signedInFor(1);
+    await sleep(1100);
+    backend.override({ method: 'POST', path: '/connect/token', fail: true, times: 2 });
+    await auth.getCurrentAffiliate().catch(() => undefined);
+    backend.clearRequests();
+    memory.online = false;
+    memory.online = true;
+    await vi.waitFor(() => expect(auth.isAuth).toBe(true));
+    expect(refreshGrants()).toHaveLength(1);
+  });
+});
+
+describe('one session for every window', () => {
+  /** A second window of the same app: another session store over the same device storage. */
+  function secondWindow(): { auth: AuthProvider; notified: () => number } {
+    const auth = new AuthProvider(backend.urls);
+    let n = 0;
+    auth.addListener(() => n++);
+    return { auth, notified: () => n };
+  }
+
+  /** Jorge signed in in a first window with tokens of `seconds`, and the same app opened in a second. */
+  async function twoWindows(seconds: number) {
+    single.backend.setTokenLifetime(seconds);
+    // A stale refresh token is refused at once: only the windows' own coordination keeps the session.
+    single.backend.setRefreshReuse(0);
+    const first = store(1);
+    await first.auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    const second = secondWindow();
+    expect(await second.auth.tryAutoLogin()).toBe(true);
+    backend.clearRequests();
+    return { first, second };
+  }
+
+  it('a window whose token expired takes the session the other window renewed, without a grant of its own', async () => {
+    const { first, second } = await twoWindows(2);
+    expect(first.auth.refreshToken).not.toBe(second.auth.refreshToken);
+    await sleep(1100);
+    expect((await first.auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+    expect(refreshGrants()).toHaveLength(0);
+    expect(first.auth.refreshToken).toBe(second.auth.refreshToken);
+    expect(first.auth.sessionExpired).toBe(false);
+  });
+
+  it('two windows that renew at once send one grant, and both go on with its tokens', async () => {
+    const { first, second } = await twoWindows(1);
+    await sleep(1100);
+    const names = await Promise.all([first.auth.getCurrentAffiliate(), second.auth.getCurrentAffiliate()]);
+    expect(names.map((a) => a?.firstname)).toEqual(['Jorge', 'Jorge']);
+    expect(refreshGrants()).toHaveLength(1);
+    expect(first.auth.refreshToken).toBe(second.auth.refreshToken);
+    await sleep(1100);
+    // Later renewals go on from the shared token, whichever window asks.
+    expect((await second.auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+    expect((await first.auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+    expect(refreshGrants()).toHaveLength(2);
+  });
+
+  it('a sign-out in one window signs the other out at once, without the expiry notice', async () => {
+    const { first, second } = await twoWindows(3600);
+    const before = second.notified();
+    await first.auth.logout();
+    await vi.waitFor(() => expect(second.auth.isAuth).toBe(false));
+    expect(second.notified()).toBe(before + 1);
+    expect(second.auth.refreshToken).toBe('');
+    expect(second.auth.sessionExpired).toBe(false);
+    // Nothing is left to restore, and the second window sends nothing of its own.
+    backend.clearRequests();
+    expect(await second.auth.tryAutoLogin()).toBe(false);
+    expect(backend.requests.filter((r) => r.path !== '/connect/revocation')).toEqual([]);
+  });
+
+  it('a refused renewal in one window shows the expiry in both', async () => {
+    const { first, second } = await twoWindows(1);
+    await sleep(1100);
+    backend.override({ method: 'POST', path: '/connect/token', status: 400, body: { error: 'invalid_grant' } });
+    await expect(first.auth.getCurrentAffiliate()).rejects.toEqual(new UserMessage(SESSION_EXPIRED));
+    await vi.waitFor(() => expect(second.auth.sessionExpired).toBe(true));
+    expect(second.auth.refreshToken).toBe('');
+  });
+
+  it('a window on the sign-in screen takes the session another window signs in to', async () => {
+    const waiting = secondWindow();
+    const first = store(1);
+    expect(await waiting.auth.tryAutoLogin()).toBe(false);
+    await first.auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    await vi.waitFor(() => expect(waiting.auth.isAuth).toBe(true));
+    expect(waiting.auth.url).toBe(backend.urls[0]);
+    expect(waiting.notified()).toBe(1);
+    backend.clearRequests();
+    expect((await waiting.auth.getCurrentAffiliate())?.firstname).toBe('Jorge');
+    expect(refreshGrants()).toHaveLength(0);
+  });
+});
+
+describe('sign-out without a connection', () => {
+  /** Jorge signed in, then signed out offline; gives his tokens. */
+  async function signedOutOffline() {
+    const { auth, notified } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    const { refreshToken, token } = auth;
+    await vi.waitFor(() => expect(memory.secrets.has(PrefKeys.userData)).toBe(true));
+    memory.online = false;
+    backend.clearRequests();
+    await auth.logout();
+    expect(auth.isAuth).toBe(false);
+    expect(notified()).toBe(2);
+    // Only the tokens to revoke are left, in the protected storage.
+    await vi.waitFor(() => expect([...memory.secrets.keys()]).toEqual([PENDING_REVOCATIONS]));
+    expect(memory.secrets.get(PENDING_REVOCATIONS)).toContain(refreshToken);
+    expect(memory.prefs.size).toBe(0);
+    expect(backend.requests).toEqual([]);
+    return { refreshToken, token };
+  }
+
+  async function expectRevoked(tokens: { refreshToken: string; token: string }): Promise<void> {
+    await vi.waitFor(() => expect(revocations()).toHaveLength(2));
+    await vi.waitFor(() => expect(memory.secrets.size).toBe(0));
+    expect(await refreshStatus(backend.urls[0], tokens.refreshToken)).toBe(400);
+    const res = await fetch(`${backend.urls[0]}${GROUP}`, { headers: { authorization: `Bearer ${tokens.token}` } });
+    expect(res.status).toBe(401);
+  }
+
+  it('signs out at once and revokes when the connection returns', async () => {
+    const tokens = await signedOutOffline();
+    memory.online = true;
+    await expectRevoked(tokens);
+  });
+
+  it('revokes at the next start when the app was closed before the connection returned', async () => {
+    const tokens = await signedOutOffline();
+    const restarted = setUpApp({
+      urls: backend.urls,
+      platform: { secrets: Object.fromEntries(memory.secrets), prefs: Object.fromEntries(memory.prefs) },
+    });
+    memory = restarted.memory;
+    expect(await restarted.registry.auth.tryAutoLogin()).toBe(false);
+    await expectRevoked(tokens);
+  });
+
+  it('keeps a revocation the back end could not take (5xx) for the next time, and drops one it refused', async () => {
+    const { auth } = store(1);
+    await auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password);
+    backend.override({ method: 'POST', path: '/connect/revocation', status: 503, times: 1 });
+    backend.override({
+      method: 'POST',
+      path: '/connect/revocation',
+      status: 400,
+      body: { error: 'invalid_request' },
+      times: 1,
+    });
+    backend.clearRequests();
+    await auth.logout();
+    await vi.waitFor(() => expect(revocations()).toHaveLength(2));
+    // The refresh token's was refused (400): dropped. The access token's got 503: kept.
+    await vi.waitFor(() => expect(memory.secrets.get(PENDING_REVOCATIONS)).toContain('access_token'));
+    expect(memory.secrets.get(PENDING_REVOCATIONS)).not.toContain('refresh_token');
+    memory.online = false;
+    memory.online = true;
+    await vi.waitFor(() => expect(revocations()).toHaveLength(3));
+    await vi.waitFor(() => expect(memory.secrets.size).toBe(0));
   });
 });
 

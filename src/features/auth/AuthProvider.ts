@@ -9,6 +9,8 @@ import { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateS
 import { SignupInputSchema, type SignupInput } from './SignupInput';
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
 import { platform } from '../../platform/platform';
+import type { WindowChannel } from '../../platform/ports';
+import type { EndedSession } from './revocations';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import { SessionLock } from './SessionLock';
 
@@ -29,6 +31,19 @@ export const SESSION_EXPIRED = 'Tu sesión venció. Iniciá sesión nuevamente.'
 
 /** Everything the session keeps in the protected storage; sign-out removes it all. */
 const PROTECTED_ENTRIES = [PrefKeys.userData, PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
+
+/**
+ * The tokens of ended sessions whose revocation has not reached the back end yet (signed out
+ * without a connection), in the protected storage: they outlive the sign-out until they are sent.
+ */
+export const PENDING_REVOCATIONS = 'pendingRevocations';
+
+/** The app's windows renew the one session they share one at a time, under this lock. */
+const RENEWAL_LOCK = 'vitrena-session-renewal';
+/** What one window tells the others of the session they share. */
+const SESSION_CHANNEL = 'vitrena-session';
+
+type SessionNews = { kind: 'signedIn' } | { kind: 'signedOut'; expired: boolean };
 
 /** The member's record and document, which older versions kept in the clear preferences. */
 const ONCE_CLEAR_ENTRIES = [PrefKeys.currentAffiliate, PrefKeys.currentAffiliateDocument];
@@ -75,6 +90,9 @@ const FamilyGroupAnswerSchema = dataOf(v.array(MemberListAffiliateSchema));
 /** The saved session ("userData"): only its refresh token is used; a restored session starts with a fresh token. */
 const SavedSessionSchema = record({ refreshToken: v.string() });
 
+/** The saved session as another window of the app left it, all three values. */
+const SharedSessionSchema = record({ token: v.string(), refreshToken: v.string(), expiryDate: v.string() });
+
 /**
  * The session store: OAuth2 tokens, the back-end base URLs and the one chosen for this member, and
  * the persisted session that lets the next start sign in again without asking.
@@ -104,6 +122,14 @@ export class AuthProvider extends ChangeNotifier {
   private clearing: Promise<void> = Promise.resolve();
   /** The move of the clear copies older versions kept, done once. */
   private moved?: Promise<void>;
+  /** The last write of "userData". */
+  private saved: Promise<void> = Promise.resolve();
+  /** Set when a renewal got no answer: it is tried again when the connection returns. */
+  private renewalOwed = false;
+  /** Set while the automatic sign-in runs: it brings the session itself. */
+  private restoring = false;
+  /** This window's end of the news between the app's windows; opened at first use, with the connectivity watch. */
+  private channel?: WindowChannel;
   /** Told when a sign-in's tokens arrive (see `onGranted`). */
   private readonly grantListeners = new Set<() => void>();
   /** Where the saved session lives: the protected storage, or behind the device's own lock. */
@@ -168,6 +194,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Exchanges a password or refresh grant for tokens, saves the session and the member, and notifies. */
   async _authenticate(body: Record<string, string>): Promise<void> {
+    this._attach();
     const grant = await this._grant(body);
     this._hold(grant);
     for (const listener of [...this.grantListeners]) listener();
@@ -180,10 +207,15 @@ export class AuthProvider extends ChangeNotifier {
       secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate))),
       body.userName === undefined ? undefined : secureStorage.set(PrefKeys.currentAffiliateDocument, body.userName),
     ]);
-    this._saveSession();
+    // The other windows take the session once it is saved.
+    void this._saveSession().then(() => this._tell({ kind: 'signedIn' }));
     this.sessionExpired = false;
     this.signInDocument = undefined;
     this.notifyListeners();
+    // Reaching the back end again is the moment to send what a sign-out without a connection left.
+    void this._sendRevocations();
+    // Fetched now, while there is a connection, for a sign-out that may come without one.
+    void loadRevocations().catch(() => undefined);
   }
 
   /**
@@ -222,22 +254,30 @@ export class AuthProvider extends ChangeNotifier {
    * which the sign-in screen says.
    */
   async tryAutoLogin(): Promise<boolean> {
+    this._attach();
     let found = false;
+    this.restoring = true;
     try {
       // After a sign-out (an expired session's too) nothing of it may come back.
       await this.clearing;
+      void this._sendRevocations();
       await this._moveClearCopies();
       if (await this.sessionLock.isClosed()) {
         // Behind the device's check: the lock screen opens it (see `unlock`).
         this.locked = true;
         return false;
       }
-      const saved = await this.sessionLock.saved();
-      this.sessionWaiting = false;
-      if (saved === null) return false;
-      this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
-      found = true;
-      await this._authenticate(refreshGrant(this.refreshToken));
+      // One window at a time: another one may be exchanging the same refresh token right now.
+      await platform().windows.exclusive(RENEWAL_LOCK, async () => {
+        const saved = await this.sessionLock.saved();
+        this.sessionWaiting = false;
+        if (saved === null) return;
+        this.refreshToken = decode(SavedSessionSchema, saved).refreshToken;
+        found = true;
+        await this._authenticate(refreshGrant(this.refreshToken));
+        await this.saved;
+      });
+      if (!found) return false;
       this.notifyListeners();
       return true;
     } catch (e) {
@@ -248,6 +288,8 @@ export class AuthProvider extends ChangeNotifier {
       }
       this.sessionWaiting = found && (await unreachable(e));
       return false;
+    } finally {
+      this.restoring = false;
     }
   }
 
@@ -259,10 +301,14 @@ export class AuthProvider extends ChangeNotifier {
     this._signOut(false);
   }
 
-  /** The sign-out; `expired`: because the session could not be renewed, which the sign-in screen says. */
+  /**
+   * The sign-out; `expired`: because the session could not be renewed, which the sign-in screen
+   * says. The app's other windows sign out with it.
+   */
   private _signOut(expired: boolean): void {
+    this._attach();
     const ended = { url: this.url, refreshToken: this.refreshToken, accessToken: this._token };
-    const { preferences, secureStorage } = platform();
+    const { preferences, secureStorage, windows } = platform();
     // The copies kept for use without a connection (the saved credentials) go with the session.
     this.clearing = Promise.allSettled([
       preferences.clear(),
@@ -272,41 +318,129 @@ export class AuthProvider extends ChangeNotifier {
       // The device lock goes with the session, its credential too.
       this.sessionLock.disable(),
     ]).then(() => undefined);
+    this._forget(expired);
+    const signOuts = this.signOuts;
+    // Told once the device is cleared, so that no window finds the session still saved.
+    void this.clearing.then(() => this._tell({ kind: 'signedOut', expired }));
+    this._revoke(ended);
+    // A renewal another window was making meanwhile saves the session again as it ends: what it
+    // saved goes too, and is revoked, unless a new session has begun here since.
+    void windows
+      .exclusive(RENEWAL_LOCK, async () => {
+        await this.clearing;
+        if (this.signOuts !== signOuts || this.isAuth) return;
+        const stored = await this._storedSession();
+        if (!stored) return;
+        await secureStorage.remove(PrefKeys.userData);
+        this._revoke({ url: ended.url, refreshToken: stored.refreshToken, accessToken: stored.token });
+      })
+      .catch((e: unknown) => console.error('clearing a renewal made during the sign-out failed', e));
+    this.notifyListeners();
+  }
+
+  /** Forgets the session in this window's memory (the sign-out, here or in another window). */
+  private _forget(expired: boolean): void {
     this.locked = false;
     this._token = '';
     this.expiryDate = undefined;
     this.refreshToken = '';
     this.renewAt = undefined;
+    this.renewalOwed = false;
     this.signOuts += 1;
     this.sessionExpired = expired;
     this.sessionWaiting = false;
-    void this._revoke(ended);
-    this.notifyListeners();
   }
 
   /**
    * Revokes the tokens of a session that ended (RFC 7009), the refresh token first; the member sees
-   * nothing of it, whatever the answer.
+   * nothing of it, whatever the answer. They are kept, sealed, until they reach the back end: a
+   * sign-out without a connection sends them when it returns (or at the next start).
    */
-  private async _revoke(ended: { url: string; refreshToken: string; accessToken: string }): Promise<void> {
+  private _revoke(ended: EndedSession): void {
     if (ended.url === '') return;
-    const tokens: [hint: string, token: string][] = [
-      ['refresh_token', ended.refreshToken],
-      ['access_token', ended.accessToken],
-    ];
-    for (const [hint, token] of tokens) {
-      if (token === '') continue;
-      try {
-        const res = await session(this).post('/connect/revocation', v.unknown(), {
-          form: { token, token_type_hint: hint, client_id: config.oauthClientId },
-          baseUrl: ended.url,
-          anonymous: true,
-        });
-        if (!res.ok) console.warn(`revoking the ${hint} answered ${res.status}`);
-      } catch (e) {
-        console.warn(`revoking the ${hint} failed:`, e instanceof Error ? e.message : e);
-      }
+    void loadRevocations()
+      .then(({ revokeLater }) => revokeLater(PENDING_REVOCATIONS, ended, this))
+      .catch((e: unknown) => console.error('revoking the ended session failed', e));
+  }
+
+  /** Sends the revocations a sign-out without a connection left, if it left any. */
+  private async _sendRevocations(): Promise<void> {
+    try {
+      if ((await platform().secureStorage.get(PENDING_REVOCATIONS)) === null) return;
+      const { sendPendingRevocations } = await loadRevocations();
+      await sendPendingRevocations(PENDING_REVOCATIONS, this);
+    } catch (e) {
+      console.warn('sending the pending revocations failed:', e instanceof Error ? e.message : e);
     }
+  }
+
+  // ---- one session for every window of the app ----
+
+  /** Opens this window's end of the news between windows and watches the connection; once. */
+  private _attach(): void {
+    if (this.channel) return;
+    const { windows, connectivity } = platform();
+    this.channel = windows.channel(SESSION_CHANNEL, (message) => void this._hear(message as SessionNews));
+    connectivity.onChange((online) => {
+      if (online) this._reconnected();
+    });
+  }
+
+  private _tell(news: SessionNews): void {
+    this.channel?.post(news);
+  }
+
+  /** News from another window: its sign-out is this window's too; its sign-in is taken as it is. */
+  private async _hear(news: SessionNews): Promise<void> {
+    if (news.kind === 'signedOut') {
+      if (this._token === '' && this.refreshToken === '' && !this.sessionWaiting) return;
+      this._forget(news.expired);
+      this.notifyListeners();
+      return;
+    }
+    if (news.kind === 'signedIn' && !this.isAuth && !this.restoring) {
+      const signOuts = this.signOuts;
+      const stored = await this._storedSession();
+      if (!stored || stored.expiry.getTime() <= Date.now() || this.isAuth || this.signOuts !== signOuts) return;
+      await this.getSavedUrl();
+      this._holdStored(stored);
+      this.sessionExpired = false;
+      this.sessionWaiting = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The connection is back: a renewal that got no answer is tried again, pending revocations sent. */
+  private _reconnected(): void {
+    void this._sendRevocations();
+    if (this.renewalOwed && this.refreshToken !== '') void this._renewal().catch(() => undefined);
+  }
+
+  /** The session as saved by this window or another, when it reads. */
+  private async _storedSession(): Promise<{ token: string; refreshToken: string; expiry: Date } | undefined> {
+    try {
+      const text = await platform().secureStorage.get(PrefKeys.userData);
+      if (text === null) return undefined;
+      const saved = decode(SharedSessionSchema, text);
+      const expiry = new Date(saved.expiryDate);
+      if (Number.isNaN(expiry.getTime())) return undefined;
+      return { token: saved.token, refreshToken: saved.refreshToken, expiry };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Takes the saved session when another window has renewed it since this one did (a later expiry,
+   * another refresh token): its refresh token is the only one the back end still takes for long.
+   */
+  private async _takeNewerStored(): Promise<boolean> {
+    const stored = await this._storedSession();
+    if (!stored || stored.refreshToken === this.refreshToken) return false;
+    if (this.expiryDate !== undefined && stored.expiry.getTime() <= this.expiryDate.getTime()) return false;
+    this._holdStored(stored);
+    this.notifyListeners();
+    return true;
   }
 
   // ---- the token exchange and the renewal during use ----
@@ -326,16 +460,32 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Takes the tokens as the session's: from here on `token`, and so `isAuth`, are valid in memory. */
   private _hold(grant: Grant): void {
-    const lifetimeMs = grant.expiresIn * 1000;
-    this._token = grant.accessToken;
-    this.expiryDate = new Date(Date.now() + lifetimeMs);
-    this.refreshToken = grant.refreshToken;
-    this.renewAt = this.expiryDate.getTime() - Math.min(RENEW_MARGIN_MS, lifetimeMs / 2);
+    this._holdTokens(grant.accessToken, grant.refreshToken, new Date(Date.now() + grant.expiresIn * 1000));
   }
 
-  /** Saves "userData" (in the protected storage, or behind the device lock), without waiting for the write. */
-  private _saveSession(): void {
-    void this.sessionLock.save(this._userData()).catch((e: unknown) => console.error('saving the session failed', e));
+  /** Takes the tokens another window saved. */
+  private _holdStored(stored: { token: string; refreshToken: string; expiry: Date }): void {
+    this._holdTokens(stored.token, stored.refreshToken, stored.expiry);
+  }
+
+  /** Renewed ahead of time: in the last 30 seconds, or the last half of what is left of a shorter life. */
+  private _holdTokens(accessToken: string, refreshToken: string, expiry: Date): void {
+    const leftMs = expiry.getTime() - Date.now();
+    this._token = accessToken;
+    this.expiryDate = expiry;
+    this.refreshToken = refreshToken;
+    this.renewAt = expiry.getTime() - Math.min(RENEW_MARGIN_MS, leftMs / 2);
+  }
+
+  /**
+   * Saves "userData" (in the protected storage, or behind the device lock); callers that need not
+   * wait for the write do not.
+   */
+  private _saveSession(): Promise<void> {
+    this.saved = this.sessionLock
+      .save(this._userData())
+      .catch((e: unknown) => console.error('saving the session failed', e));
+    return this.saved;
   }
 
   /** The saved form of the session held. */
@@ -362,31 +512,72 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * One refresh grant, the automatic sign-in's: the new tokens are kept and saved as
-   * `_authenticate` saves them, and listeners notified. A refusal or failure signs the member out.
+   * `_authenticate` saves them, and listeners notified. One window of the app at a time: a window
+   * that finds the session renewed by another takes its tokens instead. Only a refusal signs the
+   * member out; a renewal without an answer keeps the session and its refresh token for the next try.
    */
-  private async _renew(): Promise<string> {
-    if (this.refreshToken === '') throw new Error('no session to renew');
-    const signOuts = this.signOuts;
-    let grant: Grant;
+  private _renew(): Promise<string> {
+    this._attach();
+    return platform().windows.exclusive(RENEWAL_LOCK, async () => {
+      if (this.refreshToken === '') throw new Error('no session to renew');
+      const signOuts = this.signOuts;
+      if ((await this._takeNewerStored()) && this.fresh()) return this._token;
+      if (this.signOuts !== signOuts) throw new Error('signed out during the renewal');
+      const url = this.url;
+      let grant: Grant;
+      try {
+        grant = await this._refresh(this.refreshToken);
+      } catch (e) {
+        if (!(e instanceof GrantRefused)) {
+          // Offline, a lost answer, a time-out, a back end in trouble: nothing was refused. The
+          // request meets the offline answer (or a refusal of its own) as it always has.
+          console.log('session renewal got no answer:', e instanceof Error ? e.message : e);
+          this.renewalOwed = this.signOuts === signOuts;
+          return this._token;
+        }
+        console.log('session renewal refused:', e.message);
+        if (this.signOuts === signOuts) this._signOut(true);
+        throw new UserMessage(SESSION_EXPIRED);
+      }
+      if (this.signOuts !== signOuts) {
+        // Signed out while it ran: the new pair belongs to no session.
+        this._revoke({ url, ...grant });
+        throw new Error('signed out during the renewal');
+      }
+      this.renewalOwed = false;
+      this._hold(grant);
+      await this._saveSession();
+      this.notifyListeners();
+      return grant.accessToken;
+    });
+  }
+
+  /**
+   * The refresh grant of a renewal. Fails with `GrantRefused` only when the token endpoint
+   * refuses the refresh token (`invalid_grant`, or any refusal with 400 or 401); with another
+   * error when no answer that counts came back.
+   */
+  private async _refresh(refreshToken: string): Promise<Grant> {
+    const res = await session(this).post('/connect/token', TokenAnswerSchema, {
+      form: refreshGrant(refreshToken),
+      anonymous: true,
+    });
+    if (res.offline) throw new Error('no connection for the renewal');
+    let answer: v.InferOutput<typeof TokenAnswerSchema> | null | undefined;
     try {
-      grant = await this._grant(refreshGrant(this.refreshToken));
-    } catch (e) {
-      // Offline (or the back end out of reach) nothing was refused: the session stays, and the
-      // request meets the offline answer as it always has.
-      if (await unreachable(e)) return this._token;
-      console.log('session renewal failed:', e instanceof Error ? e.message : e);
-      if (this.signOuts === signOuts) this._signOut(true);
-      throw new UserMessage(SESSION_EXPIRED);
+      answer = res.data();
+    } catch {
+      // The offline answer, a proxy's page, a body cut short: no answer of the token endpoint.
+      answer = undefined;
     }
-    if (this.signOuts !== signOuts) {
-      // Signed out while it ran: the new pair belongs to no session.
-      void this._revoke({ url: this.url, ...grant });
-      throw new Error('signed out during the renewal');
+    if (answer && 'access_token' in answer) {
+      return { accessToken: answer.access_token, refreshToken: answer.refresh_token, expiresIn: answer.expires_in };
     }
-    this._hold(grant);
-    this._saveSession();
-    this.notifyListeners();
-    return grant.accessToken;
+    const error = answer && 'error' in answer ? answer.error : undefined;
+    if (error === 'invalid_grant' || res.status === 401 || (res.status === 400 && error !== undefined)) {
+      throw new GrantRefused(`the token endpoint refused the refresh token (${res.status} ${String(error)})`, error);
+    }
+    throw new Error(`the token endpoint answered ${res.status}`);
   }
 
   // ---- the device lock ("Desbloqueo con huella o rostro") ----
@@ -549,7 +740,11 @@ export class AuthProvider extends ChangeNotifier {
     return this._authenticate(form);
   }
 
-  /** Whether a restored session still points at the back end that should serve the member. */
+  /**
+   * Whether a restored session still points at the back end that should serve the member. Fails
+   * with `BackEndUnreachable` when the check could not reach the back ends (no connection, a lost
+   * answer): that says nothing about the session, which stays.
+   */
   async checkLoggedUserMultiDB(): Promise<boolean> {
     if (this.urls.length === 1) return true;
     try {
@@ -559,7 +754,8 @@ export class AuthProvider extends ChangeNotifier {
       if (pieces.length < 2) return false;
       const statuses = await this._getAffiliatteStatusesMultiDB(parseInteger(pieces[0]), parseInteger(pieces[1]));
       return this._checkLoggedUserMultiDB(statuses);
-    } catch {
+    } catch (e) {
+      if (await unreachable(e)) throw new BackEndUnreachable();
       return false;
     }
   }
@@ -671,6 +867,19 @@ export class AuthProvider extends ChangeNotifier {
     const first = res.errorText();
     if (first === undefined) throw new Error('device registration refused');
     throw new UserMessage(first);
+  }
+}
+
+/** The revocations' code: loaded once signed in, not on the way to the first screen. */
+function loadRevocations(): Promise<typeof import('./revocations')> {
+  return import('./revocations');
+}
+
+/** A check that could not reach the back end: nothing is known about the session. */
+export class BackEndUnreachable extends Error {
+  constructor() {
+    super('the back end could not be reached');
+    this.name = 'BackEndUnreachable';
   }
 }
 

@@ -8,7 +8,7 @@ export {
 } from './Affiliate';
 export { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 export { AuthPage, type SignInStart } from './AuthPage';
-export { AuthProvider, PrefKeys } from './AuthProvider';
+export { AuthProvider, BackEndUnreachable, PrefKeys } from './AuthProvider';
 export { DeviceLockSwitch } from './DeviceLockSwitch';
 export { LOCK_AFTER_MS, lockOnReturn } from './lockOnReturn';
 export { offerDeviceLock } from './offerDeviceLock';

@@ -75,7 +75,9 @@ describe('PushNotificationsHelper', () => {
     expect(memory.pushInitialized).toBe(true);
     await vi.waitFor(() => expect(registrations()).toHaveLength(1));
     expect(registrations()[0]).toBe(JSON.stringify(expected));
-    expect(log).toHaveBeenCalledWith('FirebaseMessaging token: token-123');
+    expect(log).toHaveBeenCalledWith('FirebaseMessaging token received');
+    // No console line carries the token.
+    expect(JSON.stringify(log.mock.calls)).not.toContain('token-123');
     expect(backend.data(0).devices).toMatchObject([{ benId: 1001, fcmToken: 'token-123', brand: expected.brand }]);
   });
 

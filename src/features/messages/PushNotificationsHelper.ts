@@ -105,7 +105,9 @@ export class PushNotificationsHelper {
     const fcmToken = await this.serially(() => push.token(auth.url));
     // Signed out meanwhile: the deletion queued behind this request takes the token back.
     if (signOuts !== this.signOuts) return;
-    console.log(`FirebaseMessaging token: ${fcmToken}`);
+    // Not the token itself: a console's output reaches device logs and bug reports, and the token
+    // addresses push messages to this member's device.
+    console.log('FirebaseMessaging token received');
     auth.saveDeviceInfo(orNull(brand), orNull(model), orNull(deviceId), orNull(name), fcmToken).then(
       (result) => console.log(result),
       (error: unknown) => console.log(error instanceof Error ? error.message : error),

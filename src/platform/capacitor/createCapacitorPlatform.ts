@@ -20,6 +20,7 @@ import { createWebFilePicker } from '../web/webFilePicker';
 import { createWebSecureStorage } from '../web/webSecureStorage';
 import { createWebShare } from '../web/webShare';
 import { createWebUrlLauncher } from '../web/webUrlLauncher';
+import { createWebWindows } from '../web/webWindows';
 import { capacitorAppShell } from './capacitorAppShell';
 import { capacitorConnectivity } from './capacitorConnectivity';
 import { capacitorDevice } from './capacitorDevice';
@@ -62,6 +63,8 @@ export function createCapacitorPlatform(): Platform {
     device: capacitorDevice,
     push: createPushAdapter(),
     cardCheckout: lazyPort(() => import('./cardCheckout').then((m) => m.createCardCheckoutAdapter()), CARD_CHECKOUT),
+    // The web view's own; a phone has one window, a browser may have several tabs.
+    windows: createWebWindows(),
   };
   if (Capacitor.isNativePlatform()) {
     return {

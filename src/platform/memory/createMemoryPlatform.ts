@@ -13,6 +13,7 @@ import type {
 import { assertDocumentName } from '../web/assertDocumentName';
 import { hasAcceptedExtension, normalizeExtension } from '../web/fileExtensions';
 import { isLaunchableUrl } from '../web/isLaunchableUrl';
+import { localExclusive } from '../web/webWindows';
 
 /** A file the next `filePicker.pick` call returns (the member's choice), by name and content. */
 export interface ScriptedFile {
@@ -132,6 +133,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const openedMessages = emitter<PushMessage>();
   const cardOutcomes = emitter<CardCheckoutOutcome>();
   const connection = emitter<boolean>();
+  // Every store of a test that opens a channel is a window of its own: they share this platform.
+  const channels = new Map<string, Set<(message: unknown) => void>>();
   let online = options.online ?? true;
   const pickedBlobs = new Map<string, Blob>();
   let picks = 0;
@@ -202,6 +205,23 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     backButton: () => back.emit(undefined),
     emitPushMessage: (message, o) => (o?.opened ? openedMessages : foreground).emit(message),
     emitCardOutcome: (outcome) => cardOutcomes.emit(outcome),
+
+    windows: {
+      exclusive: localExclusive(),
+      channel(name, listener) {
+        const ends = channels.get(name) ?? new Set();
+        channels.set(name, ends);
+        const end = (message: unknown): void => listener(message);
+        ends.add(end);
+        return {
+          // Delivered later, as a browser delivers a broadcast: never within the sender's own step.
+          post: (message) => {
+            for (const other of [...ends]) if (other !== end) setTimeout(() => ends.has(other) && other(message));
+          },
+          close: () => void ends.delete(end),
+        };
+      },
+    },
 
     preferences: {
       get: async (key) => m.prefs.get(key) ?? null,

@@ -126,6 +126,15 @@ export class NavigatorState extends ChangeNotifier {
     else this.pop();
   }
 
+  /**
+   * Runs `leave`, which drops every page (a reload into a new version), at once; or, while a page's
+   * form holds changes not saved, once the member answers "Descartar" to "¿Descartar los cambios?".
+   */
+  leaveAll(leave: () => void): void {
+    if (this.unsaved.size > 0) this.ask(leave);
+    else leave();
+  }
+
   /** The member's answer: "Descartar" (true) leaves the page, "Seguir editando" stays on it. */
   answerDiscard(discard: boolean): void {
     const leave = this.pendingLeave;
