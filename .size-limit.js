@@ -36,9 +36,9 @@ export default [
   // first wrong field, the message bar that goes with its screen and the controls' readable shades,
   // and about 1.3 kB for the session shared by the app's windows (one renewal at a time, a sign-out
   // heard by every window, renewals that keep the session without an answer), which runs from the
-  // automatic sign-in on; 0.25 kB for the features' route and menu-icon exports, the sign-up's input
+  // automatic sign-in on; 0.2 kB for the features' route and menu-icon exports, the sign-up's input
   // schema and the signed-in member's id read in one place.
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '145.6 kB' },
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '145.5 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -52,7 +52,7 @@ export default [
   // tab bar's layout for large text and the message bar's room above floating controls (0.3 kB); the
   // device lock's one-time offer (0.3 kB); the home menu's icons, each feature's own, whose artwork
   // compresses 0.6 kB less here than beside the link icons.
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '17.8 kB' },
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '17.9 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
