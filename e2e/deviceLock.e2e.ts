@@ -159,7 +159,8 @@ test('the switch in the profile settings turns it on and off; the offer refused 
   const toggle = await openSettings(page);
   await expect(toggle).not.toBeChecked();
   await expect(toggle).toBeEnabled();
-  await toggle.check();
+  // The switch follows the device's answer, which comes after the tap.
+  await toggle.click();
   await expect(page.getByText(ENABLED)).toBeVisible();
   await expect(toggle).toBeChecked();
   await page.keyboard.press('Escape');
@@ -169,7 +170,7 @@ test('the switch in the profile settings turns it on and off; the offer refused 
 
   const again = await openSettings(page);
   await expect(again).toBeChecked();
-  await again.uncheck();
+  await again.click();
   await expect(again).not.toBeChecked();
   await page.keyboard.press('Escape');
   // Off: the saved session signs in by itself again, without the lock screen.
