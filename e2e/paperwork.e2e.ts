@@ -200,10 +200,14 @@ test('the stepper: a step is done only once left behind, "Atrás" goes back, and
   await expect(done('Adjuntos')).toHaveCount(0);
 
   // Back to the first step: shown as filed; moving on again creates nothing more.
+  // Each step folds away with an animation: "Finalizar" still shows while the attachments close, so
+  // the journey waits for them to be closed before it can tell that "Siguiente" opened them again.
   await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByRole('button', { name: 'Finalizar' })).toBeHidden();
   await expect(page.getByLabel('Descripción')).toBeDisabled();
   await expect(done('Adjuntos')).toHaveCount(0);
   await page.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(page.getByRole('button', { name: 'Siguiente' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Finalizar' })).toBeVisible();
   const creations = (await demo.requests()).filter(
     (r) => r.method === 'POST' && r.path === '/api/AppBenef/expedientes',
