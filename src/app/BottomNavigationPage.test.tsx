@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { DemoBackend } from '../../server/DemoBackend.ts';
 import { withTestBackend } from '../../server/testBackend.ts';
-import type { TabOption } from '../features/configuration';
+import { ConfigurationProvider, type TabOption } from '../features/configuration';
 import { renderPage, setUpApp } from '../testing/renderPage';
 import { BottomNavigationPage, orderTabs } from './BottomNavigationPage';
 
@@ -91,6 +91,34 @@ describe('BottomNavigationPage', () => {
     await waitFor(() => expect(heading).toHaveFocus());
     await userEvent.click(within(nav).getByRole('button', { name: 'Inicio' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'VITRENA MOVIL', level: 1 })).toHaveFocus());
+  });
+
+  it.each([
+    ['the home', {}, 'Inicio'],
+    ['the profile tab while the password must be replaced', { hasToChangePass: true }, 'Perfil'],
+  ])('draws %s at once when the answer of the request sent at sign-in came first', async (_, extra, current) => {
+    backend.override({
+      method: 'GET',
+      path: '/api/AppBenefTaxonomy/InitialConfig',
+      body: {
+        data: { ...extra, menuOptions: [menu('a', 1)], tabOptions: [tab('profile', 'Perfil'), tab('home', 'Inicio')] },
+      },
+    });
+    const app = setUpApp({ urls: backend.urls });
+    const configuration = app.registry.get(ConfigurationProvider);
+    // As the app does: sent once the tokens are granted, before the sign-in is told.
+    app.registry.auth.onGranted(() => configuration.sendInitialConfigurationRequest());
+    await app.registry.auth.login(1, '30111222', 'Orvane2024');
+    await waitFor(() => expect(backend.requests.filter((r) => r.path.endsWith('/InitialConfig'))).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    renderPage(<BottomNavigationPage />, app);
+    // No loading frame in between: the first drawing already holds the tab.
+    const nav = screen.getByRole('navigation', { name: 'Secciones' });
+    expect(within(nav).getByRole('button', { name: current })).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Taken once: the next load asks the back end again.
+    await configuration.loadInitialConfiguration();
+    expect(backend.requests.filter((r) => r.path.endsWith('/InitialConfig'))).toHaveLength(2);
   });
 
   it('shows only the notice when the app is the wrong one', async () => {

@@ -30,8 +30,10 @@ export function BottomNavigationPage(): React.JSX.Element {
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const configuration = registry.get(ConfigurationProvider);
-  const [index, setIndex] = useState(0);
-  const [config, setConfig] = useState<InitialConfiguration | undefined>(undefined);
+  // The answer of the request sent at sign-in, when it came before this screen: drawn at once.
+  const [arrived] = useState(() => configuration.takeArrivedConfiguration());
+  const [index, setIndex] = useState(() => openingTab(arrived));
+  const [config, setConfig] = useState<InitialConfiguration | undefined>(arrived);
   const [failed, setFailed] = useState(false);
   // The forced password change is cleared on the shared record; this re-renders the tabs.
   const [, setPasswordChanged] = useState(0);
@@ -43,10 +45,8 @@ export function BottomNavigationPage(): React.JSX.Element {
       try {
         await (first ? configuration.loadInitialConfiguration() : configuration.getInitialConfiguration());
         const loaded = configuration.initConfig;
-        // A password to replace first: the screen opens on the tab that asks for it.
-        const profile =
-          loaded?.hasToChangePass === true ? orderTabs(loaded.tabOptions).findIndex((t) => t.cod === 'profile') : -1;
-        if (profile >= 0) setIndex(profile);
+        const profile = openingTab(loaded);
+        if (profile > 0) setIndex(profile);
         setConfig(loaded);
         if (!configuration.initConfig) setFailed(true);
       } catch (error) {
@@ -107,6 +107,15 @@ export function BottomNavigationPage(): React.JSX.Element {
     <MainScreenLayout tabs={tabs} selected={selected} onSelect={setIndex}>
       {tabs.length === 0 ? <HomeTab title={HOME_TITLE} icons={menuIcons} /> : _getTabPage(tabs[selected])}
     </MainScreenLayout>
+  );
+}
+
+/** The tab the screen opens on: the profile while a password must be replaced first, else the home. */
+function openingTab(config: InitialConfiguration | undefined): number {
+  if (config?.hasToChangePass !== true) return 0;
+  return Math.max(
+    orderTabs(config.tabOptions).findIndex((t) => t.cod === 'profile'),
+    0,
   );
 }
 

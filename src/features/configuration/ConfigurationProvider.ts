@@ -36,6 +36,8 @@ export class ConfigurationProvider extends ChangeNotifier {
   private _docTypes: DocType[] = [];
   /** The post-login configuration's request sent at sign-in, until the main screen takes its answer. */
   private sentAtSignIn?: Promise<InitialConfiguration | null>;
+  /** Its answer once arrived, when it holds a configuration: a main screen drawn after it takes it at once. */
+  private arrivedAtSignIn?: InitialConfiguration;
 
   get initConfig(): InitialConfiguration | undefined {
     return this._initConfig;
@@ -117,15 +119,36 @@ export class ConfigurationProvider extends ChangeNotifier {
    */
   sendInitialConfigurationRequest(): void {
     const sent = this.fetchInitialConfiguration();
-    sent.catch(() => undefined); // the main screen reports a failure
     this.sentAtSignIn = sent;
+    this.arrivedAtSignIn = undefined;
+    sent.then(
+      (config) => {
+        if (this.sentAtSignIn === sent && config !== null) this.arrivedAtSignIn = config;
+      },
+      () => undefined, // the main screen reports a failure
+    );
   }
 
   /** The main screen's first load: the answer of the request sent at sign-in, or a new request. */
   async loadInitialConfiguration(): Promise<void> {
     const sent = this.sentAtSignIn;
     this.sentAtSignIn = undefined;
+    this.arrivedAtSignIn = undefined;
     this.applyInitialConfiguration(await (sent ?? this.fetchInitialConfiguration()));
+  }
+
+  /**
+   * The main screen's first load when the answer of the request sent at sign-in is in already: kept
+   * at once, so the screen's first drawing is the home itself, not a loading frame and then the
+   * home. Nobody is told: the screen that takes it draws it. Undefined when there is none yet.
+   */
+  takeArrivedConfiguration(): InitialConfiguration | undefined {
+    const arrived = this.arrivedAtSignIn;
+    if (arrived === undefined) return undefined;
+    this.sentAtSignIn = undefined;
+    this.arrivedAtSignIn = undefined;
+    this._initConfig = arrived;
+    return arrived;
   }
 
   private async fetchInitialConfiguration(): Promise<InitialConfiguration | null> {
