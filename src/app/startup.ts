@@ -31,16 +31,20 @@ export function configuredWithin(signIn: SignInStart, ms: number): Promise<void>
 
 /**
  * The automatic sign-in; when it restores no session, the sign-in screen's configuration load
- * starts at once, so its requests overlap the screen's first drawing.
+ * starts at once, so its requests overlap the screen's first drawing. On a device that holds no
+ * session at all the load starts beside the automatic sign-in instead of after it.
  */
 export async function startAutoLogin(
   auth: AuthProvider,
   configuration: ConfigurationProvider,
 ): Promise<SignInStart | undefined> {
+  const early = (await auth.mayHoldSession()) ? undefined : configuration.loadPreLogin();
+  // Unused when a session comes back all the same (another window's, say): its failure is nobody's.
+  early?.catch(() => undefined);
   await auth.tryAutoLogin().catch(() => false);
   // A restored session has already notified: the main screen replaces the sign-in view.
   if (auth.isAuth) return undefined;
-  const start: SignInStart = { configLoad: configuration.loadPreLogin(), settled: false };
+  const start: SignInStart = { configLoad: early ?? configuration.loadPreLogin(), settled: false };
   // The sign-in screen reports a failure.
   const settle = (): void => void (start.settled = true);
   start.configLoad.then(settle, settle);

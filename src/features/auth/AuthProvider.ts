@@ -667,6 +667,14 @@ export class AuthProvider extends ChangeNotifier {
     return this.moved;
   }
 
+  /**
+   * False when no session can be saved on this device: every sign-in saves its back end before its
+   * tokens, and a sign-out clears both. Read without the protected storage, so it costs nothing.
+   */
+  async mayHoldSession(): Promise<boolean> {
+    return (await platform().preferences.get(PrefKeys.urlApi)) !== null;
+  }
+
   async getSavedUrl(): Promise<void> {
     this.url = (await platform().preferences.get(PrefKeys.urlApi)) ?? '';
   }
