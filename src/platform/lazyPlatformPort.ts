@@ -1,7 +1,7 @@
 import { lazyPort, type PortShape } from './lazyPort';
 import type { Platform } from './ports';
 
-/** The ports the sign-in screen does not use, whose adapters may come with their first use. */
+/** The ports whose adapters may come with their first use, each shape named once here. */
 type LaterPorts = Pick<
   Platform,
   | 'files'
@@ -13,6 +13,7 @@ type LaterPorts = Pick<
   | 'orientation'
   | 'cardCheckout'
   | 'deviceLock'
+  | 'push'
 >;
 
 const SHAPES: { [K in keyof LaterPorts]: PortShape<LaterPorts[K]> } = {
@@ -32,6 +33,14 @@ const SHAPES: { [K in keyof LaterPorts]: PortShape<LaterPorts[K]> } = {
   orientation: { lockPortrait: 'call', unlock: 'call' },
   cardCheckout: { start: 'call', onOutcome: 'subscribe' },
   deviceLock: { isAvailable: 'call', enable: 'call', unlock: 'call', replace: 'call', disable: 'call' },
+  push: {
+    initialize: 'call',
+    requestPermission: 'call',
+    token: 'call',
+    deleteToken: 'call',
+    onForegroundMessage: 'subscribe',
+    onMessageOpened: 'subscribe',
+  },
 };
 
 /** The platform's `name` port, its adapter imported at its first use (see `lazyPort`). */

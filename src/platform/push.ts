@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { lazyPort, type PortShape } from './lazyPort';
+import { lazyPlatformPort } from './lazyPlatformPort';
 import { inNativeShell } from './nativeShell';
 import type { Push } from './ports';
 
@@ -19,21 +19,12 @@ export function createPushAdapter(settings: PushSettings = config, native: boole
   return createNoPush();
 }
 
-const PUSH: PortShape<Push> = {
-  initialize: 'call',
-  requestPermission: 'call',
-  token: 'call',
-  deleteToken: 'call',
-  onForegroundMessage: 'subscribe',
-  onMessageOpened: 'subscribe',
-};
-
 /**
  * A push service whose code comes with its first use. Each one starts at its first use already
  * (Firebase natively with the app), so `initialize` has nothing to wait for and loads nothing.
  */
 function loadedOnFirstUse(load: () => Promise<Push>): Push {
-  return { ...lazyPort(load, PUSH), initialize: () => Promise.resolve() };
+  return { ...lazyPlatformPort('push', load), initialize: () => Promise.resolve() };
 }
 
 /** A browser build without a push service: no token, so the device is never registered; no request. */
