@@ -98,7 +98,8 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['src/platform/capacitor/**', 'capacitor.config.ts'],
+    // The native-shell test holds its rule to Capacitor's own.
+    files: ['src/platform/capacitor/**', 'src/platform/nativeShell.test.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -138,7 +138,14 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(env.VITE_APP_VERSION ?? pkg.version),
     },
-    // The manifest tells the size gate (.size-limit.js) which files each screen loads.
-    build: { outDir: env.VITE_OUT_DIR ?? 'dist', sourcemap: false, manifest: true },
+    build: {
+      outDir: env.VITE_OUT_DIR ?? 'dist',
+      sourcemap: false,
+      // The manifest tells the size gate (.size-limit.js) which files each screen loads.
+      manifest: true,
+      // No polyfill for <link rel="modulepreload"> in the first screen's code: the browsers and web
+      // views the app runs in have it.
+      modulePreload: { polyfill: false },
+    },
   };
 });

@@ -1,8 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './App';
-import { createCapacitorPlatform } from '../platform/capacitor/createCapacitorPlatform';
+import { inNativeShell } from '../platform/nativeShell';
 import { installPlatform, platform } from '../platform/platform';
+import type { Platform } from '../platform/ports';
+import { createWebPlatform } from '../platform/web/createWebPlatform';
+import { preloadWebDevice } from '../platform/web/webDevice';
 import { ConfigurationProvider } from '../features/configuration';
 import { StoreRegistry } from './StoreRegistry';
 import { LockScreen } from '../features/auth';
@@ -11,8 +14,16 @@ import { appUpdate } from './appUpdate';
 import { whenIdle } from '../shared/helpers/whenIdle';
 import { preloadErrorFrame } from '../shared/ui/ErrorBoundary';
 
+/** The phone's adapters and Capacitor come in a chunk of their own, which a browser never loads. */
+async function createPlatform(): Promise<Platform> {
+  if (!inNativeShell()) return createWebPlatform();
+  const { createCapacitorPlatform } = await import('../platform/capacitor/createCapacitorPlatform');
+  return createCapacitorPlatform();
+}
+
 async function main(): Promise<void> {
-  installPlatform(createCapacitorPlatform());
+  // Before anything asks for the platform.
+  installPlatform(await createPlatform());
   // The cloud messaging platform must be ready before the app runs; a failure stops start-up.
   await platform().push.initialize();
   // The page's own splash screen stays up while the first automatic sign-in runs (and, without a
@@ -31,10 +42,13 @@ async function main(): Promise<void> {
   whenIdle(() => {
     // What a failure shows, at hand before anything can fail.
     void preloadErrorFrame().catch(() => undefined);
-    // In a browser the app's code is kept for offline use and new versions are offered; the native
-    // app carries its code and has no service worker. Loaded once the first screen is up: it is not
-    // on the way to it.
-    if (platform().device.platform() === 'web' && 'serviceWorker' in navigator) {
+    // The rest is a browser's: the native app carries its code and has no service worker.
+    if (inNativeShell()) return;
+    // The device registration reads the device's facts once the main screen is up.
+    preloadWebDevice();
+    // The app's code is kept for offline use and new versions are offered. Loaded once the first
+    // screen is up: it is not on the way to it.
+    if ('serviceWorker' in navigator) {
       void import('./registerServiceWorker').then(({ registerServiceWorker }) => registerServiceWorker(appUpdate));
     }
   });

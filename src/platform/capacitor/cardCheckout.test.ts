@@ -9,7 +9,6 @@ const bridge = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true },
   registerPlugin: () => ({ mercadoPago: vi.fn(), addListener: bridge.addListener }),
 }));
 

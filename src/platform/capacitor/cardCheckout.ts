@@ -1,7 +1,7 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '../../config';
 import type { CardCheckout, CardCheckoutOutcome } from '../ports';
-import { createWebCardCheckout, outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
+import { outcomeOf, type CardCheckoutMethod } from '../web/webCardCheckout';
 import { capacitorAppShell } from './capacitorAppShell';
 
 /** What the native side receives and sends; docs/card-checkout.md describes it for the native developers. */
@@ -17,16 +17,12 @@ interface MercadoPagoPlugin {
 const OUTCOME_METHODS: CardCheckoutMethod[] = ['mercadoPagoOk', 'mercadoPagoCanceled', 'mercadoPagoError'];
 
 /**
- * The card checkout: on a phone, the checkout's web page in the in-app browser when the build names
+ * The card checkout on a phone: the checkout's web page in the in-app browser when the build names
  * one (VITE_CARD_CHECKOUT_URL), otherwise the native plugin named after the "<prefix>/mercadoPago"
- * channel (a vendor SDK); in a browser the back end's card checkout page, opened in a second window
- * that posts the outcome back.
+ * channel (a vendor SDK).
  */
 export function createCardCheckoutAdapter(): CardCheckout {
   const channel = `${config.channelPrefix}/mercadoPago`;
-  if (!Capacitor.isNativePlatform()) {
-    return createWebCardCheckout({ responseChannel: `${channel}Response` });
-  }
   if (config.cardCheckoutUrl !== '') {
     return loadedAtFirstUse(async () => {
       const { capacitorInAppBrowser, createBrowserCardCheckout } = await import('./browserCardCheckout');

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { config } from '../../config';
-import { lazyPort, type PortShape } from '../lazyPort';
-import type { Push } from '../ports';
+import { config } from '../config';
+import { lazyPlatformPort } from './lazyPlatformPort';
+import { inNativeShell } from './nativeShell';
+import type { Push } from './ports';
 
 /** The settings that choose the push service. */
 type PushSettings = Pick<typeof config, 'firebaseConfig' | 'devPush'>;
@@ -12,31 +12,19 @@ type PushSettings = Pick<typeof config, 'firebaseConfig' | 'devPush'>;
  * push at all when it does not. A service's code loads at its first use, never with the sign-in
  * screen, and `initialize` stays cheap because start-up waits for it.
  */
-export function createPushAdapter(
-  settings: PushSettings = config,
-  native: boolean = Capacitor.isNativePlatform(),
-): Push {
+export function createPushAdapter(settings: PushSettings = config, native: boolean = inNativeShell()): Push {
   if (native || settings.firebaseConfig !== '')
-    return loadedOnFirstUse(() => import('./firebasePush').then((m) => m.createFirebasePush(!native)));
-  if (settings.devPush) return loadedOnFirstUse(() => import('../web/devPush').then((m) => m.createDevPush()));
+    return loadedOnFirstUse(() => import('./capacitor/firebasePush').then((m) => m.createFirebasePush(!native)));
+  if (settings.devPush) return loadedOnFirstUse(() => import('./web/devPush').then((m) => m.createDevPush()));
   return createNoPush();
 }
-
-const PUSH: PortShape<Push> = {
-  initialize: 'call',
-  requestPermission: 'call',
-  token: 'call',
-  deleteToken: 'call',
-  onForegroundMessage: 'subscribe',
-  onMessageOpened: 'subscribe',
-};
 
 /**
  * A push service whose code comes with its first use. Each one starts at its first use already
  * (Firebase natively with the app), so `initialize` has nothing to wait for and loads nothing.
  */
 function loadedOnFirstUse(load: () => Promise<Push>): Push {
-  return { ...lazyPort(load, PUSH), initialize: () => Promise.resolve() };
+  return { ...lazyPlatformPort('push', load), initialize: () => Promise.resolve() };
 }
 
 /** A browser build without a push service: no token, so the device is never registered; no request. */
