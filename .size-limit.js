@@ -26,7 +26,8 @@ function loadedWith(key, seen = new Set()) {
 }
 
 const paths = (files, ext) => [...files].filter((f) => f.endsWith(ext)).map((f) => `${DIST}/${f}`);
-const signIn = loadedWith('index.html');
+// The start-up module and the screens' chunk it imports at once, which index.html preloads.
+const signIn = loadedWith('src/app/renderApp.tsx', loadedWith('index.html'));
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [

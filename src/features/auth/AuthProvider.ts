@@ -262,6 +262,8 @@ export class AuthProvider extends ChangeNotifier {
       await this.clearing;
       void this._sendRevocations();
       await this._moveClearCopies();
+      // Nothing saved to restore: no renewal of another window's to wait for, no lock to ask for.
+      if (!(await this.mayHoldSession())) return false;
       if (await this.sessionLock.isClosed()) {
         // Behind the device's check: the lock screen opens it (see `unlock`).
         this.locked = true;
