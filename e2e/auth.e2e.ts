@@ -97,6 +97,27 @@ test('sign-up and recovery show their green messages and return to sign-in', asy
   await expect(page.getByRole('form', { name: 'Iniciar sesión' })).toBeVisible();
 });
 
+test('the sign-up and recovery forms are fetched once the sign-in screen is up, before any tap', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await openSignIn(page);
+  for (const form of ['AuthSignup', 'AuthForgotPassword'])
+    await expect.poll(() => fetched.some((path) => path.includes(`/${form}-`))).toBe(true);
+  await page.getByRole('button', { name: 'Registrarme' }).click();
+  await expect(page.getByRole('heading', { name: 'Registrarme' })).toBeFocused();
+});
+
+test('a form whose code cannot be fetched shows the shared notice and leads back to sign-in', async ({ page }) => {
+  await page.route(/\/AuthForgotPassword-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
+  await expect(page.getByRole('alert')).toHaveText(GENERIC);
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('form', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+});
+
 test('signing in while offline shows the generic text and sends nothing', async ({ page, context, demo }) => {
   await openSignIn(page);
   await demo.clearRequests();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { EmailHelper } from '../../shared/helpers/EmailHelper';
 import { messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { AuthProvider } from './AuthProvider';
@@ -11,13 +12,12 @@ import { AuthLink } from './AuthLink';
 import { useDocTypeChoice } from './DocTypeSelect';
 import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
-interface AuthForgotPasswordProps {
+export interface AuthForgotPasswordProps {
   swichMode: (mode: string) => void;
-  validateEmail: (value: string) => string | undefined;
 }
 
 /** The password-recovery form: document type, number and e-mail. */
-export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPasswordProps): React.JSX.Element {
+export function AuthForgotPassword({ swichMode }: AuthForgotPasswordProps): React.JSX.Element {
   const configuration = useProvider(ConfigurationProvider);
   const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes);
   const auth = useStore(AuthProvider);
@@ -30,7 +30,10 @@ export function AuthForgotPassword({ swichMode, validateEmail }: AuthForgotPassw
   const docTypes = configuration.docTypes;
 
   const _submit = async (): Promise<void> => {
-    const found = { docNumber: docNumber === '' ? 'Campo obligatorio' : undefined, email: validateEmail(email) };
+    const found = {
+      docNumber: docNumber === '' ? 'Campo obligatorio' : undefined,
+      email: EmailHelper.validateEmail(email),
+    };
     setErrors(found);
     if (found.docNumber || found.email) {
       focusFirstInvalid();

@@ -1,9 +1,8 @@
 import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
-import { EmailHelper } from '../../shared/helpers/EmailHelper';
 import { UrlHelper } from '../../shared/helpers/UrlHelper';
 import { useNavigator } from '../../shared/navigation/Navigator';
 import { Routes } from '../../shared/navigation/routes';
@@ -14,10 +13,23 @@ import { AppLogo } from '../../shared/ui/AppLogo';
 import { GENERIC_ERROR, OFFLINE_TEXT } from '../../shared/helpers/errors';
 import { snackBarState } from '../../shared/ui/SnackBarHelper';
 import { useHeadingFocus } from '../../shared/navigation/useHeadingFocus';
-import { AuthForgotPassword } from './AuthForgotPassword';
+import { lazyPage } from '../../shared/navigation/lazyPage';
+import { whenIdle } from '../../shared/helpers/whenIdle';
+import { CustomLoadingIndicator } from '../../shared/ui/CustomLoadingIndicator';
+import { ErrorBoundary, OfflineNotice } from '../../shared/ui/ErrorBoundary';
 import { AuthProvider, SESSION_EXPIRED } from './AuthProvider';
 import { AuthSignin } from './AuthSignin';
-import { AuthSignup } from './AuthSignup';
+import { CENTRED_ROW } from './AuthFormParts';
+import type { AuthForgotPasswordProps } from './AuthForgotPassword';
+import type { AuthSignupProps } from './AuthSignup';
+
+// The sign-in screen shows only the links to sign-up and recovery: their forms load when the
+// browser is idle once it is up, so that a tap opens them at once.
+const AuthSignup = lazyPage<AuthSignupProps>(() => import('./AuthSignup'), 'AuthSignup');
+const AuthForgotPassword = lazyPage<AuthForgotPasswordProps>(
+  () => import('./AuthForgotPassword'),
+  'AuthForgotPassword',
+);
 
 export type AuthMode = 'signinMode' | 'signupMode' | 'forgotPasswordMode';
 
@@ -137,6 +149,10 @@ export function AuthPage({
   };
   const page = useRef<HTMLElement>(null);
   useHeadingFocus(page, mode);
+  useEffect(
+    () => whenIdle(() => void Promise.all([AuthSignup.preload(), AuthForgotPassword.preload()]).catch(() => undefined)),
+    [],
+  );
 
   return (
     // Plain layout elements, as in the card's forms (see AuthFormParts).
@@ -195,16 +211,33 @@ export function AuthPage({
           </Box>
         )}
         {!waiting && mode === 'signinMode' && <AuthSignin key="signin" swichMode={swichMode} pageLoading={loading} />}
-        {!waiting && mode === 'signupMode' && (
-          <AuthSignup
-            key="signup"
-            swichMode={swichMode}
-            validateEmail={EmailHelper.validateEmail}
-            pageLoading={loading}
-          />
-        )}
-        {!waiting && mode === 'forgotPasswordMode' && (
-          <AuthForgotPassword key="forgot" swichMode={swichMode} validateEmail={EmailHelper.validateEmail} />
+        {!waiting && mode !== 'signinMode' && (
+          // A form whose code could not be fetched shows the shared notice, with the way back.
+          <ErrorBoundary
+            key={mode}
+            fallback={(retry) => (
+              <>
+                <OfflineNotice onRetry={retry} />
+                <div style={CENTRED_ROW}>
+                  <Button onClick={() => swichMode('signinMode')}>Iniciar sesión</Button>
+                </div>
+              </>
+            )}
+          >
+            <Suspense
+              fallback={
+                <div style={CENTRED_ROW}>
+                  <CustomLoadingIndicator />
+                </div>
+              }
+            >
+              {mode === 'signupMode' ? (
+                <AuthSignup swichMode={swichMode} pageLoading={loading} />
+              ) : (
+                <AuthForgotPassword swichMode={swichMode} />
+              )}
+            </Suspense>
+          </ErrorBoundary>
         )}
       </Card>
       {config.privacyPolicyUrl !== '' && (

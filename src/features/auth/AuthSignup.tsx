@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { EmailHelper } from '../../shared/helpers/EmailHelper';
 import { messageOf } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import { AuthProvider } from './AuthProvider';
@@ -14,9 +15,8 @@ import { useFocusFirstInvalid } from '../../shared/ui/useFocusFirstInvalid';
 
 const REQUIRED = 'Campo obligatorio';
 
-interface AuthSignupProps {
+export interface AuthSignupProps {
   swichMode: (mode: string) => void;
-  validateEmail: (value: string) => string | undefined;
   pageLoading: boolean;
 }
 
@@ -28,7 +28,7 @@ interface Errors {
 }
 
 /** The sign-up form; member number and e-mail confirmation only where sign-up without e-mail is allowed. */
-export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignupProps): React.JSX.Element {
+export function AuthSignup({ swichMode, pageLoading }: AuthSignupProps): React.JSX.Element {
   const configuration = useProvider(ConfigurationProvider);
   const [docTypeId, setDocTypeId] = useDocTypeChoice(configuration.docTypes);
   const auth = useStore(AuthProvider);
@@ -49,7 +49,7 @@ export function AuthSignup({ swichMode, validateEmail, pageLoading }: AuthSignup
     const found: Errors = {
       docNumber: docNumber === '' ? REQUIRED : undefined,
       affiliateNumber: allowed && affiliateNumber === '' ? REQUIRED : undefined,
-      email: validateEmail(email),
+      email: EmailHelper.validateEmail(email),
       confirmEmail: !allowed
         ? undefined
         : confirmEmail === ''

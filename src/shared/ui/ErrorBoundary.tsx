@@ -3,7 +3,7 @@ import { lazyPage, retryFailedPages } from '../navigation/lazyPage';
 
 // What a failure shows is no part of the first screen: its code comes when the browser is idle
 // after the first drawing (`preloadErrorFrame`), or with the first failure.
-const OfflineNotice = lazyPage<{ onRetry: () => void }>(() => import('./OfflineNotice'), 'OfflineNotice');
+export const OfflineNotice = lazyPage<{ onRetry: () => void }>(() => import('./OfflineNotice'), 'OfflineNotice');
 const FailedScreen = lazyPage<{ title: () => string; tab: boolean; onRetry: () => void }>(
   () => import('./FailedScreen'),
   'FailedScreen',
