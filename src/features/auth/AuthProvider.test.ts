@@ -177,6 +177,22 @@ describe('sign-in with one back end', () => {
   });
 });
 
+describe("another member's sign-in on the same device", () => {
+  it('clears what the previous member left while the member is looked up, and saves the new one after', async () => {
+    const { auth } = store(1);
+    memory.secrets.set(PrefKeys.currentAffiliateDocument, '1|99999999');
+    await platformFiles().write('credential-9', new Uint8Array([9]));
+    backend.override({ method: 'GET', path: GROUP, delayMs: 300 });
+    let settled = false;
+    const login = auth.login(JORGE.docTypeId, JORGE.docNumber, JORGE.password).finally(() => (settled = true));
+    await vi.waitFor(() => expect(memory.privateContents.size).toBe(0));
+    expect(settled).toBe(false);
+    await login;
+    expect(memory.secrets.get(PrefKeys.currentAffiliateDocument)).toBe(`${JORGE.docTypeId}|${JORGE.docNumber}`);
+    expect(memory.secrets.has(PrefKeys.currentAffiliate)).toBe(true);
+  });
+});
+
 describe('choice of back end with several', () => {
   const status = (o: Record<string, unknown>) => ({
     multiDBPrioridad: 1,

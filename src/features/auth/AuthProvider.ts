@@ -199,10 +199,13 @@ export class AuthProvider extends ChangeNotifier {
     const grant = await this._grant(body);
     this._hold(grant);
     for (const listener of [...this.grantListeners]) listener();
+    // The password is good: what another member left goes while the member is looked up.
+    const forgetting = body.userName === undefined ? undefined : this._forgetOtherMember(body.userName);
+    forgetting?.catch(() => undefined); // awaited below, unless the lookup fails first
     // Asked with the granted token itself: a short-lived one must not send the lookup into a renewal.
     const affiliate = await this.getCurrentAffiliate(grant.accessToken);
     if (!affiliate) throw new Error('no member data');
-    if (body.userName !== undefined) await this._forgetOtherMember(body.userName);
+    await forgetting;
     const { secureStorage } = platform();
     await Promise.all([
       secureStorage.set(PrefKeys.currentAffiliate, JSON.stringify(affiliateToJson(affiliate))),
