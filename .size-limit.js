@@ -38,8 +38,11 @@ export default [
   // and about 1.3 kB for the session shared by the app's windows (one renewal at a time, a sign-out
   // heard by every window, renewals that keep the session without an answer), which runs from the
   // automatic sign-in on; 0.2 kB for the features' route and menu-icon exports, the sign-up's input
-  // schema and the signed-in member's id read in one place.
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '145.5 kB' },
+  // schema and the signed-in member's id read in one place. Lowered from 145.5 kB to 141 kB: Capacitor
+  // and the phone's adapters only in the native shell (3.8 kB), no modulepreload polyfill (0.2 kB), the
+  // sign-up and recovery forms and the account operations at their first use (1 kB); the start-up's
+  // split into two chunks costs 0.3 kB of compression.
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '141 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -52,8 +55,9 @@ export default [
   // Holds the bars, the notice and the type the first screen no longer carries (about 3 kB); the
   // tab bar's layout for large text and the message bar's room above floating controls (0.3 kB); the
   // device lock's one-time offer (0.3 kB); the home menu's icons, each feature's own, whose artwork
-  // compresses 0.6 kB less here than beside the link icons.
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '17.9 kB' },
+  // compresses 0.6 kB less here than beside the link icons; the configuration that came first
+  // drawn at once, with the tab it opens on (0.1 kB).
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '18 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
@@ -64,7 +68,10 @@ export default [
     // offer, the native plugin's unused web side) about 8 kB, all in chunks loaded only where they
     // are used; the screens' row names, whole numbers and large-text layouts about 1 kB; the session
     // shared by the app's windows and the revocations kept for later about 2 kB; the menu icons apart
-    // from the link icons and the saves' input schemas about 1 kB.
-    limit: '394 kB',
+    // from the link icons and the saves' input schemas about 1 kB. Raised to 398.5 kB for the parts
+    // taken off the first screen, each now a chunk of its own that compresses apart (the native
+    // platform and Capacitor's core, the device facts, the sign-up and recovery forms, the account
+    // operations, the screens' chunk): about 4 kB, none of it loaded where it is not used.
+    limit: '398.5 kB',
   },
 ];
