@@ -26,8 +26,7 @@ function loadedWith(key, seen = new Set()) {
 }
 
 const paths = (files, ext) => [...files].filter((f) => f.endsWith(ext)).map((f) => `${DIST}/${f}`);
-// The start-up module and the screens' chunk it imports at once, which index.html preloads.
-const signIn = loadedWith('src/app/renderApp.tsx', loadedWith('index.html'));
+const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
@@ -40,8 +39,7 @@ export default [
   // automatic sign-in on; 0.2 kB for the features' route and menu-icon exports, the sign-up's input
   // schema and the signed-in member's id read in one place. Lowered from 145.5 kB to 141 kB: Capacitor
   // and the phone's adapters only in the native shell (3.8 kB), no modulepreload polyfill (0.2 kB), the
-  // sign-up and recovery forms and the account operations at their first use (1 kB); the start-up's
-  // split into two chunks costs 0.3 kB of compression.
+  // sign-up and recovery forms and the account operations at their first use (1 kB).
   { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '141 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
@@ -71,7 +69,7 @@ export default [
     // from the link icons and the saves' input schemas about 1 kB. Raised to 398.5 kB for the parts
     // taken off the first screen, each now a chunk of its own that compresses apart (the native
     // platform and Capacitor's core, the device facts, the sign-up and recovery forms, the account
-    // operations, the screens' chunk): about 4 kB, none of it loaded where it is not used.
+    // operations): about 4 kB, none of it loaded where it is not used.
     limit: '398.5 kB',
   },
 ];

@@ -1,3 +1,6 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OrvaneApp } from './App';
 import { inNativeShell } from '../platform/nativeShell';
 import { installPlatform, platform } from '../platform/platform';
 import type { Platform } from '../platform/ports';
@@ -5,12 +8,11 @@ import { createWebPlatform } from '../platform/web/createWebPlatform';
 import { preloadWebDevice } from '../platform/web/webDevice';
 import { ConfigurationProvider } from '../features/configuration';
 import { StoreRegistry } from './StoreRegistry';
-import { startAutoLogin } from './startup';
+import { LockScreen } from '../features/auth';
+import { CONFIG_WAIT_MS, configuredWithin, startAutoLogin } from './startup';
 import { appUpdate } from './appUpdate';
 import { whenIdle } from '../shared/helpers/whenIdle';
-
-// The start-up: the stores and the first automatic sign-in, whose requests leave while the screens'
-// code (React, the toolkit, the screens: ./renderApp, fetched beside this one) is still being read.
+import { preloadErrorFrame } from '../shared/ui/ErrorBoundary';
 
 /** The phone's adapters and Capacitor come in a chunk of their own, which a browser never loads. */
 async function createPlatform(): Promise<Platform> {
@@ -24,16 +26,22 @@ async function main(): Promise<void> {
   installPlatform(await createPlatform());
   // The cloud messaging platform must be ready before the app runs; a failure stops start-up.
   await platform().push.initialize();
+  // The page's own splash screen stays up while the first automatic sign-in runs (and, without a
+  // session, briefly while the sign-in configuration arrives), so the app opens straight on the
+  // outcome instead of drawing a second splash screen and a loading form first.
   const registry = new StoreRegistry();
-  // Reading the screens' code holds the page for a good while. With a saved session it overlaps the
-  // session's renewal on the network; without one it follows the brief check of the device, whose
-  // steps would otherwise wait behind it, while the sign-in screen's requests are on their way.
-  const screens = (await registry.auth.mayHoldSession()) ? import('./renderApp') : undefined;
   const signIn = await startAutoLogin(registry.auth, registry.get(ConfigurationProvider));
-  const { renderApp, preloadFailureFrame } = await (screens ?? import('./renderApp'));
-  await renderApp(registry, signIn);
+  // With the device lock on, the app opens on the lock screen, drawn at once.
+  if (registry.auth.locked) await LockScreen.preload().catch(() => undefined);
+  else if (signIn) await configuredWithin(signIn, CONFIG_WAIT_MS);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <OrvaneApp registry={registry} coldStart={{ revision: registry.auth.getRevision(), signIn }} />
+    </StrictMode>,
+  );
   whenIdle(() => {
-    preloadFailureFrame();
+    // What a failure shows, at hand before anything can fail.
+    void preloadErrorFrame().catch(() => undefined);
     // The rest is a browser's: the native app carries its code and has no service worker.
     if (inNativeShell()) return;
     // The device registration reads the device's facts once the main screen is up.
