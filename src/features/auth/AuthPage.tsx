@@ -20,6 +20,7 @@ import { ErrorBoundary, OfflineNotice } from '../../shared/ui/ErrorBoundary';
 import { AuthProvider, SESSION_EXPIRED } from './AuthProvider';
 import { AuthSignin } from './AuthSignin';
 import { CENTRED_ROW } from './AuthFormParts';
+import { AuthScreenFrame } from './AuthScreenFrame';
 import type { AuthForgotPasswordProps } from './AuthForgotPassword';
 import type { AuthSignupProps } from './AuthSignup';
 
@@ -155,18 +156,7 @@ export function AuthPage({
   );
 
   return (
-    // Plain layout elements, as in the card's forms (see AuthFormParts).
-    <main
-      ref={page}
-      style={{
-        minHeight: '100dvh',
-        paddingTop: 80,
-        paddingBottom: 32,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <AuthScreenFrame ref={page}>
       {/* The sign-in form's heading; the other forms name themselves. */}
       <AppLogo heading={mode === 'signinMode'} />
       <div style={{ height: 35 }} />
@@ -245,6 +235,6 @@ export function AuthPage({
           Política de privacidad
         </Button>
       )}
-    </main>
+    </AuthScreenFrame>
   );
 }

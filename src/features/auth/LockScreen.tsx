@@ -7,6 +7,7 @@ import { Routes } from '../../shared/navigation/routes';
 import { useStore } from '../../shared/store/useProvider';
 import { AppLogo } from '../../shared/ui/AppLogo';
 import { AuthProvider } from './AuthProvider';
+import { AuthScreenFrame } from './AuthScreenFrame';
 
 /**
  * The lock screen, drawn instead of everything else while the device lock keeps the session: it
@@ -57,17 +58,7 @@ export function LockScreen(): React.JSX.Element {
   }, [auth, _unlock]);
 
   return (
-    <main
-      style={{
-        minHeight: '100dvh',
-        paddingTop: 80,
-        paddingBottom: 32,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 24,
-      }}
-    >
+    <AuthScreenFrame gap={3}>
       <AppLogo heading />
       <Typography component="h2" variant="h5" sx={{ minHeight: '1.5em', textAlign: 'center' }}>
         {firstName === undefined ? '' : `Hola, ${firstName}`}
@@ -78,6 +69,6 @@ export function LockScreen(): React.JSX.Element {
       <Button variant="text" onClick={() => void _usePassword()}>
         Ingresar con mi contraseña
       </Button>
-    </main>
+    </AuthScreenFrame>
   );
 }
