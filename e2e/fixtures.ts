@@ -96,6 +96,33 @@ export async function signIn(
 }
 
 /** Opens a home-menu row by its title. */
+/** Signs out from the profile tab's options. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Opciones' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+}
+
+/** The demo back end's OAuth client, as the app's build sends it. */
+export const CLIENT_ID = 'tugmrjPfqCmqdkyed';
+/** The deployment that serves the main member. */
+export const memberApi = (): string => apiUrls()[1];
+
+/** A form POST straight to the member's back end, as another device would send it; gives the status. */
+export async function postForm(path: string, fields: Record<string, string>): Promise<number> {
+  const res = await fetch(`${memberApi()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  await res.body?.cancel();
+  return res.status;
+}
+
+/** Whether the back end still takes `refreshToken`: the status of a refresh grant sent with it. */
+export const refreshStatus = (refreshToken: string): Promise<number> =>
+  postForm('/connect/token', { refresh_token: refreshToken, grant_type: 'refresh_token', client_id: CLIENT_ID });
+
 export async function openMenu(page: Page, title: string): Promise<void> {
   await page
     .getByRole('list', { name: 'Menú principal' })

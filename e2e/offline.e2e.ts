@@ -8,6 +8,7 @@ import {
   openSignIn,
   privateFileNames,
   signIn,
+  signOut,
   storedText,
   submitSignIn,
   test,
@@ -26,12 +27,6 @@ const docTypes = (page: Page): Locator => page.getByRole('combobox', { name: 'Ti
 
 async function chooseMember(page: Page, name: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Beneficiario' }).selectOption({ label: name });
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Opciones' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
 }
 
 /** Signs in and looks at the main member's credential once, online; back on the home menu. */

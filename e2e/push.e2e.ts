@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import type { RecordedRequest } from '../server/DemoBackend.ts';
 import { buildApp } from '../scripts/appServer.ts';
-import { apiUrls, appUrl, expect, homeMenu, MAIN_MEMBER, type Member, signIn, test } from './fixtures';
+import { apiUrls, appUrl, expect, homeMenu, MAIN_MEMBER, type Member, signIn, signOut, test } from './fixtures';
 
 const INBOX = '/api/AppBenefUserNotifications';
 const DEVICE_INFO = '/api/AppBenefUsers/DeviceInfo';
@@ -46,12 +46,6 @@ function demoRequestsOf(page: Page): string[] {
     if (new URL(request.url()).pathname.startsWith('/__demo')) seen.push(request.url());
   });
   return seen;
-}
-
-async function signOut(page: Page): Promise<void> {
-  await nav(page).getByRole('button', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Opciones' }).click();
-  await page.getByRole('dialog').getByText('Cerrar sesión').click();
 }
 
 test("two members one after the other: each registers with their own bearer and token; the first's pushes stop", async ({

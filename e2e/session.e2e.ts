@@ -2,13 +2,22 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../server/DemoBackend.ts';
 import type { DemoControl } from '../server/DemoControl.ts';
 import { createDemoData } from '../server/seed/index.ts';
-import { apiUrls, expect, homeMenu, MAIN_MEMBER, openMenu, signIn, storedText, test } from './fixtures';
+import {
+  CLIENT_ID,
+  expect,
+  homeMenu,
+  MAIN_MEMBER,
+  openMenu,
+  postForm,
+  refreshStatus,
+  signIn,
+  signOut,
+  storedText,
+  test,
+} from './fixtures';
 
 const RED = 'rgb(198, 40, 40)';
-const CLIENT_ID = 'tugmrjPfqCmqdkyed';
 const EXPIRED = 'Tu sesión venció. Iniciá sesión nuevamente.';
-/** The deployment that serves the main member. */
-const memberApi = (): string => apiUrls()[1];
 
 /** The refresh tokens of every successful token answer the page receives from now on, in order. */
 function collectRefreshTokens(page: Page): string[] {
@@ -20,29 +29,10 @@ function collectRefreshTokens(page: Page): string[] {
   return tokens;
 }
 
-/** A form POST straight to the member's back end, as another device would send it; gives the status. */
-async function postForm(path: string, fields: Record<string, string>): Promise<number> {
-  const res = await fetch(`${memberApi()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  await res.body?.cancel();
-  return res.status;
-}
-const refreshStatus = (refreshToken: string): Promise<number> =>
-  postForm('/connect/token', { refresh_token: refreshToken, grant_type: 'refresh_token', client_id: CLIENT_ID });
-
 const refreshGrants = (log: RecordedRequest[]) =>
   log.filter((r) => r.path === '/connect/token' && new URLSearchParams(r.body).get('grant_type') === 'refresh_token');
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
-
-async function signOut(page: Page): Promise<void> {
-  await tabs(page).getByRole('button', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Opciones' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
-}
 
 test('with tokens of a few seconds the member keeps opening screens, and requests sent together share one renewal', async ({
   page,

@@ -1,23 +1,25 @@
 import type { BrowserContext, Page, Response } from '@playwright/test';
-import { apiUrls, appUrl, expect, homeMenu, openMenu, privateFileNames, signIn, storedText, test } from './fixtures';
+import {
+  appUrl,
+  expect,
+  homeMenu,
+  openMenu,
+  privateFileNames,
+  refreshStatus,
+  signIn,
+  signOut,
+  storedText,
+  test,
+} from './fixtures';
 
 // The session as members live it: two windows of one browser, a renewal whose answer is lost on a
 // flaky network, a return to the app without signal, a sign-out without signal.
 
-const CLIENT_ID = 'tugmrjPfqCmqdkyed';
 const EXPIRED = 'Tu sesión venció. Iniciá sesión nuevamente.';
 const SAVED_LINE = /^Sin conexión\. Credencial guardada el \d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}\.$/;
-/** The deployment that serves the main member. */
-const memberApi = (): string => apiUrls()[1];
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Iniciar sesión' });
-
-async function signOut(page: Page): Promise<void> {
-  await tabs(page).getByRole('button', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Opciones' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
-}
 
 /** Every answer of the token endpoint to any window of the context: status and grant type. */
 function tokenAnswers(context: BrowserContext): { status: number; grant: string | null; refreshToken?: string }[] {
@@ -32,19 +34,6 @@ function tokenAnswers(context: BrowserContext): { status: number; grant: string 
   });
   return answers;
 }
-
-/** A form POST straight to the member's back end, as another device would send it; gives the status. */
-async function postForm(path: string, fields: Record<string, string>): Promise<number> {
-  const res = await fetch(`${memberApi()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  await res.body?.cancel();
-  return res.status;
-}
-const refreshStatus = (refreshToken: string): Promise<number> =>
-  postForm('/connect/token', { refresh_token: refreshToken, grant_type: 'refresh_token', client_id: CLIENT_ID });
 
 /** Opens a home-menu screen, checks it shows its content, and goes back to the home menu. */
 async function visit(page: Page, title: string, content: (page: Page) => ReturnType<Page['getByText']>): Promise<void> {
