@@ -129,6 +129,20 @@ test('signing in while offline shows the generic text and sends nothing', async 
   await context.setOffline(false);
 });
 
+test("a message whose bar's code never came still shows, as plain text, and goes after the bar's time", async ({
+  page,
+  context,
+}) => {
+  // The bar's code is fetched when the browser is first idle: here it never arrives.
+  await page.route(/\/assets\/SnackBarView-[^/]+\.js$/, (route) => route.abort());
+  await openSignIn(page);
+  await context.setOffline(true);
+  await submitSignIn(page, MAIN_MEMBER);
+  await expect(page.getByRole('alert')).toHaveText(GENERIC);
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  await context.setOffline(false);
+});
+
 for (const [taps, tapTwice] of [
   ['a double tap', (button: Locator) => button.dblclick()],
   [

@@ -49,7 +49,10 @@ async function main(): Promise<void> {
     // The app's code is kept for offline use and new versions are offered. Loaded once the first
     // screen is up: it is not on the way to it.
     if ('serviceWorker' in navigator) {
-      void import('./registerServiceWorker').then(({ registerServiceWorker }) => registerServiceWorker(appUpdate));
+      // Without a connection before its code came, the next start registers it.
+      void import('./registerServiceWorker')
+        .then(({ registerServiceWorker }) => registerServiceWorker(appUpdate))
+        .catch((error: unknown) => console.warn('service worker not registered', error));
     }
   });
 }
