@@ -18,12 +18,8 @@ export interface AccountStore extends Session {
 
 export async function signup(store: AccountStore, signup: SignupInput): Promise<boolean> {
   const body = v.parse(SignupInputSchema, signup);
-  const { docTypeId, docNumber } = signup;
-  if (store.urls.length < 2) {
-    await store.setUrl(store.urls[0]);
-    return _signup(store, body);
-  }
-  return _signupMultiDB(store, body, requireInt(docTypeId), parseInteger(docNumber));
+  await chooseBackEnd(store, signup.docTypeId, signup.docNumber);
+  return _signup(store, body);
 }
 
 export async function _signup(store: AccountStore, body: object): Promise<boolean> {
@@ -48,11 +44,8 @@ export async function forgotPassword(
   email: string,
 ): Promise<boolean> {
   const body = { tipoDocId: docTypeId ?? null, nroDoc: docNumber, email };
-  if (store.urls.length < 2) {
-    await store.setUrl(store.urls[0]);
-    return _forgotPassword(store, body);
-  }
-  return _forgotPasswordMultiDB(store, body, requireInt(docTypeId), parseInteger(docNumber));
+  await chooseBackEnd(store, docTypeId, docNumber);
+  return _forgotPassword(store, body);
 }
 
 export async function _forgotPassword(store: AccountStore, body: object): Promise<boolean> {
@@ -70,6 +63,12 @@ export async function _forgotPasswordMultiDB(
 ): Promise<boolean> {
   await chooseUrlForNewUser(store, docTypeId, docNumber);
   return _forgotPassword(store, body);
+}
+
+/** Saves the back end a sign-up or recovery goes to: the only one, or the member's among several. */
+async function chooseBackEnd(store: AccountStore, docTypeId: number | undefined, docNumber: string): Promise<void> {
+  if (store.urls.length < 2) await store.setUrl(store.urls[0]);
+  else await chooseUrlForNewUser(store, requireInt(docTypeId), parseInteger(docNumber));
 }
 
 /** The simpler choice of sign-up and recovery, which need no existing user; saves it. */
