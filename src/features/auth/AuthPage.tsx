@@ -151,8 +151,14 @@ export function AuthPage({
   const page = useRef<HTMLElement>(null);
   useHeadingFocus(page, mode);
   useEffect(
-    () => whenIdle(() => void Promise.all([AuthSignup.preload(), AuthForgotPassword.preload()]).catch(() => undefined)),
-    [],
+    () =>
+      whenIdle(
+        () =>
+          void Promise.all([auth.preloadSignIn(), AuthSignup.preload(), AuthForgotPassword.preload()]).catch(
+            () => undefined,
+          ),
+      ),
+    [auth],
   );
 
   return (

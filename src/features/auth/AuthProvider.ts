@@ -3,9 +3,9 @@ import { config } from '../../config';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { HttpHelper } from '../../shared/http/HttpHelper';
 import { session, type Answer, type Session } from '../../shared/http/SessionClient';
-import { dataOf, decode, int, JsonTypeError, optString, record } from '../../shared/http/schemas';
+import { dataOf, decode, int, optString, present, record } from '../../shared/http/schemas';
 import { AffiliateSchema, affiliateToJson, MemberListAffiliateSchema, type Affiliate } from './Affiliate';
-import { affiliateStatusSchema, type AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
+import type { AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
 import type { SignupInput } from './SignupInput';
 import { parseInteger, requireInt } from './documentNumber';
 import { toLocalIsoString } from '../../shared/helpers/DateTimeHelper';
@@ -72,9 +72,6 @@ interface Grant {
   /** Seconds. */
   expiresIn: number;
 }
-
-/** The status lookups send the form content type, though they have no body. */
-const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 /**
  * The token endpoint's answer: a refusal (an "error" entry that is present and not null, with the
@@ -712,45 +709,17 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The member's status in every deployment, one after the other, sorted by priority. */
   async _getAffiliatteStatusesMultiDB(docTypeId: number, docNumber: number): Promise<AffiliateStatusMultiDB[]> {
-    const statuses: AffiliateStatusMultiDB[] = [];
-    try {
-      for (const url of this.urls) {
-        const res = await session(this).get(
-          `/api/AppBenefUsers/AfiliadoEstadoApp?nroDoc=${docNumber}&tipoDocId=${docTypeId}`,
-          affiliateStatusSchema(url),
-          { baseUrl: url, anonymous: true, headers: FORM_TYPE },
-        );
-        if (!res.ok) throw new Error();
-        statuses.push(present(res.data()));
-      }
-    } catch (e) {
-      console.error('member status lookup failed', e);
-      throw e;
-    }
-    return statuses.sort((a, b) => a.multiDBPrioridad - b.multiDBPrioridad);
+    return (await loadBackEndChoice()).memberStatuses(this, docTypeId, docNumber);
+  }
+
+  /** Fetches what a sign-in with several back ends needs, so that the tap does not wait for it. */
+  async preloadSignIn(): Promise<void> {
+    if (this.urls.length > 1) await loadBackEndChoice();
   }
 
   async _authenticateMultiDB(form: Record<string, string>, docTypeId: number, docNumber: number): Promise<void> {
     const statuses = await this._getAffiliatteStatusesMultiDB(docTypeId, docNumber);
-    const found = statuses.filter((s) => s.benId > 0);
-    let chosen: string;
-    if (found.length === 0) throw new UserMessage('Afiliado no encontrado');
-    if (found.length === 1) {
-      if (found[0].userCreatedAt === undefined) throw new UserMessage('Usuario o contraseña incorrectos');
-      chosen = found[0].url;
-    } else {
-      const active = found.filter((s) => s.estadoId === 1);
-      if (active.length === 0) throw new UserMessage('Estás inactivo.');
-      if (hasUser(active[0])) {
-        chosen = active[0].url;
-      } else if (statuses.some(hasUser)) {
-        throw new UserMessage('Tenés que crear un nuevo usuario');
-      } else {
-        throw new UserMessage('Usuario o contraseña incorrectos');
-      }
-    }
-    if (chosen === '') throw new UserMessage(GENERIC_ERROR);
-    await this.setUrl(chosen);
+    await this.setUrl((await loadBackEndChoice()).signInBackEnd(statuses));
     return this._authenticate(form);
   }
 
@@ -834,6 +803,11 @@ export class AuthProvider extends ChangeNotifier {
   }
 }
 
+/** The choice among several back ends: fetched by the sign-in screen once it is up. */
+function loadBackEndChoice(): Promise<typeof import('./backEndChoice')> {
+  return import('./backEndChoice');
+}
+
 /** The account operations' code: none of them is on the way to the first screen. */
 function loadAccount(): Promise<typeof import('./accountOperations')> {
   return import('./accountOperations');
@@ -864,14 +838,4 @@ async function unreachable(error: unknown): Promise<boolean> {
 /** The refresh grant of the automatic sign-in and of the renewal during use, fields in this order. */
 function refreshGrant(refreshToken: string): Record<string, string> {
   return { refresh_token: refreshToken, grant_type: 'refresh_token', client_id: config.oauthClientId };
-}
-
-function hasUser(status: AffiliateStatusMultiDB): boolean {
-  return status.userCreatedAt !== undefined && status.userCreatedAt.getFullYear() > 1;
-}
-
-/** These answers must be JSON objects: the JSON `null` is of the wrong type. */
-function present<T>(answer: T | null): T {
-  if (answer === null) throw new JsonTypeError('expected an object, got null');
-  return answer;
 }

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { GENERIC_ERROR, UserMessage } from '../../shared/helpers/errors';
 import { session, type Answer, type Session } from '../../shared/http/SessionClient';
 import type { AffiliateStatusMultiDB } from './AffiliateStatusMultiDB';
+import { newUserBackEnd } from './backEndChoice';
 import { parseInteger, requireInt } from './documentNumber';
 import { SignupInputSchema, type SignupInput } from './SignupInput';
 
@@ -73,17 +74,7 @@ async function chooseBackEnd(store: AccountStore, docTypeId: number | undefined,
 
 /** The simpler choice of sign-up and recovery, which need no existing user; saves it. */
 async function chooseUrlForNewUser(store: AccountStore, docTypeId: number, docNumber: number): Promise<void> {
-  const statuses = await store._getAffiliatteStatusesMultiDB(docTypeId, docNumber);
-  const found = statuses.filter((s) => s.benId > 0);
-  if (found.length === 0) throw new UserMessage('Afiliado no encontrado');
-  let chosen = found[0].url;
-  if (found.length > 1) {
-    const active = found.filter((s) => s.estadoId === 1);
-    if (active.length === 0) throw new UserMessage('Estás inactivo.');
-    chosen = active[0].url;
-  }
-  if (chosen === '') throw new UserMessage(GENERIC_ERROR);
-  await store.setUrl(chosen);
+  await store.setUrl(newUserBackEnd(await store._getAffiliatteStatusesMultiDB(docTypeId, docNumber)));
 }
 
 /** Sign-up and recovery: above 404 generic; 200 done; otherwise the back end's first error. */

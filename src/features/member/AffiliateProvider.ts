@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { GENERIC_ERROR, NoConnection, UserMessage } from '../../shared/helpers/errors';
 import { HttpHelper } from '../../shared/http/HttpHelper';
 import { session, type Answer } from '../../shared/http/SessionClient';
-import { dataOf, JsonTypeError, listOf, record } from '../../shared/http/schemas';
+import { dataOf, JsonTypeError, listOf, present, record } from '../../shared/http/schemas';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
 import { MemberListAffiliateSchema, type Affiliate, type AuthProvider } from '../auth';
 import { AddressInputSchema, type AddressInput } from './AddressInput';
@@ -67,7 +67,7 @@ export class AffiliateProvider extends ChangeNotifier {
   async getFamilyGroup(): Promise<Affiliate[]> {
     const res = await session(this.auth).get('/api/AppBenef/GrupoDeTitular', listOf(FamilyMemberSchema));
     if (!res.ok) throw res.failure();
-    const group = present(res);
+    const group = present(res.data());
     this.lastGroup = group;
     return group;
   }
@@ -102,7 +102,7 @@ export class AffiliateProvider extends ChangeNotifier {
     const memberId = await this.signedInMemberId();
     const res = await session(this.auth).get(`/api/AppBenef/${memberId}/DatosEdit`, dataOf(AffiliateDataEditSchema));
     if (!res.ok) throw res.failure();
-    return present(res);
+    return present(res.data());
   }
 
   /** Keeps the contact data when a record came back; notifies in both cases. */
@@ -188,7 +188,7 @@ export class AffiliateProvider extends ChangeNotifier {
     // Offline nothing was asked: that is said, unlike a refusal.
     if (res.offline) throw res.failure();
     if (!res.ok) return undefined;
-    return present(res);
+    return present(res.data());
   }
 
   /** The patient portal's address for a family member, or none; offline fails with `NoConnection`. */
@@ -198,7 +198,7 @@ export class AffiliateProvider extends ChangeNotifier {
     const res = await session(this.auth).get(path, dataOf(v.string()), { headers: JSON_TYPE });
     if (res.offline) throw res.failure();
     if (!res.ok) return undefined;
-    return present(res);
+    return present(res.data());
   }
 
   /** The signed-in member's id, read anew from the saved member; none saved fails before any request. */
@@ -224,13 +224,6 @@ async function savedCredential(memberId: number): Promise<Credential> {
  */
 function cannotReach(error: unknown): boolean {
   return !(error instanceof SyntaxError || error instanceof JsonTypeError || error instanceof UserMessage);
-}
-
-/** The answer's body, which must be an object: a JSON null fails like any other value of the wrong type. */
-function present<T>(res: Answer<T>): T {
-  const data = res.data();
-  if (data === null) throw new JsonTypeError('expected object, got null');
-  return data;
 }
 
 /** A save's answer, JSON whatever the status: true on 200; else the back end's first error text, else the generic one. */

@@ -159,6 +159,12 @@ export class JsonTypeError extends Error {
   }
 }
 
+/** An answer that must be a JSON object: the JSON `null` fails like any other value of the wrong type. */
+export function present<T>(answer: T | null): T {
+  if (answer === null) throw new JsonTypeError('expected an object, got null');
+  return answer;
+}
+
 /** Reads a decoded JSON value through `schema`; a mismatch throws `JsonTypeError`. */
 export function readJson<S extends v.GenericSchema>(schema: S, json: unknown): v.InferOutput<S> {
   const fast = fastReaders.get(schema)?.(json);
