@@ -39,8 +39,10 @@ export default [
   // automatic sign-in on; 0.2 kB for the features' route and menu-icon exports, the sign-up's input
   // schema and the signed-in member's id read in one place. Lowered from 145.5 kB to 141 kB: Capacitor
   // and the phone's adapters only in the native shell (3.8 kB), no modulepreload polyfill (0.2 kB), the
-  // sign-up and recovery forms and the account operations at their first use (1 kB).
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '141 kB' },
+  // sign-up and recovery forms and the account operations at their first use (1 kB). Lowered to 139 kB:
+  // the choice among several back ends at its first use (0.7 kB), the route table once the first
+  // screen is up (1.7 kB).
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '139 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -54,8 +56,9 @@ export default [
   // tab bar's layout for large text and the message bar's room above floating controls (0.3 kB); the
   // device lock's one-time offer (0.3 kB); the home menu's icons, each feature's own, whose artwork
   // compresses 0.6 kB less here than beside the link icons; the configuration that came first
-  // drawn at once, with the tab it opens on (0.1 kB).
-  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '18 kB' },
+  // drawn at once, with the tab it opens on (0.1 kB). Raised to 19.5 kB for the features' indexes the
+  // tabs and the route table share (1.5 kB), which the sign-in screen no longer carries.
+  { name: 'main screen first chunk', path: paths(mainScreen, '.js'), gzip: true, limit: '19.5 kB' },
   {
     name: 'total JavaScript and CSS',
     path: [`${DIST}/assets/*.js`, `${DIST}/assets/*.css`],
@@ -69,7 +72,8 @@ export default [
     // from the link icons and the saves' input schemas about 1 kB. Raised to 398.5 kB for the parts
     // taken off the first screen, each now a chunk of its own that compresses apart (the native
     // platform and Capacitor's core, the device facts, the sign-up and recovery forms, the account
-    // operations): about 4 kB, none of it loaded where it is not used.
-    limit: '398.5 kB',
+    // operations): about 4 kB, none of it loaded where it is not used. Raised to 399.5 kB for the
+    // choice among several back ends and the route table in chunks of their own (0.5 kB).
+    limit: '399.5 kB',
   },
 ];

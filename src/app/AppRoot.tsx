@@ -9,13 +9,13 @@ import { NavigatorState, type NavigatorOptions } from '../shared/navigation/Navi
 import { StoreRegistryContext } from '../shared/store/useProvider';
 import { SnackBarHost } from '../shared/ui/SnackBarHost';
 import { DARK_SCHEME_QUERY, darkTheme, theme } from '../shared/ui/theme';
-import { routeTable } from './routeTable';
+import { appRoutes } from './mainScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 import type { StoreRegistry } from './StoreRegistry';
 
 /** A navigator over the app's route table. */
 export function createNavigator(options?: NavigatorOptions): NavigatorState {
-  return new NavigatorState(routeTable, options);
+  return new NavigatorState(appRoutes, options);
 }
 
 /**

@@ -11,6 +11,7 @@ import { StoreRegistry } from './StoreRegistry';
 import { LockScreen } from '../features/auth';
 import { CONFIG_WAIT_MS, configuredWithin, startAutoLogin } from './startup';
 import { appUpdate } from './appUpdate';
+import { appRoutes } from './mainScreen';
 import { whenIdle } from '../shared/helpers/whenIdle';
 import { preloadErrorFrame } from '../shared/ui/ErrorBoundary';
 
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   // With the device lock on, the app opens on the lock screen, drawn at once.
   if (registry.auth.locked) await LockScreen.preload().catch(() => undefined);
   else if (signIn) await configuredWithin(signIn, CONFIG_WAIT_MS);
+  // A reload on a pushed screen reopens it in the first drawing: the route table comes first.
+  else if (window.location.pathname !== '/') await appRoutes.load().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <OrvaneApp registry={registry} coldStart={{ revision: registry.auth.getRevision(), signIn }} />
@@ -42,6 +45,8 @@ async function main(): Promise<void> {
   whenIdle(() => {
     // What a failure shows, at hand before anything can fail.
     void preloadErrorFrame().catch(() => undefined);
+    // The screens reached by name, before the member's first tap on one.
+    void appRoutes.load().catch(() => undefined);
     // The rest is a browser's: the native app carries its code and has no service worker.
     if (inNativeShell()) return;
     // The device registration reads the device's facts once the main screen is up.

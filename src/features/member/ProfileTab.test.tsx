@@ -149,6 +149,8 @@ describe('ProfileTab', () => {
     const { navigator } = renderPage(<ProfileTab />, set);
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Editar email' }));
+    // The route table may still be on its way at the first tap.
+    await waitFor(() => expect(navigator.entries).toHaveLength(1));
     await set.registry.get(AffiliateProvider).changeEmail('nuevo@example.com');
     const before = set.memory.prefs.has('reviewAppAt');
     navigator.pop(true);
@@ -168,6 +170,7 @@ describe('ProfileTab', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { navigator } = renderPage(<ProfileTab />, set);
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Editar email' }));
+    await waitFor(() => expect(navigator.entries).toHaveLength(1));
     if (fails) demo.backend.override({ method: 'GET', path: /\/DatosEdit$/, fail: true });
     navigator.pop(true);
     expect(await screen.findByText('Tu email fue actualizado')).toBeInTheDocument();

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { CANNOT_OPEN_LINK } from '../helpers/UrlHelper';
 import { SnackBarColors, SnackBarHelper } from '../ui/SnackBarHelper';
+import type { RouteTable } from './lazyPage';
 import type { NavigatorState } from './NavigatorState';
 import { Routes } from './routes';
 
@@ -49,13 +51,23 @@ function createNavigator(state: NavigatorState): Navigator {
         state.reset();
         return Promise.resolve(undefined);
       }
-      const named = state.routes[route];
-      if (!named) {
-        // A menu option can name a route this version of the app does not have.
-        SnackBarHelper.showSnackBar('No se pudo abrir el enlace', SnackBarColors.red);
-        return Promise.resolve(undefined);
-      }
-      return state.push<T>(named.page(), { name: route, title: named.title });
+      const open = (routes: RouteTable): Promise<T | undefined> => {
+        const named = routes[route];
+        if (!named) {
+          // A menu option can name a route this version of the app does not have.
+          SnackBarHelper.showSnackBar(CANNOT_OPEN_LINK, SnackBarColors.red);
+          return Promise.resolve(undefined);
+        }
+        return state.push<T>(named.page(), { name: route, title: named.title });
+      };
+      // The table comes once the first screen is up; a tap before it has arrived waits for it.
+      const table = state.routes.current;
+      if (table) return open(table);
+      return state.routes.load().then(open, (error: unknown) => {
+        console.error('the route table did not load', error);
+        SnackBarHelper.showSnackBar(CANNOT_OPEN_LINK, SnackBarColors.red);
+        return undefined;
+      });
     },
     push: <T,>(page: ReactNode) => state.push<T>(page),
     showDialog: <T,>(dialog: ReactNode) => state.push<T>(dialog, { kind: 'dialog' }),

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { NavigatorState } from './NavigatorState';
+import { lazyRouteTable } from './lazyPage';
 import { SnackBarHelper, snackBarState } from '../ui/SnackBarHelper';
 
 describe('NavigatorState', () => {
@@ -56,16 +57,22 @@ describe('NavigatorState', () => {
       '/cartilla': { page: () => createElement('p') },
       '/EditPhones': { page: () => createElement('p') },
     };
-    function started(address: string, reopenAddress: boolean) {
+    function navigator(reopenAddress: boolean, table = lazyRouteTable(() => Promise.resolve(routes))) {
       const calls: string[] = [];
-      const nav = new NavigatorState(routes, { reopenAddress });
+      const nav = new NavigatorState(table, { reopenAddress });
       nav.attachHistory({
         push: (depth, name) => calls.push(`push ${depth} ${name}`),
         back: () => calls.push('back'),
         reset: () => calls.push('reset'),
       });
-      nav.start(address);
       return { nav, calls };
+    }
+    /** Started with the table already fetched, as the start-up does before a reload's first drawing. */
+    async function started(address: string, reopenAddress: boolean) {
+      const opened = navigator(reopenAddress);
+      await opened.nav.routes.load();
+      opened.nav.start(address);
+      return opened;
     }
 
     it.each([
@@ -77,24 +84,47 @@ describe('NavigatorState', () => {
       ['/payment-orvane-dev?IdResultado=R1', true, []],
       ['/', true, []],
       ['/cartilla', false, []],
-    ])('%s (reopening: %s) opens %j above the home, with "/" under it', (address, reopen, opened) => {
-      const { nav, calls } = started(address, reopen);
+    ])('%s (reopening: %s) opens %j above the home, with "/" under it', async (address, reopen, opened) => {
+      const { nav, calls } = await started(address, reopen);
       expect(nav.entries.map((e) => e.name)).toEqual(opened);
       expect(calls).toEqual(['reset', ...opened.map((name) => `push 1 ${name}`)]);
     });
 
-    it('starts once: a second start (the view mounted again) changes nothing', () => {
-      const { nav, calls } = started('/cartilla', true);
+    it('starts once: a second start (the view mounted again) changes nothing', async () => {
+      const { nav, calls } = await started('/cartilla', true);
       nav.start('/cartilla');
       expect(nav.entries).toHaveLength(1);
       expect(calls).toEqual(['reset', 'push 1 /cartilla']);
     });
 
-    it('the reopened screen goes back to the home', () => {
-      const { nav, calls } = started('/cartilla', true);
+    it('the reopened screen goes back to the home', async () => {
+      const { nav, calls } = await started('/cartilla', true);
       nav.onHistoryBack();
       expect(nav.entries).toEqual([]);
       expect(calls).toEqual(['reset', 'push 1 /cartilla']);
+    });
+
+    it('a table still on its way opens the screen when it arrives; one that fails opens none', async () => {
+      let arrive!: (table: typeof routes) => void;
+      const late = navigator(
+        true,
+        lazyRouteTable(() => new Promise((resolve) => (arrive = resolve))),
+      );
+      late.nav.start('/cartilla');
+      expect(late.calls).toEqual(['reset']);
+      arrive(routes);
+      await vi.waitFor(() => expect(late.nav.entries.map((e) => e.name)).toEqual(['/cartilla']));
+      expect(late.calls).toEqual(['reset', 'push 1 /cartilla']);
+
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failed = navigator(
+        true,
+        lazyRouteTable(() => Promise.reject(new Error('offline'))),
+      );
+      failed.nav.start('/cartilla');
+      await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+      expect(failed.nav.entries).toEqual([]);
+      expect(failed.calls).toEqual(['reset']);
     });
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../store/ChangeNotifier';
 import type { StoreLookup } from '../store/useProvider';
-import type { RouteTable } from './lazyPage';
+import { lazyRouteTable, type LazyRouteTable, type RouteTable } from './lazyPage';
 import { snackBarState } from '../ui/SnackBarHelper';
 
 export interface NavigatorEntry {
@@ -36,8 +36,8 @@ export interface NavigatorOptions {
  * topmost screen or dialog" is one `pop()`; each push hands back a promise of what `pop` delivers.
  */
 export class NavigatorState extends ChangeNotifier {
-  /** The screens `pushNamed` opens: the app's table, assembled from its features. */
-  readonly routes: RouteTable;
+  /** The screens `pushNamed` opens: the app's table, assembled from its features and fetched at its first use. */
+  readonly routes: LazyRouteTable;
   entries: NavigatorEntry[] = [];
   /** Changes when the stack is reset, so the root's home is built anew. */
   homeKey = 0;
@@ -59,7 +59,7 @@ export class NavigatorState extends ChangeNotifier {
     return this.pendingLeave !== undefined;
   }
 
-  constructor(routes: RouteTable = {}, options: NavigatorOptions = {}) {
+  constructor(routes: LazyRouteTable = lazyRouteTable(() => Promise.resolve({})), options: NavigatorOptions = {}) {
     super();
     this.routes = routes;
     this.reopenAddress = options.reopenAddress ?? false;
@@ -79,8 +79,14 @@ export class NavigatorState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     this.history?.reset();
-    const route = this.reopenAddress && Object.hasOwn(this.routes, address) && this.routes[address];
-    if (route) void this.push(route.page(), { name: address, title: route.title });
+    if (!this.reopenAddress) return;
+    const reopen = (routes: RouteTable): void => {
+      const route = Object.hasOwn(routes, address) && routes[address];
+      if (route) void this.push(route.page(), { name: address, title: route.title });
+    };
+    // The start fetches the table ahead when it can (see main.tsx): the screen then opens at once.
+    if (this.routes.current) reopen(this.routes.current);
+    else this.routes.load().then(reopen, (error: unknown) => console.error('the route table did not load', error));
   }
 
   push<T = unknown>(

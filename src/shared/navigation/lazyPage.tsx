@@ -15,6 +15,29 @@ export interface Route {
  */
 export type RouteTable = Partial<Record<string, Route>>;
 
+/** A route table fetched at its first use and kept once it has arrived. */
+export interface LazyRouteTable {
+  /** The table, once it has arrived. */
+  readonly current?: RouteTable;
+  /** Fetches the table, once; a failed fetch is not kept, so the next use fetches it again. */
+  load(): Promise<RouteTable>;
+}
+
+export function lazyRouteTable(fetch: () => Promise<RouteTable>): LazyRouteTable {
+  let loading: Promise<RouteTable> | undefined;
+  const table: { current?: RouteTable; load: () => Promise<RouteTable> } = {
+    load: () =>
+      (loading ??= fetch().then(
+        (routes) => (table.current = routes),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+  };
+  return table;
+}
+
 let retries = 0;
 
 /** Lets every page whose code could not be fetched fetch it again at its next drawing. */
