@@ -2,7 +2,6 @@ import { inNativeShell } from '../platform/nativeShell';
 import { installPlatform, platform } from '../platform/platform';
 import type { Platform } from '../platform/ports';
 import { createWebPlatform } from '../platform/web/createWebPlatform';
-import { preloadWebDevice } from '../platform/web/webDevice';
 import { ConfigurationProvider } from '../features/configuration';
 import { StoreRegistry } from './StoreRegistry';
 import { startAutoLogin } from './startup';
@@ -35,8 +34,6 @@ async function main(): Promise<void> {
     preloadAfterFirstScreen();
     // The rest is a browser's: the native app carries its code and has no service worker.
     if (inNativeShell()) return;
-    // The device registration reads the device's facts once the main screen is up.
-    preloadWebDevice();
     // The app's code is kept for offline use and new versions are offered. Loaded once the first
     // screen is up: it is not on the way to it.
     if ('serviceWorker' in navigator) {

@@ -1,3 +1,5 @@
+import { importOnce } from './importOnce';
+
 /** How the stand-in offers each member of a port. */
 type MemberKind<M> =
   NonNullable<M> extends (...args: never[]) => Promise<unknown>
@@ -20,12 +22,7 @@ export type PortShape<T> = { [K in keyof T]-?: MemberKind<T[K]> | (undefined ext
  * import is not kept: the next call imports again.
  */
 export function lazyPort<T extends object>(load: () => Promise<T>, shape: PortShape<T>): T {
-  let loading: Promise<T> | undefined;
-  const loaded = (): Promise<T> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const loaded = importOnce(load);
   const member = (impl: T, name: string): ((...args: unknown[]) => unknown) => {
     const method = (impl as Record<string, (...args: unknown[]) => unknown>)[name];
     return method.bind(impl);

@@ -13,6 +13,7 @@ import { platform } from '../../platform/platform';
 import type { WindowChannel } from '../../platform/ports';
 import type { EndedSession } from './revocations';
 import { ChangeNotifier } from '../../shared/store/ChangeNotifier';
+import { importOnce } from '../../platform/importOnce';
 import { SessionLock } from './SessionLock';
 
 /**
@@ -804,19 +805,13 @@ export class AuthProvider extends ChangeNotifier {
 }
 
 /** The choice among several back ends: fetched by the sign-in screen once it is up. */
-function loadBackEndChoice(): Promise<typeof import('./backEndChoice')> {
-  return import('./backEndChoice');
-}
+const loadBackEndChoice = importOnce(() => import('./backEndChoice'));
 
 /** The account operations' code: none of them is on the way to the first screen. */
-function loadAccount(): Promise<typeof import('./accountOperations')> {
-  return import('./accountOperations');
-}
+const loadAccount = importOnce(() => import('./accountOperations'));
 
 /** The revocations' code: loaded once signed in, not on the way to the first screen. */
-function loadRevocations(): Promise<typeof import('./revocations')> {
-  return import('./revocations');
-}
+const loadRevocations = importOnce(() => import('./revocations'));
 
 /** A check that could not reach the back end: nothing is known about the session. */
 export class BackEndUnreachable extends Error {

@@ -1,4 +1,5 @@
 import type { RunningPlatform } from '../../platform/ports';
+import { platform } from '../../platform/platform';
 import { MEMBERS, withDemoBackend, type SignedInApp } from '../../testing/demoBackend';
 import { MessagesProvider } from './MessagesProvider';
 import { PushNotificationsHelper } from './PushNotificationsHelper';
@@ -71,8 +72,11 @@ describe('PushNotificationsHelper', () => {
   ] as const)('registers the device on %s with its description and push token, keys in order', async (p, expected) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const registry = await signedIn(p);
+    const info = vi.spyOn(platform().device, 'info');
     await new PushNotificationsHelper().init(registry);
     expect(memory.pushInitialized).toBe(true);
+    // A browser's facts are never sent, so they are not read.
+    expect(info).toHaveBeenCalledTimes(p === 'web' ? 0 : 1);
     await vi.waitFor(() => expect(registrations()).toHaveLength(1));
     expect(registrations()[0]).toBe(JSON.stringify(expected));
     expect(log).toHaveBeenCalledWith('FirebaseMessaging token received');

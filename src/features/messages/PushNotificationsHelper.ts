@@ -1,5 +1,5 @@
 import { AuthProvider } from '../auth';
-import type { DeviceInfo } from '../../platform/ports';
+import type { Device } from '../../platform/ports';
 import { platform } from '../../platform/platform';
 import { MessagesProvider } from './MessagesProvider';
 import type { StoreLookup } from '../../shared/store/useProvider';
@@ -15,9 +15,12 @@ export interface DeviceDescription {
 /**
  * The device registration's description of this phone; iOS devices all report the brand "Apple".
  * Android's device plugin offers no code name: the model stands for it (and the manufacturer for
- * the brand), never the name the owner gave the phone, which often holds their own name.
+ * the brand), never the name the owner gave the phone, which often holds their own name. A browser
+ * sends none, so its facts (and the code that reads them) are not fetched at all.
  */
-export function describeDevice(info: DeviceInfo): DeviceDescription {
+export async function describeDevice(device: Device): Promise<DeviceDescription> {
+  if (device.platform() === 'web') return {};
+  const info = await device.info();
   switch (info.platform) {
     case 'android':
       return { brand: info.brand, model: info.model, device: info.model, deviceId: info.identifier };
@@ -99,7 +102,7 @@ export class PushNotificationsHelper {
   /** Registers the device and its token for the signed-in member, with that member's session (not awaited). */
   private async register(auth: AuthProvider, signOuts: number): Promise<void> {
     const { push, device } = platform();
-    const { brand, model, deviceId, device: name } = describeDevice(await device.info());
+    const { brand, model, deviceId, device: name } = await describeDevice(device);
     if (signOuts !== this.signOuts) return;
     this.holdsToken = true;
     const fcmToken = await this.serially(() => push.token(auth.url));

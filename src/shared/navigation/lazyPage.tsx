@@ -1,4 +1,5 @@
 import { lazy, type ReactElement } from 'react';
+import { importOnce } from '../../platform/importOnce';
 import type { StoreLookup } from '../store/useProvider';
 
 /** What a route name opens: a builder that makes a new screen at each push, and the screen's title. */
@@ -24,16 +25,8 @@ export interface LazyRouteTable {
 }
 
 export function lazyRouteTable(fetch: () => Promise<RouteTable>): LazyRouteTable {
-  let loading: Promise<RouteTable> | undefined;
   const table: { current?: RouteTable; load: () => Promise<RouteTable> } = {
-    load: () =>
-      (loading ??= fetch().then(
-        (routes) => (table.current = routes),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      )),
+    load: importOnce(() => fetch().then((routes) => (table.current = routes))),
   };
   return table;
 }
@@ -59,17 +52,11 @@ export function lazyPage<P extends object>(
   exportName: string,
 ): LazyPage<P> {
   let loaded: React.ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = (): Promise<void> =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module[exportName] as React.ComponentType<P>;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const preload = importOnce(() =>
+    load().then((module) => {
+      loaded = module[exportName] as React.ComponentType<P>;
+    }),
+  );
   // React keeps a lazy component's failure for good: after a retry, a failed one gives way to a
   // fresh one. Not before: React draws a failed screen once more by itself, which must fail again.
   let failedAt: number | undefined;
