@@ -26,8 +26,7 @@ function loadedWith(key, seen = new Set()) {
 }
 
 const paths = (files, ext) => [...files].filter((f) => f.endsWith(ext)).map((f) => `${DIST}/${f}`);
-// The start-up chunk and the screens' chunk it imports at once, which index.html preloads.
-const signIn = loadedWith('src/app/renderApp.tsx', loadedWith('index.html'));
+const signIn = loadedWith('index.html');
 const mainScreen = new Set([...loadedWith('src/app/BottomNavigationPage.tsx')].filter((f) => !signIn.has(f)));
 
 export default [
@@ -42,9 +41,8 @@ export default [
   // and the phone's adapters only in the native shell (3.8 kB), no modulepreload polyfill (0.2 kB), the
   // sign-up and recovery forms and the account operations at their first use (1 kB). Lowered to 139 kB:
   // the choice among several back ends at its first use (0.7 kB), the route table once the first
-  // screen is up (1.7 kB). The start-up's split into two chunks costs 0.9 kB of compression: its
-  // requests leave about 150 ms sooner (CPU slowed 4x), while the screens' code is being read.
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '139.5 kB' },
+  // screen is up (1.7 kB).
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '139 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -75,8 +73,7 @@ export default [
     // taken off the first screen, each now a chunk of its own that compresses apart (the native
     // platform and Capacitor's core, the device facts, the sign-up and recovery forms, the account
     // operations): about 4 kB, none of it loaded where it is not used. Raised to 399.5 kB for the
-    // choice among several back ends and the route table in chunks of their own (0.5 kB), and to
-    // 400.5 kB for the start-up in two chunks (0.6 kB).
-    limit: '400.5 kB',
+    // choice among several back ends and the route table in chunks of their own (0.5 kB).
+    limit: '399.5 kB',
   },
 ];

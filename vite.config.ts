@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { createServer, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cacheControlFor, SECURITY_HEADERS } from './scripts/servingHeaders.ts';
 
@@ -76,43 +76,6 @@ function firstScreenStyles(): Plugin {
   };
 }
 
-/**
- * Preloads from index.html the chunk that the start-up module imports at once (`module`) with its
- * own imports: fetched beside the start-up module instead of after it has run.
- */
-function preloadStartupImport(module: string): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-startup-import',
-    apply: 'build',
-    configResolved: (resolved) => void (base = resolved.base),
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const root = chunks.find((c) => c.facadeModuleId?.endsWith(module));
-        if (!root) throw new Error(`${module} is no chunk of its own: nothing to preload`);
-        const files = new Set<string>();
-        const add = (chunk: Rollup.OutputChunk): void => {
-          if (files.has(chunk.fileName)) return;
-          files.add(chunk.fileName);
-          for (const imported of chunk.imports) add(bundle[imported] as Rollup.OutputChunk);
-        };
-        add(root);
-        const tags: HtmlTagDescriptor[] = [...files]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head',
-          }));
-        return { html, tags };
-      },
-    },
-  };
-}
-
 /** The preview server (`npm start`, the journeys) sends what a host of the built app must send. */
 function servingHeaders(): Plugin {
   return {
@@ -134,7 +97,6 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(env),
       firstScreenStyles(),
-      preloadStartupImport('/src/app/renderApp.tsx'),
       servingHeaders(),
       VitePWA({
         // A new version waits until the member taps "Actualizar" (or the next cold start).
