@@ -8,8 +8,9 @@ import type { RouteTable } from '../shared/navigation/lazyPage';
 
 /**
  * Every screen a route name opens: the `routes` of each feature that has screens reached by name.
- * Listed by hand, as the sign-in screen loads this table and a folder glob's file map would add to
- * it; routeTable.test.ts fails for a feature's `routes` missing here.
+ * Fetched once the first screen is up (see `appRoutes`). Listed by hand, as a folder glob would bring
+ * every feature's index into this table's chunk, those without routes too; routeTable.test.ts fails
+ * for a feature's `routes` missing here.
  */
 export const routeTable: RouteTable = {
   ...directory,
