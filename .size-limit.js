@@ -41,8 +41,10 @@ export default [
   // and the phone's adapters only in the native shell (3.8 kB), no modulepreload polyfill (0.2 kB), the
   // sign-up and recovery forms and the account operations at their first use (1 kB). Lowered to 139 kB:
   // the choice among several back ends at its first use (0.7 kB), the route table once the first
-  // screen is up (1.7 kB).
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '139 kB' },
+  // screen is up (1.7 kB). Lowered to 130 kB: the toolkit's theme functions without their
+  // CSS-variables half, which the app's themes never take (8.2 kB; see vite.config.ts), and a
+  // package Emotion imports only to evaluate it (0.9 kB).
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '130 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',
@@ -73,7 +75,8 @@ export default [
     // taken off the first screen, each now a chunk of its own that compresses apart (the native
     // platform and Capacitor's core, the device facts, the sign-up and recovery forms, the account
     // operations): about 4 kB, none of it loaded where it is not used. Raised to 399.5 kB for the
-    // choice among several back ends and the route table in chunks of their own (0.5 kB).
-    limit: '399.5 kB',
+    // choice among several back ends and the route table in chunks of their own (0.5 kB). Lowered to
+    // 391 kB with the sign-in screen's 9 kB above.
+    limit: '391 kB',
   },
 ];

@@ -76,6 +76,30 @@ function firstScreenStyles(): Plugin {
   };
 }
 
+/**
+ * Material UI's `createTheme` and `ThemeProvider` take the CSS-variables path only for a theme made
+ * with `cssVariables` or `colorSchemes`; the app's two themes are plain ones (see theme.ts), yet both
+ * functions import that path, and so does the toolkit's default theme. In the build, the toolkit's
+ * own imports of the two resolve to their plain halves, `createThemeNoVars` and
+ * `ThemeProviderNoVars`, which the full functions call for such a theme.
+ */
+function materialWithoutCssVariables(): Plugin {
+  const plainHalf: Record<string, string> = {
+    './createTheme.mjs': './createThemeNoVars.mjs',
+    './ThemeProvider.mjs': './ThemeProviderNoVars.mjs',
+  };
+  return {
+    name: 'material-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const replacement = plainHalf[source];
+      if (!replacement || !importer?.replaceAll('\\', '/').includes('/@mui/material/styles/')) return null;
+      return this.resolve(replacement, importer, { skipSelf: true });
+    },
+  };
+}
+
 /** The preview server (`npm start`, the journeys) sends what a host of the built app must send. */
 function servingHeaders(): Plugin {
   return {
@@ -95,6 +119,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      materialWithoutCssVariables(),
       contentSecurityPolicy(env),
       firstScreenStyles(),
       servingHeaders(),
@@ -146,6 +171,13 @@ export default defineConfig(({ mode }) => {
       // No polyfill for <link rel="modulepreload"> in the first screen's code: the browsers and web
       // views the app runs in have it.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: {
+          // Emotion's entry imports this package for its evaluation alone, which has no effect; only
+          // Emotion's withTheme, which nothing here uses, calls it.
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+        },
+      },
     },
   };
 });

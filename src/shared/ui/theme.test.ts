@@ -1,6 +1,8 @@
-import { decomposeColor, getContrastRatio, type Theme } from '@mui/material/styles';
+import { createTheme, decomposeColor, getContrastRatio, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { darkTheme, SNACK_BAR_PALETTE, theme } from './theme';
+// The build makes every theme with the toolkit's plain half of createTheme (vite.config.ts).
+import createThemeNoVars from '../../../node_modules/@mui/material/styles/createThemeNoVars.mjs';
+import { darkPalette, darkTheme, lightPalette, SNACK_BAR_PALETTE, theme, themeOptions } from './theme';
 
 /** A colour with transparency as it shows over an opaque background. */
 function over(colour: string, background: string): string {
@@ -134,5 +136,28 @@ describe('the schemes', () => {
     ] as const;
     for (const t of [theme, darkTheme()])
       for (const v of variants) expect(String(t.typography[v].fontSize), v).toMatch(/rem$/);
+  });
+});
+
+describe("the toolkit's plain theme functions, which the build uses", () => {
+  /** A theme as text, its functions by their code: two themes made alike read the same. */
+  const asText = (t: Theme): string => JSON.stringify(t, (_, v: unknown) => (typeof v === 'function' ? String(v) : v));
+
+  // The two halves declare their options apart; the options are the same.
+  type PlainOptions = Parameters<typeof createThemeNoVars>[0];
+
+  it.each<[string, PlainOptions]>([
+    ['light', themeOptions(lightPalette) as PlainOptions],
+    ['dark', themeOptions(darkPalette) as PlainOptions],
+    ["toolkit's default", {}],
+  ])('make the %s theme that createTheme makes', (_, options) => {
+    expect(asText(createThemeNoVars(options))).toBe(asText(createTheme(options)));
+  });
+
+  it.each([
+    ['light', theme],
+    ['dark', darkTheme()],
+  ])('are what ThemeProvider draws the %s theme with: it has no colour schemes or CSS variables', (_, t) => {
+    expect(['colorSchemes' in t, 'vars' in t]).toEqual([false, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { createTheme, darken, lighten, type PaletteOptions, type Theme } from '@mui/material/styles';
+import { createTheme, darken, lighten, type PaletteOptions, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { safeArea } from './safeArea';
 
 /** The brand orange, primary and secondary colour alike. */
@@ -82,9 +82,9 @@ export const darkPalette = {
   },
 } as const satisfies PaletteOptions;
 
-/** The theme of a scheme: the same components and type, its own palette. */
-function themeOf(palette: PaletteOptions): Theme {
-  return createTheme({
+/** What makes the theme of a scheme: the same components and type, its own palette. */
+export function themeOptions(palette: PaletteOptions): ThemeOptions {
+  return {
     palette,
     // Every size in rem (the toolkit's variants already are): the type follows the member's text size.
     typography: {
@@ -164,8 +164,10 @@ function themeOf(palette: PaletteOptions): Theme {
         },
       },
     },
-  });
+  };
 }
+
+const themeOf = (palette: PaletteOptions): Theme => createTheme(themeOptions(palette));
 
 /** The light theme, the one drawn at build time and when the device is set to light. */
 export const theme = themeOf(lightPalette);
