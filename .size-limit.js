@@ -43,8 +43,9 @@ export default [
   // the choice among several back ends at its first use (0.7 kB), the route table once the first
   // screen is up (1.7 kB). Lowered to 130 kB: the toolkit's theme functions without their
   // CSS-variables half, which the app's themes never take (8.2 kB; see vite.config.ts), and a
-  // package Emotion imports only to evaluate it (0.9 kB).
-  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '130 kB' },
+  // package Emotion imports only to evaluate it (0.9 kB). Lowered to 129.5 kB: a browser's share
+  // sheet and file picker at their first use (0.5 kB).
+  { name: 'sign-in screen JavaScript', path: paths(signIn, '.js'), gzip: true, limit: '129.5 kB' },
   // The first screens' styles are drawn into index.html at build time; the page is that CSS.
   {
     name: 'sign-in screen page and CSS',

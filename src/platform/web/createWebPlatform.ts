@@ -6,10 +6,8 @@ import { createWebAppShell } from './webAppShell';
 import { webConnectivity } from './webConnectivity';
 import { webDevice } from './webDevice';
 import type { WebFiles } from './webFiles';
-import { createWebFilePicker } from './webFilePicker';
 import { webPreferences } from './webPreferences';
 import { createWebSecureStorage } from './webSecureStorage';
-import { createWebShare } from './webShare';
 import { createWebUrlLauncher } from './webUrlLauncher';
 import { createWebWindows } from './webWindows';
 
@@ -42,14 +40,17 @@ export function createWebPlatform(): Platform {
       import('./webDeviceLock').then((m) => m.createWebDeviceLock(secureStorage)),
     ),
     review: lazyPlatformPort('review', () => import('./webReview').then((m) => m.createWebReview())),
-    // The share sheet opens only within the tap.
-    share: createWebShare(),
+    // The share sheet and the file dialog open only within a tap; the browser's activation of a tap
+    // lasts seconds, and a first use waits only for a small chunk of code.
+    share: lazyPlatformPort('share', () => import('./webShare').then((m) => m.createWebShare())),
     files: lazyPlatformPort('files', loadWebFiles),
     privateFiles: lazyPlatformPort('privateFiles', () =>
       import('./webPrivateFiles').then((m) => m.createWebPrivateFiles()),
     ),
-    // The browser opens its file dialog only within the tap: the picker is at hand, the folder comes after.
-    filePicker: createWebFilePicker(loadWebFiles),
+    // The picker's documents folder comes once a file is chosen.
+    filePicker: lazyPlatformPort('filePicker', () =>
+      import('./webFilePicker').then((m) => m.createWebFilePicker(loadWebFiles)),
+    ),
     orientation: lazyPlatformPort('orientation', () =>
       import('./webOrientation').then((m) => m.createWebOrientation()),
     ),
