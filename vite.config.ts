@@ -81,7 +81,8 @@ function firstScreenStyles(): Plugin {
  * with `cssVariables` or `colorSchemes`; the app's two themes are plain ones (see theme.ts), yet both
  * functions import that path, and so does the toolkit's default theme. In the build, the toolkit's
  * own imports of the two resolve to their plain halves, `createThemeNoVars` and
- * `ThemeProviderNoVars`, which the full functions call for such a theme.
+ * `ThemeProviderNoVars`, which the full functions call for such a theme (theme.test.ts proves they
+ * make the same themes). A theme with CSS variables or colour schemes needs this plugin gone.
  */
 function materialWithoutCssVariables(): Plugin {
   const plainHalf: Record<string, string> = {

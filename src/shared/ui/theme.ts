@@ -82,7 +82,10 @@ export const darkPalette = {
   },
 } as const satisfies PaletteOptions;
 
-/** What makes the theme of a scheme: the same components and type, its own palette. */
+/**
+ * What makes the theme of a scheme: the same components and type, its own palette. No CSS variables
+ * and no colour schemes: the build makes themes with the toolkit's plain half (vite.config.ts).
+ */
 export function themeOptions(palette: PaletteOptions): ThemeOptions {
   return {
     palette,
