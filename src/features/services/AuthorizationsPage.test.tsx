@@ -169,6 +169,21 @@ describe('GenerateTokenPage', () => {
     await user.click(screen.getByRole('button', { name: 'Compartir token' }));
     expect(memory.shared).toHaveLength(1);
   });
+
+  it.each([
+    ['the clipboard took it', () => Promise.resolve('copied' as const), 'Copiado al portapapeles'],
+    ['nothing took it', () => Promise.reject(new Error('the sharing code could not be fetched')), GENERIC_ERROR],
+  ])('says so when %s', async (_, shareText, said) => {
+    const { memory } = await openSignedIn(<GenerateTokenPage />);
+    memory.share.shareText = shareText;
+    const user = userEvent.setup();
+    const generate = await screen.findByRole('button', { name: 'Generar token' });
+    await waitFor(() => expect(generate).toBeEnabled());
+    await user.click(generate);
+    await screen.findByText(/^\d{6}$/);
+    await user.click(screen.getByRole('button', { name: 'Compartir token' }));
+    expect(await screen.findByText(said)).toBeInTheDocument();
+  });
 });
 
 describe('PatientPortalPage', () => {

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { NoConnection } from '../../shared/helpers/errors';
+import { GENERIC_ERROR, NoConnection } from '../../shared/helpers/errors';
 import { SnackBarColors, SnackBarHelper } from '../../shared/ui/SnackBarHelper';
 import type { Affiliate } from '../auth';
 import { menuTitle, ConfigurationProvider } from '../configuration';
@@ -60,8 +60,14 @@ export function GenerateTokenPage(): React.JSX.Element {
 
   const share = async (): Promise<void> => {
     if (loading || memberId === 0 || !result) return;
-    const outcome = await platform().share.shareText(textToShare(result));
-    if (outcome === 'copied') SnackBarHelper.showSnackBar('Copiado al portapapeles', SnackBarColors.green);
+    try {
+      const outcome = await platform().share.shareText(textToShare(result));
+      if (outcome === 'copied') SnackBarHelper.showSnackBar('Copiado al portapapeles', SnackBarColors.green);
+    } catch (error) {
+      // Neither the share sheet nor the clipboard took it (or the sharing code could not be fetched).
+      console.warn('sharing the token failed', error);
+      SnackBarHelper.showSnackBar(GENERIC_ERROR, SnackBarColors.red);
+    }
   };
 
   const buildContent = (): React.JSX.Element => {
