@@ -2,12 +2,13 @@
 // mid-range phone over a mobile network: phone viewport, CPU slowed 4x, 50 ms added to every answer
 // of the demo back end. Runs alternate between the two; prints medians, spread, ratios and budgets,
 // and exits non-zero when a budget fails. `--compare-kit`: instead, each part drawn (or read) by hand
-// for speed beside the toolkit's own (see `compareKit`).
+// for speed beside the toolkit's own (see `compareKit`). `--compare-observers`: instead, the two
+// ready times watched by Playwright and by the pages themselves (see `compareObservers`).
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startDemoBackend, type DemoBackend } from '../server/DemoBackend.ts';
@@ -22,6 +23,8 @@ const BASELINE_DIR = resolve('.bench/baseline');
 const KIT_DIR = resolve('.bench/kit');
 const MEMBER = { docNumber: '30111222', password: 'Orvane2024' };
 const PHONE = devices['Pixel 7'];
+
+type Served = Awaited<ReturnType<typeof serveApp>>;
 
 interface Figure {
   name: string;
@@ -45,7 +48,9 @@ function chromiumPath(): string {
   );
 }
 
-async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
+async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; scripts: string[] }> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', locale: 'es-AR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -54,7 +59,7 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
-  return { context, page, scripts };
+  return { context, page, cdp, scripts };
 }
 
 /** Compressed size of the scripts, as a server with gzip would send them. */
@@ -64,28 +69,57 @@ function gzippedBytes(dir: string, paths: string[]): number {
 
 type Ready = 'signIn' | 'baselineButton' | 'homeRow' | 'firstResult';
 
+/** The page-side test of `ready`: the time it first holds, or false. */
+function readyAt(what: Ready): number | false {
+  // No inner functions here: the page runs this text as it is, without the bundler's helpers.
+  const buttons = [...document.querySelectorAll('button')];
+  const ok =
+    what === 'signIn'
+      ? buttons.some((b) => b.textContent === 'Iniciar sesión' && !b.disabled && b.offsetParent !== null)
+      : what === 'baselineButton'
+        ? buttons.some((b) => b.textContent === 'Iniciar sesión')
+        : what === 'homeRow'
+          ? document.querySelector(
+              '[aria-label="Menú principal"] button, [aria-label="Menú principal"] [role="button"]',
+            ) !== null
+          : document.querySelector('[aria-label="Resultados"] [role="listitem"]') !== null;
+  return ok ? performance.now() : false;
+}
+
 /** Milliseconds from navigation start until the page shows `ready`. */
 async function timeUntil(page: Page, ready: Ready): Promise<number> {
-  const handle = await page.waitForFunction(
-    (what) => {
-      // No inner functions here: the page runs this text as it is, without the bundler's helpers.
-      const buttons = [...document.querySelectorAll('button')];
-      const ok =
-        what === 'signIn'
-          ? buttons.some((b) => b.textContent === 'Iniciar sesión' && !b.disabled && b.offsetParent !== null)
-          : what === 'baselineButton'
-            ? buttons.some((b) => b.textContent === 'Iniciar sesión')
-            : what === 'homeRow'
-              ? document.querySelector(
-                  '[aria-label="Menú principal"] button, [aria-label="Menú principal"] [role="button"]',
-                ) !== null
-              : document.querySelector('[aria-label="Resultados"] [role="listitem"]') !== null;
-      return ok ? performance.now() : false;
-    },
-    ready,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  const handle = await page.waitForFunction(readyAt, ready, { polling: 'raf', timeout: 60_000 });
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Opens `url` and times it as `timeUntil` does, but watched by a frame loop of the page's own, put
+ * in before its scripts and read over the devtools protocol: no Playwright helper script runs in the
+ * page on its way (see the README).
+ */
+async function quietlyTimeUntil(page: Page, cdp: CDPSession, url: string, ready: Ready): Promise<number> {
+  const source = `(() => {
+    const at = ${readyAt.toString()};
+    const tick = () => {
+      const t = at(${JSON.stringify(ready)});
+      if (t === false) requestAnimationFrame(tick);
+      else window.__quietReadyAt = t;
+    };
+    requestAnimationFrame(tick);
+  })();`;
+  const loop = await page.addInitScript({ content: source });
+  await page.goto(url, { waitUntil: 'commit' });
+  let time: unknown = null;
+  while (typeof time !== 'number') {
+    await new Promise((r) => setTimeout(r, 50));
+    // Between the navigation's commit and the page's first script there may be no context to ask.
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression: 'window.__quietReadyAt ?? null', returnByValue: true })
+      .catch(() => undefined);
+    time = answer?.result.value;
+  }
+  await loop.dispose();
+  return time;
 }
 
 /** Marks the moment of the next tap on a button with `text`; `sinceMark` measures from it. */
@@ -248,7 +282,13 @@ async function compareKit(): Promise<void> {
   for (const row of rows) console.log(row);
 }
 
-async function main(): Promise<void> {
+/** The demo back end, the app and the baseline, built and served, and a browser to open them in. */
+async function startPages(): Promise<{
+  backend: DemoBackend;
+  app: Served;
+  baseline: Served;
+  browser: Browser;
+}> {
   // The app's port first: the back end lets only the app's origin call it.
   const appPort = await freePort();
   const backend = await startDemoBackend({
@@ -272,6 +312,57 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+
+  return { backend, app, baseline, browser };
+}
+
+/**
+ * The sign-in screen's and the baseline's ready times, each watched both ways in the same alternating
+ * runs: by Playwright's `waitForFunction`, as the budgets are, and by the page's own frame loop
+ * (`quietlyTimeUntil`). What lies between the two is what the watching costs each page.
+ */
+async function compareObservers(): Promise<void> {
+  const { backend, app, baseline, browser } = await startPages();
+  const ways = ['Playwright', 'own loop'] as const;
+  const samples = {
+    Playwright: { app: [] as number[], baseline: [] as number[] },
+    'own loop': { app: [] as number[], baseline: [] as number[] },
+  };
+  const opens = ways.flatMap((way) => (['app', 'baseline'] as const).map((which) => ({ way, which })));
+  for (let run = 0; run < RUNS; run++) {
+    // Each run in another order, so that no way or page always comes first.
+    for (const { way, which } of run % 2 === 0 ? opens : [...opens].reverse()) {
+      process.stdout.write(`run ${run + 1}: ${which} (${way})… `);
+      const { context, page, cdp } = await phonePage(browser);
+      backend.reset();
+      const url = which === 'app' ? app.url : baseline.url;
+      const ready = which === 'app' ? 'signIn' : 'baselineButton';
+      if (way === 'own loop') samples[way][which].push(await quietlyTimeUntil(page, cdp, url, ready));
+      else {
+        await page.goto(url);
+        samples[way][which].push(await timeUntil(page, ready));
+      }
+      await context.close();
+    }
+  }
+  await browser.close();
+  await app.close();
+  await baseline.close();
+  await backend.close();
+  console.log(
+    `\n${RUNS} runs each, alternating; CPU ${CPU_SLOWDOWN}x slower, +${DELAY_MS} ms per answer, ${PHONE.viewport.width}x${PHONE.viewport.height}\n`,
+  );
+  console.log(`${'watched by'.padEnd(24)}${'sign-in ready'.padEnd(16)}${'baseline ready'.padEnd(16)}ratio`);
+  for (const way of ways) {
+    const { app: a, baseline: b } = samples[way];
+    console.log(
+      `${way.padEnd(24)}${fmt(median(a), 'ms').padEnd(16)}${fmt(median(b), 'ms').padEnd(16)}${(median(a) / median(b)).toFixed(2)}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const { backend, app, baseline, browser } = await startPages();
 
   const f = (name: string, unit: string): Figure => ({ name, samples: [], unit });
   const appReady = f('sign-in screen ready', 'ms');
@@ -403,4 +494,5 @@ async function main(): Promise<void> {
 }
 
 if (process.argv.includes('--compare-kit')) await compareKit();
+else if (process.argv.includes('--compare-observers')) await compareObservers();
 else await main();
